@@ -1,0 +1,54 @@
+// The demo host: plays the host application. It loads the built modules with import() as the host does,
+// calls their operations with plain records and callback handles, and shows what comes back.
+import { type Abschnitt, abschnitteAufbauen } from './abschnitt';
+import { projektAbschnitt } from './bildschirme/projekt';
+import { el } from './dom';
+import { darstellungAbschnitt } from './einstellungen/darstellung';
+import { tonAbschnitt } from './einstellungen/ton';
+import { fotosAbschnitt } from './fotos/fotos';
+import { freigabeAbschnitt } from './fotos/freigabe';
+import { antenneAbschnitt } from './geraete/antenne';
+import { handyGpsAbschnitt } from './geraete/handygps';
+import { kompassAbschnitt } from './geraete/kompass';
+import { karteAbschnitt } from './karte/karte';
+import { type Bildschirm, router } from './router';
+import { berichtAbschnitt } from './support/bericht';
+import { listenAbschnitt } from './vorgaben/listen';
+
+function seite(name: string, titel: string, teile: Abschnitt[], zurueckText?: string): Bildschirm {
+  return {
+    name,
+    titel,
+    ...(zurueckText ? { zurueckText } : {}),
+    aufbauen: (ziel) => abschnitteAufbauen(ziel, teile),
+  };
+}
+
+const titel = el('h1', { class: 'd-kopf-titel' }, 'Pflockwerk');
+const pfeil = el('button', { type: 'button', class: 'd-pfeil', hidden: true }, '‹ Zurück zum Projekt');
+const hilfe = el(
+  'a',
+  { class: 'd-hilfe', href: '/hilfe/', 'aria-label': 'Handbuch', title: 'Handbuch' },
+  '?',
+);
+const kopf = el('header', { class: 'd-kopf pfw-leiste' }, pfeil, titel, hilfe);
+const inhalt = el('main', { class: 'd-inhalt' });
+document.getElementById('demo')?.replaceChildren(kopf, inhalt);
+
+let gehe: (name: string) => void = () => {};
+const r = router(
+  [
+    seite('projekt', 'Pflockwerk', [projektAbschnitt((n) => gehe(n))]),
+    seite('karte', 'Karte', [karteAbschnitt]),
+    seite('geraete', 'Geräte', [antenneAbschnitt, handyGpsAbschnitt, kompassAbschnitt]),
+    seite('fotos', 'Fotos', [fotosAbschnitt, freigabeAbschnitt]),
+    seite('vorgaben', 'Vorgaben', [listenAbschnitt]),
+    seite('einstellungen', 'Einstellungen', [darstellungAbschnitt, tonAbschnitt]),
+    seite('support', 'Support', [berichtAbschnitt]),
+  ],
+  inhalt,
+  { titel, pfeil },
+);
+gehe = r.gehe;
+// For the end-to-end test and for host developers poking around in the console.
+(globalThis as unknown as { demo: typeof r }).demo = r;

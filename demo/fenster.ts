@@ -1,0 +1,119 @@
+// Windows of the demo host (dialogs and selections, sliding in from below on phones). Each window takes
+// an entry of the session history through the back-navigation module, so that the browser's back
+// button closes the topmost window first.
+
+import type { Rueckruf } from '../src/gemeinsam/rueckruf';
+import { el } from './dom';
+import { istGebaut, ladeModul } from './module';
+import { rueckruf } from './rueckruf';
+
+/** What the demo uses of the back-navigation module. */
+interface Zurueck {
+  oeffnen(fenster: Rueckruf): Promise<number>;
+  geschlossen(nummer: number): void;
+  seiteZurueck(): void;
+}
+
+let zurueck: Promise<Zurueck | null> | null = null;
+
+/** The back-navigation module, or null while it is not built. */
+export function zurueckModul(): Promise<Zurueck | null> {
+  zurueck ??= istGebaut('zurueck/zurueck').then((da) => (da ? ladeModul<Zurueck>('zurueck/zurueck') : null));
+  return zurueck;
+}
+
+export interface FensterOptionen {
+  titel: string;
+  inhalt: HTMLElement | HTMLElement[];
+  /** Asked when back is pressed; false keeps the window open (a running measurement). @default () => true */
+  zurueckErlaubt?: () => boolean;
+  /** Called once the window has gone, however it was closed. */
+  geschlossen?: () => void;
+  /** Extra class on the window box. */
+  klasse?: string;
+}
+
+export interface Fenster {
+  element: HTMLElement;
+  /** Closes the window as its close button does. */
+  schliessen(): void;
+  readonly offen: boolean;
+}
+
+const offeneFenster = new Set<Fenster>();
+
+export function oeffneFenster(o: FensterOptionen): Fenster {
+  const kasten = el(
+    'div',
+    {
+      class: `d-fenster ${o.klasse ?? ''}`.trim(),
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-label': o.titel,
+    },
+    el(
+      'div',
+      { class: 'd-fenster-kopf' },
+      el('h2', {}, o.titel),
+      el(
+        'button',
+        { type: 'button', class: 'd-fenster-zu', 'aria-label': 'Schließen', onclick: () => zu(true) },
+        '✕',
+      ),
+    ),
+    el('div', { class: 'd-fenster-inhalt' }, ...(Array.isArray(o.inhalt) ? o.inhalt : [o.inhalt])),
+  );
+  const huelle = el('div', { class: 'd-fenster-huelle' }, kasten);
+  huelle.addEventListener('click', (e) => {
+    if (e.target === huelle) zu(true);
+  });
+  document.body.append(huelle);
+  requestAnimationFrame(() => huelle.classList.add('d-offen'));
+
+  let offen = true;
+  let nummer: number | null = null;
+  let modul: Zurueck | null = null;
+  const griff = rueckruf({
+    ZurueckGedrueckt: () => {
+      if (!offen) return true;
+      if (o.zurueckErlaubt && !o.zurueckErlaubt()) return false;
+      zu(false);
+      return true;
+    },
+  });
+
+  function zu(selbst: boolean): void {
+    if (!offen) return;
+    offen = false;
+    offeneFenster.delete(fenster);
+    huelle.classList.remove('d-offen');
+    setTimeout(() => huelle.remove(), 200);
+    // Closed in another way than back: the module takes the entry out again.
+    if (selbst && modul && nummer !== null) modul.geschlossen(nummer);
+    griff.entsorgen();
+    o.geschlossen?.();
+  }
+
+  const fenster: Fenster = {
+    element: kasten,
+    schliessen: () => zu(true),
+    get offen() {
+      return offen;
+    },
+  };
+  offeneFenster.add(fenster);
+
+  void zurueckModul().then(async (m) => {
+    if (!m || !offen) return;
+    modul = m;
+    nummer = await m.oeffnen(griff);
+    // Closed while its entry was being added: take the entry out again.
+    if (!offen) m.geschlossen(nummer);
+  });
+  return fenster;
+}
+
+/** Closes every open window (a page change takes them with it). */
+export function alleFensterSchliessen(): void {
+  for (const f of [...offeneFenster]) f.schliessen();
+}

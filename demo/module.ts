@@ -1,0 +1,42 @@
+// The demo loads the built modules at run time by address, exactly as the host application does.
+
+const INHALT = '/_content/Pflockwerk.UI';
+
+/** Loads a module bundle, e.g. `ladeModul<typeof import('../src/karte/karte')>('karte/karte')`. */
+export async function ladeModul<T>(name: string): Promise<T> {
+  const adresse = `${INHALT}/${name}.js`;
+  return (await import(/* @vite-ignore */ adresse)) as T;
+}
+
+/** Whether a module's bundle has been built (the build leaves out modules without source). */
+export async function istGebaut(name: string): Promise<boolean> {
+  try {
+    const antwort = await fetch(`${INHALT}/${name}.js`, { method: 'HEAD', cache: 'no-store' });
+    return antwort.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Every module with its layout name and what it does, for the overview and the Support screen. */
+export const MODULLISTE: Array<{ name: string; zweck: string; skript?: boolean }> = [
+  { name: 'darstellung/darstellung', zweck: 'Darstellung (Thema)', skript: true },
+  { name: 'zurueck/zurueck', zweck: 'Zurück-Navigation und Fensterstapel' },
+  { name: 'karte/karte', zweck: 'Karte' },
+  { name: 'bluetooth/bluetooth', zweck: 'Bluetooth-Geräte' },
+  { name: 'standort/ortung', zweck: 'Handy-Ortung (fortlaufend)' },
+  { name: 'standort/standort', zweck: 'Handy-Standort (einmalig)' },
+  { name: 'kompass/kompass', zweck: 'Kompass' },
+  { name: 'ar/ar', zweck: 'AR-Absteckung' },
+  { name: 'projektfotos/projektfotos', zweck: 'Projektfotos und Kamera' },
+  { name: 'qrscanner/qrscanner', zweck: 'QR-Code-Scanner' },
+  { name: 'sprache/sprache', zweck: 'Spracheingabe' },
+  { name: 'dateiablage/dateiablage', zweck: 'Dateien annehmen' },
+  { name: 'freigabe/freigabe', zweck: 'Dateien teilen oder herunterladen' },
+  { name: 'signal/signal', zweck: 'Töne und Vibration' },
+  { name: 'langdruck/langdruck', zweck: 'Langer Druck auf Listenzeilen' },
+  { name: 'ziehen/ziehen', zweck: 'Zeilen verschieben' },
+  { name: 'fehlerbericht/fehlerbericht', zweck: 'Bildschirmaufzeichnung', skript: true },
+  { name: 'fehlerbericht/wiedergabe', zweck: 'Bericht abspielen' },
+  { name: 'hilfe/hilfe', zweck: 'Handbuch', skript: true },
+];

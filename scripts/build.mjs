@@ -1,0 +1,78 @@
+// Bundles every module whose source exists, copies the fonts, and builds the demo host.
+import { copyFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as esbuild from 'esbuild';
+import { INHALT, MODULE, SCHRIFTEN } from './module.mjs';
+
+const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const beobachten = process.argv.includes('--watch');
+
+const gemeinsam = {
+  bundle: true,
+  minify: true,
+  sourcemap: true,
+  target: ['es2022', 'chrome100', 'safari15'],
+  legalComments: 'linked',
+  logLevel: 'warning',
+  absWorkingDir: wurzel,
+};
+
+export function gebaut() {
+  return MODULE.map((m) => ({ ...m, da: existsSync(join(wurzel, m.quelle)) }));
+}
+
+export async function bauen() {
+  const beginn = performance.now();
+  const auftraege = [];
+  for (const m of gebaut()) {
+    const ziel = join(wurzel, INHALT, m.ziel);
+    if (!m.da) {
+      rmSync(ziel, { force: true });
+      rmSync(`${ziel}.map`, { force: true });
+      continue;
+    }
+    auftraege.push({
+      ...gemeinsam,
+      entryPoints: [m.quelle],
+      outfile: ziel,
+      format: m.art === 'esm' ? 'esm' : 'iife',
+      platform: 'browser',
+      loader: { '.wasm': 'file', '.svg': 'text' },
+    });
+  }
+  // The demo host: one bundle of plain DOM code that loads the modules at run time by address.
+  auftraege.push({
+    ...gemeinsam,
+    minify: false,
+    entryPoints: ['demo/app.ts'],
+    outfile: 'build/demo/app.js',
+    format: 'esm',
+    platform: 'browser',
+    loader: { '.svg': 'text', '.json': 'json' },
+  });
+
+  if (beobachten) {
+    for (const a of auftraege) (await esbuild.context(a)).watch();
+  } else {
+    await Promise.all(auftraege.map((a) => esbuild.build(a)));
+  }
+
+  const schriften = join(wurzel, INHALT, 'fonts');
+  mkdirSync(schriften, { recursive: true });
+  const quelle = join(wurzel, 'node_modules/@fontsource/barlow/files');
+  for (const teil of ['latin', 'latin-ext']) {
+    for (const schnitt of SCHRIFTEN) {
+      const name = `barlow-${teil}-${schnitt}.woff2`;
+      copyFileSync(join(quelle, name), join(schriften, name));
+    }
+  }
+  const n = gebaut().filter((m) => m.da).length;
+  console.log(
+    `Gebaut: ${n} von ${MODULE.length} Modulen und die Demo in ${Math.round(performance.now() - beginn)} ms.`,
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await bauen();
+}

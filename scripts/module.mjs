@@ -1,0 +1,29 @@
+// The modules of the UI library: source entry and place of the bundle under _content/Pflockwerk.UI/.
+// `art` "esm" bundles export the operations by name; "skript" bundles are plain scripts that publish
+// their global record.
+export const INHALT = 'wwwroot/_content/Pflockwerk.UI';
+
+export const MODULE = [
+  { quelle: 'src/karte/karte.ts', ziel: 'karte/karte.js', art: 'esm' },
+  { quelle: 'src/bluetooth/bluetooth.ts', ziel: 'bluetooth/bluetooth.js', art: 'esm' },
+  { quelle: 'src/standort/ortung.ts', ziel: 'standort/ortung.js', art: 'esm' },
+  { quelle: 'src/standort/standort.ts', ziel: 'standort/standort.js', art: 'esm' },
+  { quelle: 'src/kompass/kompass.ts', ziel: 'kompass/kompass.js', art: 'esm' },
+  { quelle: 'src/ar/ar.ts', ziel: 'ar/ar.js', art: 'esm' },
+  { quelle: 'src/projektfotos/projektfotos.ts', ziel: 'projektfotos/projektfotos.js', art: 'esm' },
+  { quelle: 'src/qrscanner/qrscanner.ts', ziel: 'qrscanner/qrscanner.js', art: 'esm' },
+  { quelle: 'src/sprache/sprache.ts', ziel: 'sprache/sprache.js', art: 'esm' },
+  { quelle: 'src/dateiablage/dateiablage.ts', ziel: 'dateiablage/dateiablage.js', art: 'esm' },
+  { quelle: 'src/freigabe/freigabe.ts', ziel: 'freigabe/freigabe.js', art: 'esm' },
+  { quelle: 'src/signal/signal.ts', ziel: 'signal/signal.js', art: 'esm' },
+  { quelle: 'src/langdruck/langdruck.ts', ziel: 'langdruck/langdruck.js', art: 'esm' },
+  { quelle: 'src/ziehen/ziehen.ts', ziel: 'ziehen/ziehen.js', art: 'esm' },
+  { quelle: 'src/zurueck/zurueck.ts', ziel: 'zurueck/zurueck.js', art: 'esm' },
+  { quelle: 'src/fehlerbericht/wiedergabe.ts', ziel: 'fehlerbericht/wiedergabe.js', art: 'esm' },
+  { quelle: 'src/darstellung/darstellung.ts', ziel: 'darstellung/darstellung.js', art: 'skript' },
+  { quelle: 'src/fehlerbericht/fehlerbericht.ts', ziel: 'fehlerbericht/fehlerbericht.js', art: 'skript' },
+  { quelle: 'src/hilfe/hilfe.ts', ziel: 'hilfe/hilfe.js', art: 'skript' },
+];
+
+// Barlow in the cuts the style sheets use; latin carries the German letters, latin-ext the rest of Europe.
+export const SCHRIFTEN = ['400-normal', '500-normal', '600-normal', '700-normal', '400-italic'];

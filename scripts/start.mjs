@@ -1,0 +1,16 @@
+// `npm start`: installs what is missing, builds, and serves the host page, the manual and the demo host.
+import { npmPakete } from './einrichten.mjs';
+
+npmPakete();
+// The build needs the packages that the step above may just have installed.
+const { bauen } = await import('./build.mjs');
+await bauen();
+const { starten } = await import('./serve.mjs');
+const arg = process.argv.find((a) => a.startsWith('--port='));
+const server = await starten(arg ? Number(arg.slice('--port='.length)) : undefined);
+const { port } = server.address();
+console.log(`\nPflockwerk läuft auf http://localhost:${port}/`);
+console.log(`  Demo-Host:   http://localhost:${port}/demo/`);
+console.log(`  Handbuch:    http://localhost:${port}/hilfe/`);
+console.log(`  Host-Seite:  http://localhost:${port}/`);
+console.log('Beenden mit Strg+C. Port wählbar mit PORT=… oder --port=….');

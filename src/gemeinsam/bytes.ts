@@ -1,0 +1,17 @@
+/** Byte helpers for values that cross the boundary or reach the platform. */
+
+/**
+ * A copy of exactly the bytes a view covers. A view onto part of a larger buffer must not carry the
+ * rest of that buffer along.
+ */
+export function genaueBytes(wert: ArrayBuffer | ArrayBufferView): Uint8Array {
+  if (ArrayBuffer.isView(wert)) {
+    return new Uint8Array(wert.buffer.slice(wert.byteOffset, wert.byteOffset + wert.byteLength));
+  }
+  return new Uint8Array(wert.slice(0));
+}
+
+/** Plain numbers for the host (which receives JSON): a byte array becomes a list of 0..255. */
+export function alsZahlen(bytes: Uint8Array): number[] {
+  return Array.from(bytes);
+}

@@ -1,0 +1,53 @@
+/**
+ * A host stream reference: the host offers its content through `arrayBuffer()`; some hosts hand a
+ * stream instead, through `stream()`. Either is read whole.
+ */
+export interface HostStrom {
+  arrayBuffer?: () => Promise<ArrayBuffer | ArrayBufferView>;
+  stream?: () => Promise<ReadableStream<Uint8Array>> | ReadableStream<Uint8Array>;
+}
+
+export const DATEI_WEG = 'Die Datei ist nicht mehr verfügbar.';
+
+function alsBytes(wert: ArrayBuffer | ArrayBufferView): Uint8Array {
+  if (wert instanceof Uint8Array) return wert;
+  if (ArrayBuffer.isView(wert)) return new Uint8Array(wert.buffer, wert.byteOffset, wert.byteLength);
+  return new Uint8Array(wert);
+}
+
+async function stromLesen(strom: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  const leser = strom.getReader();
+  const teile: Uint8Array[] = [];
+  let laenge = 0;
+  for (;;) {
+    const { done, value } = await leser.read();
+    if (done) break;
+    if (value && value.byteLength > 0) {
+      teile.push(value);
+      laenge += value.byteLength;
+    }
+  }
+  if (teile.length === 1 && teile[0]) return teile[0];
+  const ganz = new Uint8Array(laenge);
+  let stelle = 0;
+  for (const teil of teile) {
+    ganz.set(teil, stelle);
+    stelle += teil.byteLength;
+  }
+  return ganz;
+}
+
+/**
+ * Reads a host stream reference whole into one byte array. A reference that offers neither form, or
+ * whose reading fails, gives the German message `DATEI_WEG` as the failure.
+ */
+export async function hostStromLesen(referenz: unknown): Promise<Uint8Array> {
+  const ref = referenz as HostStrom | null | undefined;
+  try {
+    if (ref && typeof ref.arrayBuffer === 'function') return alsBytes(await ref.arrayBuffer());
+    if (ref && typeof ref.stream === 'function') return await stromLesen(await ref.stream());
+  } catch {
+    throw new Error(DATEI_WEG);
+  }
+  throw new Error(DATEI_WEG);
+}

@@ -1,0 +1,47 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig } from 'vitest/config';
+// @ts-expect-error plain script without type declarations
+import { CHROMIUM_ARGUMENTE, chromiumPfad } from './scripts/chromium.mjs';
+import { befehle } from './test/befehle.ts';
+
+const wurzel = dirname(fileURLToPath(import.meta.url));
+const chromium: string | null = chromiumPfad();
+
+export default defineConfig({
+  server: { fs: { allow: [wurzel, resolve(wurzel, '../shared')] } },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'test/node/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['test/browser/**/*.browser.test.ts'],
+          testTimeout: 30_000,
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({
+              launchOptions: {
+                ...(chromium ? { executablePath: chromium } : {}),
+                args: CHROMIUM_ARGUMENTE,
+              },
+            }),
+            instances: [{ browser: 'chromium' }],
+            commands: befehle,
+          },
+        },
+      },
+    ],
+  },
+});
