@@ -5,3 +5,8 @@ export const tonAbschnitt: Abschnitt = (ziel) => {
   ziel.append(abschnitt('Töne', nochNicht('signal/signal')));
   return undefined;
 };
+
+/** The tone switch; every copy on the page stays in step with the others. */
+export function tonSchalter(): HTMLElement {
+  return nochNicht('signal/signal');
+}

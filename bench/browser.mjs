@@ -1,0 +1,37 @@
+// What the browser benchmarks share: the local server and a headless Chromium driven by playwright.
+import { chromium } from 'playwright';
+import { CHROMIUM_ARGUMENTE, chromiumPfad } from '../scripts/chromium.mjs';
+import { starten } from '../scripts/serve.mjs';
+
+/** Starts the server on a free port and Chromium; `ende()` stops both. */
+export async function browserStarten() {
+  const server = await starten(0);
+  const { port } = server.address();
+  const pfad = chromiumPfad();
+  const browser = await chromium.launch({
+    headless: true,
+    ...(pfad ? { executablePath: pfad } : {}),
+    args: CHROMIUM_ARGUMENTE,
+  });
+  return {
+    browser,
+    adresse: `http://localhost:${port}`,
+    async ende() {
+      await browser.close();
+      await new Promise((r) => server.close(r));
+    },
+  };
+}
+
+/** Median of a list of numbers. */
+export function median(werte) {
+  const s = [...werte].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** One line of a side-by-side table: name, figure, and the ratio to the baseline. */
+export function zeile(name, wert, basis, einheit = 'ms') {
+  const verhaeltnis = basis > 0 ? (wert / basis).toFixed(2) : '–';
+  return `${name.padEnd(48)} ${wert.toFixed(2).padStart(10)} ${einheit}   ${verhaeltnis} ×`;
+}
