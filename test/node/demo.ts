@@ -1,0 +1,39 @@
+// End-to-end runs against the demo host as `npm start` serves it, in headless Chromium.
+import type { Server } from 'node:http';
+import { type Browser, chromium, type Page } from 'playwright';
+// @ts-expect-error plain script without type declarations
+import { CHROMIUM_ARGUMENTE, chromiumPfad } from '../../scripts/chromium.mjs';
+// @ts-expect-error plain script without type declarations
+import { starten } from '../../scripts/serve.mjs';
+
+export interface DemoLauf {
+  browser: Browser;
+  adresse: string;
+  /** A new page at 390 × 844 (a phone) unless given otherwise. */
+  seite(breite?: number, hoehe?: number): Promise<Page>;
+  ende(): Promise<void>;
+}
+
+export async function demoStarten(): Promise<DemoLauf> {
+  const server: Server = await starten(0);
+  const adresse = server.address();
+  if (!adresse || typeof adresse === 'string') throw new Error('Der Server hat keinen Port.');
+  const pfad: string | null = chromiumPfad();
+  const browser = await chromium.launch({
+    headless: true,
+    ...(pfad ? { executablePath: pfad } : {}),
+    args: CHROMIUM_ARGUMENTE,
+  });
+  return {
+    browser,
+    adresse: `http://localhost:${adresse.port}`,
+    async seite(breite = 390, hoehe = 844) {
+      const kontext = await browser.newContext({ viewport: { width: breite, height: hoehe } });
+      return kontext.newPage();
+    },
+    async ende() {
+      await browser.close();
+      await new Promise<void>((fertig) => server.close(() => fertig()));
+    },
+  };
+}
