@@ -1,0 +1,163 @@
+/**
+ * The EXIF data of a photo: finding the APP1 "Exif" segment of a JPEG, reading and rewriting its TIFF
+ * structure, and putting it into a newly encoded JPEG. Pure byte work; nothing here touches the
+ * platform.
+ */
+
+/** What a photo's EXIF segment says, as far as the preparation needs it. */
+export interface ExifInfo {
+  /** Payload of the APP1 segment: "Exif" 0 0, then the whole TIFF structure. */
+  segment: Uint8Array;
+  /** Orientation of IFD0; 1 when the tag is absent. */
+  orientation: number;
+}
+
+/** New picture size that a rewritten segment records. */
+export interface NeueGroesse {
+  breite: number;
+  hoehe: number;
+}
+
+const SOI = 0xd8;
+const SOS = 0xda;
+const EOI = 0xd9;
+const APP0 = 0xe0;
+const APP1 = 0xe1;
+/** "Exif" 0 0 */
+const EXIF_KOPF = [0x45, 0x78, 0x69, 0x66, 0x00, 0x00];
+/** The TIFF header starts behind "Exif" 0 0; TIFF offsets count from there. */
+const TIFF_START = 6;
+
+const TAG_ORIENTATION = 0x0112;
+const TAG_EXIF_IFD = 0x8769;
+const TAG_PIXEL_X = 0xa002;
+const TAG_PIXEL_Y = 0xa003;
+const TYP_SHORT = 3;
+const TYP_LONG = 4;
+
+/** A JPEG starts with SOI and the first byte of a marker. */
+export function istJpeg(bytes: Uint8Array): boolean {
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === SOI && bytes[2] === 0xff;
+}
+
+function laenge16(bytes: Uint8Array, stelle: number): number {
+  return ((bytes[stelle] ?? 0) << 8) | (bytes[stelle + 1] ?? 0);
+}
+
+function hatExifKopf(bytes: Uint8Array, stelle: number): boolean {
+  for (let i = 0; i < EXIF_KOPF.length; i++) if (bytes[stelle + i] !== EXIF_KOPF[i]) return false;
+  return true;
+}
+
+/**
+ * Finds the first APP1 segment with the "Exif" header among the JPEG's header segments and reads its
+ * orientation. Other APP1 segments (XMP) are passed over. A segment whose TIFF structure cannot be
+ * walked counts as no EXIF.
+ */
+export function exifSuchen(bytes: Uint8Array): ExifInfo | null {
+  let stelle = 2;
+  while (stelle + 4 <= bytes.length && bytes[stelle] === 0xff) {
+    const marker = bytes[stelle + 1];
+    if (marker === SOS || marker === EOI) return null;
+    const l = laenge16(bytes, stelle + 2);
+    if (marker === APP1 && l >= 8 && hatExifKopf(bytes, stelle + 4)) {
+      const anfang = stelle + 4;
+      const segment = bytes.slice(anfang, Math.min(bytes.length, anfang + l - 2));
+      const orientation = tiffBearbeiten(segment);
+      return orientation === null ? null : { segment, orientation };
+    }
+    stelle += 2 + l;
+  }
+  return null;
+}
+
+/**
+ * Walks the TIFF structure of an EXIF segment. Without `neu` it only reads IFD0's orientation. With
+ * `neu` it rewrites the segment in place: Orientation becomes 1, IFD1 (the thumbnail, which would
+ * still show the picture unturned) is unhooked, and the Exif IFD's pixel dimensions take the new size.
+ * The layout stays as it is, so every offset inside the segment stays valid.
+ *
+ * Gives the orientation found (1 when absent), or null when an offset, a count or an entry reaches
+ * beyond the segment; then nothing has been written. Reads and writes never leave the segment.
+ */
+export function tiffBearbeiten(segment: Uint8Array, neu?: NeueGroesse): number | null {
+  const n = segment.byteLength;
+  if (n < TIFF_START + 8) return null;
+  const daten = new DataView(segment.buffer, segment.byteOffset, n);
+  const klein = segment[TIFF_START] === 0x49 && segment[TIFF_START + 1] === 0x49;
+  const u16 = (tiff: number) => daten.getUint16(TIFF_START + tiff, klein);
+  const u32 = (tiff: number) => daten.getUint32(TIFF_START + tiff, klein);
+  const tiffLaenge = n - TIFF_START;
+
+  /** Position of an IFD's entry table with its count, when the whole table (and, when asked, the next-IFD offset) fits. */
+  const ifd = (offset: number, mitNaechstem: boolean): { anfang: number; anzahl: number } | null => {
+    if (offset + 2 > tiffLaenge) return null;
+    const anzahl = u16(offset);
+    const ende = offset + 2 + 12 * anzahl + (mitNaechstem ? 4 : 0);
+    return ende > tiffLaenge ? null : { anfang: offset + 2, anzahl };
+  };
+
+  const ifd0 = ifd(u32(4), neu !== undefined);
+  if (!ifd0) return null;
+
+  let orientation = 1;
+  let orientationStelle = -1;
+  let exifIfd = 0;
+  for (let i = 0; i < ifd0.anzahl; i++) {
+    const eintrag = ifd0.anfang + 12 * i;
+    const tag = u16(eintrag);
+    if (tag === TAG_ORIENTATION) {
+      orientation = u16(eintrag + 8);
+      orientationStelle = eintrag + 8;
+    } else if (tag === TAG_EXIF_IFD) {
+      exifIfd = u32(eintrag + 8);
+    }
+  }
+  if (!neu) return orientation;
+
+  // Everything that will be written is located first, so that a walk that fails leaves the segment as it was.
+  const schreiben: Array<{ stelle: number; wert: number; bits: 16 | 32 }> = [];
+  if (orientationStelle >= 0) schreiben.push({ stelle: orientationStelle, wert: 1, bits: 16 });
+  schreiben.push({ stelle: ifd0.anfang + 12 * ifd0.anzahl, wert: 0, bits: 32 });
+  if (exifIfd !== 0) {
+    const exif = ifd(exifIfd, false);
+    if (!exif) return null;
+    for (let i = 0; i < exif.anzahl; i++) {
+      const eintrag = exif.anfang + 12 * i;
+      const tag = u16(eintrag);
+      if (tag !== TAG_PIXEL_X && tag !== TAG_PIXEL_Y) continue;
+      const typ = u16(eintrag + 2);
+      const wert = tag === TAG_PIXEL_X ? neu.breite : neu.hoehe;
+      if (typ === TYP_SHORT) schreiben.push({ stelle: eintrag + 8, wert, bits: 16 });
+      else if (typ === TYP_LONG) schreiben.push({ stelle: eintrag + 8, wert, bits: 32 });
+    }
+  }
+  for (const s of schreiben) {
+    if (s.bits === 16) daten.setUint16(TIFF_START + s.stelle, s.wert, klein);
+    else daten.setUint32(TIFF_START + s.stelle, s.wert, klein);
+  }
+  return orientation;
+}
+
+/**
+ * Puts the photo's EXIF data into a newly encoded JPEG, rewritten for the new size: the APP1 segment
+ * directly behind SOI, the encoder's JFIF header (APP0) dropped. The found information stays
+ * untouched. When the rewriting walk fails, the new JPEG comes back without EXIF.
+ */
+export function exifEinsetzen(jpeg: Uint8Array, info: ExifInfo, neu: NeueGroesse): Uint8Array {
+  const segment = info.segment.slice();
+  if (tiffBearbeiten(segment, neu) === null) return jpeg;
+  // The segment came out of a length field of its own, so it fits one; a hand-made one may not.
+  if (segment.length + 2 > 0xffff) return jpeg;
+  let stelle = 2;
+  while (stelle + 4 <= jpeg.length && jpeg[stelle] === 0xff && jpeg[stelle + 1] === APP0) {
+    stelle += 2 + laenge16(jpeg, stelle + 2);
+  }
+  stelle = Math.min(stelle, jpeg.length);
+  const laenge = segment.length + 2;
+  const ergebnis = new Uint8Array(4 + laenge + (jpeg.length - stelle));
+  ergebnis.set([0xff, SOI, 0xff, APP1, laenge >> 8, laenge & 0xff]);
+  ergebnis.set(segment, 6);
+  ergebnis.set(jpeg.subarray(stelle), 6 + segment.length);
+  return ergebnis;
+}
