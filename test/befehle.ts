@@ -1,7 +1,9 @@
 // Commands that browser tests run on the Node side (files of the fixtures folder, trusted readers).
+import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { dirname, resolve } from 'node:path';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserCommand } from 'vitest/node';
 
@@ -25,8 +27,59 @@ const farbschema: BrowserCommand<['light' | 'dark' | 'no-preference']> = async (
   await seite.emulateMedia({ colorScheme: wert });
 };
 
+/** Runs exiftool on bytes given as base64 in a temp file of its own; arguments go as a list, never through a shell. */
+async function exiftoolAufDatei<T>(
+  base64: string,
+  argumente: string[],
+  danach: (datei: string, ausgabe: string) => Promise<T>,
+): Promise<T> {
+  const ordner = await mkdtemp(join(tmpdir(), 'pfw-exif-'));
+  const datei = join(ordner, 'bild.jpg');
+  try {
+    await writeFile(datei, Buffer.from(base64, 'base64'));
+    const ausgabe = await new Promise<string>((fertig, fehler) =>
+      execFile('exiftool', [...argumente, datei], { maxBuffer: 64 * 1024 * 1024 }, (f, aus, err) =>
+        f ? fehler(new Error(`exiftool: ${err || f.message}`)) : fertig(aus),
+      ),
+    );
+    return await danach(datei, ausgabe);
+  } finally {
+    await rm(ordner, { recursive: true, force: true });
+  }
+}
+
+/** Whether exiftool (Debian package libimage-exiftool-perl) can be run. */
+const exiftoolDa: BrowserCommand<[]> = () =>
+  new Promise<boolean>((fertig) => execFile('exiftool', ['-ver'], (f) => fertig(!f)));
+
+/** exiftool's reading of a file (base64): one JSON record of the given groups' tags, numbers raw. */
+const exiftoolLesen: BrowserCommand<[string, string[]?]> = (_kontext, base64, gruppen) =>
+  exiftoolAufDatei(
+    base64,
+    ['-j', '-G1', '-a', '-u', '-n', '-b', ...(gruppen ?? ['-EXIF:all', '-MakerNotes:all'])],
+    async (_datei, aus) => (JSON.parse(aus) as Record<string, unknown>[])[0] ?? {},
+  );
+
+/** Sets tags of a file (base64) with exiftool and gives the new file as base64. Tag names only of letters, digits and colons. */
+const exiftoolSetzen: BrowserCommand<[string, Record<string, string | number>]> = (
+  _kontext,
+  base64,
+  tags,
+) => {
+  const argumente = Object.entries(tags).map(([tag, wert]) => {
+    if (!/^[A-Za-z0-9:]+$/.test(tag)) throw new Error(`Ungültiger Tag-Name: ${tag}`);
+    return `-${tag}=${String(wert)}`;
+  });
+  return exiftoolAufDatei(base64, ['-n', '-q', '-overwrite_original', ...argumente], async (datei) =>
+    (await readFile(datei)).toString('base64'),
+  );
+};
+
 export const befehle: Record<string, BrowserCommand<never[]>> = {
   vorlagenDa,
   vorlageLesen,
   farbschema,
+  exiftoolDa,
+  exiftoolLesen,
+  exiftoolSetzen,
 } as Record<string, BrowserCommand<never[]>>;
