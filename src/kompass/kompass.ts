@@ -1,0 +1,15 @@
+// The device's compass heading for the host, at most five times a second.
+import type { Rueckruf } from '../gemeinsam/rueckruf';
+import { kompassErstellen } from './beobachtung';
+
+const kompass = kompassErstellen();
+
+/** Starts (or restarts) the observation; `rueckruf` receives `Richtung` with the heading in degrees. */
+export function starten(rueckruf: Rueckruf): boolean {
+  return kompass.starten(rueckruf);
+}
+
+/** Ends the observation; without one it does nothing. */
+export function stoppen(): void {
+  kompass.stoppen();
+}
