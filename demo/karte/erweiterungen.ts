@@ -1,5 +1,18 @@
 // The parts that work on the map once it is created: taps and the point window, tools, stake-out with the
 // simulated walk, other devices, axis, arc intersection and tree examples.
+import { abstecken } from './abstecken';
+import { beispiele } from './beispiele';
 import type { KartenErweiterung } from './kontext';
+import { messen } from './messen';
+import { punktfenster } from './punktfenster';
+import { andereGeraete } from './rover';
+import { linienWerkzeug } from './werkzeuge';
 
-export const kartenErweiterungen: KartenErweiterung[] = [];
+export const kartenErweiterungen: KartenErweiterung[] = [
+  punktfenster,
+  abstecken,
+  messen,
+  linienWerkzeug,
+  andereGeraete,
+  beispiele,
+];

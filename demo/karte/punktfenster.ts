@@ -1,0 +1,62 @@
+// Taps on the map as the host answers them: a window with the tapped point numbers, each with
+// "Abstecken"; a tapped captured line shows its summary.
+import { el, knopf } from '../dom';
+import { oeffneFenster } from '../fenster';
+import { rueckruf } from '../rueckruf';
+import { absteckziel } from '../zustand';
+import type { KartenErweiterung } from './kontext';
+import { meter, punktliste } from './punktliste';
+
+export const punktfenster: KartenErweiterung = (k) => {
+  const liste = punktliste(k);
+  const griff = rueckruf({
+    PunkteAngetippt: (ids: unknown[]) => {
+      const punkte = ids.map((id) => liste.suchen(id)).filter((p) => p !== undefined);
+      if (punkte.length === 0) return;
+      const fenster = oeffneFenster({
+        titel: punkte.length === 1 ? `Punkt ${punkte[0]?.pnr}` : `${punkte.length} Punkte`,
+        klasse: 'd-punktfenster',
+        inhalt: el(
+          'ul',
+          { class: 'd-modulliste', 'data-punkte': '' },
+          ...punkte.map((p) =>
+            el(
+              'li',
+              { 'data-id': p.id },
+              el('strong', {}, p.pnr || '–'),
+              knopf('Abstecken', () => {
+                absteckziel.setzen({ id: p.id, nummer: p.pnr, position: p.position });
+                k.instanz.setzeAbsteckziel?.(p.position, true);
+                fenster.schliessen();
+              }),
+            ),
+          ),
+        ),
+      });
+    },
+    LinieAngetippt: (linie: Record<string, unknown>) => {
+      const laenge = typeof linie.laenge === 'number' ? meter(linie.laenge) : '–';
+      const flaeche = typeof linie.flaeche === 'number' ? `${meter(linie.flaeche).slice(0, -2)} m²` : null;
+      oeffneFenster({
+        titel: String(linie.anzeige || linie.name || 'Linie'),
+        inhalt: el(
+          'dl',
+          {},
+          el('dt', {}, 'Stift'),
+          el('dd', {}, String(linie.name ?? '')),
+          el('dt', {}, 'Länge'),
+          el('dd', {}, laenge),
+          flaeche ? el('dt', {}, 'Fläche') : null,
+          flaeche ? el('dd', {}, flaeche) : null,
+          el('dt', {}, 'Von – bis'),
+          el('dd', {}, `${linie.anfangPnr || '–'} – ${linie.endePnr || '–'}`),
+        ),
+      });
+    },
+  });
+  k.instanz.setzeAntippen?.(griff);
+  return () => {
+    k.instanz.setzeAntippen?.(null);
+    griff.entsorgen();
+  };
+};

@@ -1,0 +1,106 @@
+// The line-selection tool: taps on points (or, with "Frei", anywhere) collect positions; the map shows
+// them numbered with the segment lengths and, from three on, the area. A tap on a sketch marks it.
+import { el, knopf } from '../dom';
+import { rueckruf } from '../rueckruf';
+import type { KartenErweiterung } from './kontext';
+import { meter, punktliste, streckeUndFlaeche } from './punktliste';
+
+type Koordinate = [number, number];
+
+export const linienWerkzeug: KartenErweiterung = (k) => {
+  const liste = punktliste(k);
+  let positionen: Koordinate[] = [];
+  let frei = false;
+  let aktiv = false;
+
+  const stand = el('span', { class: 'd-leise', 'data-werkzeug-stand': '' });
+  const zurueckKnopf = knopf('Letzten entfernen', () => {
+    positionen = positionen.slice(0, -1);
+    zeigen();
+  });
+  const freiKnopf = knopf('Frei', () => {
+    frei = freiKnopf.classList.toggle('d-primaer');
+    freiKnopf.setAttribute('aria-pressed', String(frei));
+    k.instanz.setzePositionsWahl?.(frei ? wahl : null);
+  });
+  const fertig = knopf('Fertig', () => aus());
+  const leiste = el(
+    'div',
+    {
+      class: 'd-werkzeug',
+      hidden: true,
+      style: { display: 'flex', gap: '0.4rem', flexWrap: 'wrap', alignItems: 'center' },
+    },
+    el('strong', {}, 'Linie wählen'),
+    stand,
+    zurueckKnopf,
+    freiKnopf,
+    fertig,
+  );
+  k.untenLeiste.append(leiste);
+
+  const zeigen = () => {
+    k.instanz.zeigeAuswahl?.(positionen);
+    const { laenge, flaeche } = streckeUndFlaeche(positionen);
+    stand.textContent =
+      positionen.length === 0
+        ? 'Punkte antippen'
+        : `${positionen.length} Pos. · ${meter(laenge)}${positionen.length >= 3 ? ` · ${meter(flaeche).slice(0, -2)} m²` : ''}`;
+  };
+
+  const werkzeug = rueckruf({
+    PunkteAngetippt: (ids: unknown[]) => {
+      const p = liste.suchen(ids[0]);
+      if (!p) return;
+      positionen = [...positionen, p.position];
+      zeigen();
+    },
+    LinieAngetippt: (linie: { ende?: Koordinate | null }) => {
+      // A tapped line adds its end, as a tool that continues a line would.
+      if (linie.ende) positionen = [...positionen, linie.ende];
+      zeigen();
+    },
+    KarteAngetippt: (_null: number, skizze: number) => {
+      if (skizze) {
+        k.instanz.markiereSkizze?.(skizze as never);
+        stand.textContent = `Skizze ${skizze} markiert`;
+      }
+    },
+  });
+  const wahl = rueckruf({
+    PositionAngetippt: (rechts: number, hoch: number) => {
+      positionen = [...positionen, [rechts, hoch]];
+      zeigen();
+    },
+  });
+
+  function an(): void {
+    aktiv = true;
+    positionen = [];
+    k.instanz.setzeWerkzeug?.(werkzeug);
+    leiste.hidden = false;
+    leiste.style.display = 'flex';
+    schalter.classList.add('d-primaer');
+    zeigen();
+  }
+
+  function aus(): void {
+    aktiv = false;
+    if (frei) freiKnopf.click();
+    k.instanz.setzeWerkzeug?.(null);
+    leiste.hidden = true;
+    leiste.style.display = 'none';
+    schalter.classList.remove('d-primaer');
+  }
+
+  const schalter = knopf('Linie wählen', () => (aktiv ? aus() : an()));
+  k.knoepfe.append(schalter);
+  leiste.style.display = 'none';
+  return () => {
+    if (aktiv) aus();
+    werkzeug.entsorgen();
+    wahl.entsorgen();
+    leiste.remove();
+    schalter.remove();
+  };
+};
