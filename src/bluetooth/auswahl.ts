@@ -40,7 +40,7 @@ export type Auswahl =
   | { fehler: string };
 
 /** Two open choosers at once make Bluefy hang; a second call within this time shares the first one. */
-export const AUSWAHL_SPERRE_MS = 600;
+export const AUSWAHL_SPERRE_MS = 60000;
 /** How long the chooser a tap opened waits for the host's follow-up call. */
 export const KLICK_GUELTIG_MS = 15000;
 
