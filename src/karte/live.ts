@@ -1,0 +1,91 @@
+// Live data the host pushes while the user measures: the own position, the other devices and the
+// aids of the stake-out and measuring tools. The host computes everything; the map draws it.
+import type OlMap from 'ol/Map';
+import type VectorSource from 'ol/source/Vector';
+import { absteckTeile, fokusAufloesung } from './absteckung';
+import { achsTeile } from './achse';
+import { baumTeile } from './baum';
+import { bogenschnittTeile } from './bogenschnitt';
+import { eigenePosition, positionsTeile } from './position';
+import { type EigenerPuls, eigenerPuls, fremdePulse } from './pulse';
+import { pulsOrte, roverListe, roverTeile } from './rover';
+import { alsKoordinate, type Koordinate } from './teile';
+import { teileZeigen } from './zeichnen';
+
+/** What the live overlays need of a map instance. */
+export interface LiveKontext {
+  karte: OlMap;
+  quellen: {
+    rover: VectorSource;
+    achse: VectorSource;
+    bogenschnitt: VectorSource;
+    baum: VectorSource;
+    absteckung: VectorSource;
+    position: VectorSource;
+  };
+  /** The instance's current position, shared with the rubber bands. */
+  position: Koordinate | null;
+  /** Redraws the rubber bands from the current position. */
+  gummibaenderZeichnen(): void;
+  /** Brings a coordinate into view at a resolution, placed by the fraction (or below the top bars). */
+  fokus(ziel: Koordinate, aufloesung: number, anteil?: unknown): void;
+  /** The own position's pulse, if the instance made it at creation. */
+  puls?: EigenerPuls;
+  beimEntfernen(ende: () => void): void;
+}
+
+export interface LiveOperationen {
+  setzePosition(eintrag?: unknown): void;
+  setzeRover(liste?: unknown): void;
+  setzeAbsteckziel(ziel?: unknown, mitte?: unknown, anteil?: unknown): void;
+  zurPosition(anteil?: unknown): boolean;
+  setzeAchse(achse?: unknown, verlaengerungen?: unknown, parallele?: unknown): void;
+  setzeBogenschnitt(b?: unknown): void;
+  setzeBaum(b?: unknown): void;
+}
+
+export function live(k: LiveKontext): LiveOperationen {
+  const puls = k.puls ?? eigenerPuls(k.karte);
+  if (!k.puls) k.beimEntfernen(() => puls.entfernen());
+  const fremde = fremdePulse(k.karte);
+  k.beimEntfernen(() => fremde.entfernen());
+  let ziel: Koordinate | null = null;
+
+  const absteckungZeichnen = () => teileZeigen(k.quellen.absteckung, absteckTeile(k.position, ziel));
+  const aufloesung = () => fokusAufloesung(k.karte.getView().getResolution());
+
+  return {
+    setzePosition(eintrag) {
+      const p = eigenePosition(eintrag);
+      k.position = p?.position ?? null;
+      puls.setzen(k.position, p?.farbe ?? '');
+      absteckungZeichnen();
+      k.gummibaenderZeichnen();
+      teileZeigen(k.quellen.position, p ? positionsTeile(p) : []);
+    },
+    setzeRover(liste) {
+      const rover = roverListe(liste);
+      teileZeigen(k.quellen.rover, roverTeile(rover));
+      fremde.setzen(pulsOrte(rover));
+    },
+    setzeAbsteckziel(neu, mitte, anteil) {
+      ziel = alsKoordinate(neu);
+      absteckungZeichnen();
+      if (ziel && mitte === true) k.fokus(ziel, aufloesung(), anteil);
+    },
+    zurPosition(anteil) {
+      if (!k.position) return false;
+      k.fokus(k.position, aufloesung(), anteil);
+      return true;
+    },
+    setzeAchse(achse, verlaengerungen, parallele) {
+      teileZeigen(k.quellen.achse, achsTeile(achse, verlaengerungen, parallele));
+    },
+    setzeBogenschnitt(b) {
+      teileZeigen(k.quellen.bogenschnitt, bogenschnittTeile(b));
+    },
+    setzeBaum(b) {
+      teileZeigen(k.quellen.baum, baumTeile(b));
+    },
+  };
+}
