@@ -1,0 +1,210 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { aufbereitungErstellen } from '../../../src/projektfotos/aufbereitung';
+import { kameraErstellen } from '../../../src/projektfotos/kamera';
+import { fotoGroesse } from '../../../src/projektfotos/masse';
+import { fotoUmwelt } from '../../../src/projektfotos/umwelt';
+import { KameraAttrappe } from '../../fakes/kamera';
+import { INHALT } from '../seiten';
+import { lesen } from './bilder';
+
+type Modul = typeof import('../../../src/projektfotos/projektfotos');
+const fotos = (await import(/* @vite-ignore */ `${INHALT}/projektfotos/projektfotos.js`)) as Modul;
+
+function videoElement(): HTMLVideoElement {
+  const v = document.createElement('video');
+  v.muted = true;
+  v.playsInline = true;
+  document.body.append(v);
+  return v;
+}
+
+async function ersterFrame(v: HTMLVideoElement): Promise<void> {
+  for (let i = 0; i < 200 && v.videoWidth === 0; i++) await new Promise((f) => setTimeout(f, 20));
+  if (v.videoWidth === 0) throw new Error('Die Kamera zeigt kein Bild.');
+}
+
+function mitAttrappe(
+  geraete = [
+    { deviceId: 'vorne', label: '' },
+    { deviceId: 'hinten', label: '' },
+  ],
+) {
+  const medien = new KameraAttrappe(geraete);
+  const umwelt = { ...fotoUmwelt(), medien };
+  const aufbereitung = aufbereitungErstellen(umwelt);
+  return { medien, kamera: kameraErstellen(umwelt, aufbereitung.aufbereitenBlob), aufbereitung };
+}
+
+afterEach(() => {
+  fotos.kameraStoppen();
+  for (const v of document.querySelectorAll('video')) v.remove();
+});
+
+describe('Kamera mit Chromiums Testgerät', () => {
+  it('startet, zeigt das Bild, nennt die Kamera, löst aus und stoppt', async () => {
+    const video = videoElement();
+    expect(await fotos.kameraStarten(video, '')).toBe('ok');
+    await ersterFrame(video);
+    const id = fotos.aktiveKamera();
+    expect(id).not.toBe('');
+    const liste = await fotos.kameras();
+    expect(liste.map((k) => k.id)).toContain(id);
+    for (const k of liste) expect(k.name).not.toBe('');
+
+    const schluessel = await fotos.ausloesen(video);
+    expect(schluessel).not.toBeNull();
+    const bild = fotos.aufbereitetesBild(schluessel as number) as Blob;
+    expect(bild.type).toBe('image/jpeg');
+    const gelesen = await lesen(bild);
+    // The test device delivers up to 4K here; a snapshot above 2048 pixels is scaled down.
+    const g = fotoGroesse(video.videoWidth, video.videoHeight);
+    expect([gelesen.breite, gelesen.hoehe]).toEqual([g.breite, g.hoehe]);
+    expect(fotos.aufbereiteteVorschau(schluessel as number)).not.toBeNull();
+    fotos.aufbereitetFreigeben(schluessel as number);
+
+    const strom = video.srcObject as MediaStream;
+    fotos.kameraStoppen();
+    expect(strom.getTracks().every((s) => s.readyState === 'ended')).toBe(true);
+    expect(fotos.aktiveKamera()).toBe('');
+    // A second stop with nothing running does nothing.
+    expect(() => fotos.kameraStoppen()).not.toThrow();
+  });
+
+  it('gibt vor dem ersten Bild null', async () => {
+    expect(await fotos.ausloesen(videoElement())).toBeNull();
+  });
+
+  async function schnappschuss(breite: number, hoehe: number) {
+    const flaeche = document.createElement('canvas');
+    flaeche.width = breite;
+    flaeche.height = hoehe;
+    const k = flaeche.getContext('2d') as CanvasRenderingContext2D;
+    k.fillStyle = '#246';
+    k.fillRect(0, 0, breite, hoehe);
+    const video = videoElement();
+    video.srcObject = flaeche.captureStream(5);
+    await video.play();
+    await ersterFrame(video);
+    const qualitaeten: number[] = [];
+    const echt = HTMLCanvasElement.prototype.toBlob;
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+      this: HTMLCanvasElement,
+      fertig,
+      typ,
+      q,
+    ) {
+      qualitaeten.push(q as number);
+      echt.call(this, fertig, typ, q);
+    });
+    const schluessel = (await fotos.ausloesen(video)) as number;
+    vi.restoreAllMocks();
+    const gelesen = await lesen(fotos.aufbereitetesBild(schluessel) as Blob);
+    fotos.aufbereitetFreigeben(schluessel);
+    for (const s of (video.srcObject as MediaStream).getTracks()) s.stop();
+    return { groesse: [gelesen.breite, gelesen.hoehe], qualitaeten: qualitaeten.sort() };
+  }
+
+  it.each([
+    [640, 480, [640, 480], [0.75, 0.92]],
+    [3000, 2000, [2048, 1365], [0.75, 0.8, 0.92]],
+  ])('ein Schnappschuss von %i × %i wird %j (Qualitäten %j)', async (b, h, groesse, qualitaeten) => {
+    expect(await schnappschuss(b, h)).toEqual({ groesse, qualitaeten });
+  });
+});
+
+describe('Kamera mit mehreren Geräten und Absagen', () => {
+  it('fragt nur Video, ideal 4096 × 3072, mit Wunschkamera genau diese, sonst die Rückkamera bevorzugt', async () => {
+    const { medien, kamera } = mitAttrappe();
+    await kamera.kameraStarten(videoElement(), '');
+    await kamera.kameraStarten(videoElement(), 'hinten');
+    expect(medien.gefragt).toEqual([
+      {
+        audio: false,
+        video: { width: { ideal: 4096 }, height: { ideal: 3072 }, facingMode: { ideal: 'environment' } },
+      },
+      {
+        audio: false,
+        video: { width: { ideal: 4096 }, height: { ideal: 3072 }, deviceId: { exact: 'hinten' } },
+      },
+    ]);
+    kamera.kameraStoppen();
+  });
+
+  it('stoppt beim neuen Start die laufende Kamera und nennt danach die neue', async () => {
+    const { medien, kamera } = mitAttrappe();
+    const video = videoElement();
+    expect(await kamera.kameraStarten(video, 'vorne')).toBe('ok');
+    expect(kamera.aktiveKamera()).toBe('vorne');
+    expect(await kamera.kameraStarten(video, 'hinten')).toBe('ok');
+    expect(medien.stroeme[0]?.getTracks().every((s) => s.readyState === 'ended')).toBe(true);
+    expect(kamera.aktiveKamera()).toBe('hinten');
+    expect(video.srcObject).toBe(medien.stroeme[1]);
+    kamera.kameraStoppen();
+    expect(medien.stroeme[1]?.getTracks().every((s) => s.readyState === 'ended')).toBe(true);
+  });
+
+  it.each([
+    ['NotAllowedError', 'verweigert'],
+    ['SecurityError', 'verweigert'],
+    ['NotFoundError', 'keine-kamera'],
+    ['OverconstrainedError', 'keine-kamera'],
+    ['NotReadableError', 'keine-kamera'],
+    ['AbortError', 'fehler:Kamera verweigert.'],
+  ])('eine Absage %s gibt „%s“', async (name, wort) => {
+    const { medien, kamera } = mitAttrappe();
+    medien.verweigern = name;
+    expect(await kamera.kameraStarten(videoElement(), '')).toBe(wort);
+    expect(kamera.aktiveKamera()).toBe('');
+  });
+
+  it.each([
+    [new Error('Kaputt'), 'fehler:Kaputt'],
+    ['nur Text', 'fehler:nur Text'],
+    [new Error(''), 'fehler:Error'],
+  ])('andere Fehler: %s → %s', async (wert, wort) => {
+    const { medien, kamera } = mitAttrappe();
+    medien.verweigern = { anders: wert };
+    expect(await kamera.kameraStarten(videoElement(), '')).toBe(wort);
+  });
+
+  it('eine unbekannte Wunschkamera gibt „keine-kamera“', async () => {
+    const { kamera } = mitAttrappe();
+    expect(await kamera.kameraStarten(videoElement(), 'gibt-es-nicht')).toBe('keine-kamera');
+  });
+
+  it('ohne Kamerazugang „nicht-unterstuetzt“, ohne Geräteliste eine leere Liste', async () => {
+    const ohne = kameraErstellen({ dokument: document, medien: undefined }, async () => 0);
+    expect(await ohne.kameraStarten(videoElement(), '')).toBe('nicht-unterstuetzt');
+    expect(await ohne.kameras()).toEqual([]);
+    const kaputt = kameraErstellen(
+      { dokument: document, medien: { enumerateDevices: () => Promise.reject(new Error('x')) } },
+      async () => 0,
+    );
+    expect(await kaputt.kameras()).toEqual([]);
+  });
+
+  it('nennt Kameras ohne Bezeichnung „Kamera N“ nach ihrer Stelle unter den Videoeingängen', async () => {
+    const { kamera } = mitAttrappe([
+      { deviceId: 'a', label: '' },
+      { deviceId: 'b', label: 'Logitech C920' },
+      { deviceId: 'c', label: '' },
+    ]);
+    expect(await kamera.kameras()).toEqual([
+      { id: 'a', name: 'Kamera 1' },
+      { id: 'b', name: 'Logitech C920' },
+      { id: 'c', name: 'Kamera 3' },
+    ]);
+  });
+
+  it('lässt keine Kamera laufen, die erst nach dem Stoppen antwortet', async () => {
+    const { medien, kamera } = mitAttrappe();
+    medien.warten = true;
+    const start = kamera.kameraStarten(videoElement(), '');
+    await new Promise((f) => setTimeout(f, 0));
+    kamera.kameraStoppen();
+    medien.freigeben();
+    expect(await start).toMatch(/^fehler:/);
+    expect(medien.stroeme[0]?.getTracks().every((s) => s.readyState === 'ended')).toBe(true);
+    expect(kamera.aktiveKamera()).toBe('');
+  });
+});
