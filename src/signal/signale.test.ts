@@ -1,0 +1,232 @@
+import { describe, expect, it } from 'vitest';
+import { RueckrufAttrappe } from '../../test/fakes/rueckruf';
+import { vibrationAttrappe } from '../../test/fakes/vibration';
+import { geschuetzterSpeicher } from '../gemeinsam/speicher';
+import { SCHLUESSEL } from './schalter';
+import { signaleErstellen } from './signale';
+import type { Druckziel, SignalUmwelt } from './umwelt';
+
+class Ablage {
+  werte = new Map<string, string>();
+  liestNicht = false;
+  schreibtNicht = false;
+  getItem(k: string) {
+    if (this.liestNicht) throw new Error('SecurityError');
+    return this.werte.get(k) ?? null;
+  }
+  setItem(k: string, w: string) {
+    if (this.schreibtNicht) throw new Error('QuotaExceededError');
+    this.werte.set(k, w);
+  }
+  removeItem(k: string) {
+    this.werte.delete(k);
+  }
+}
+
+/** The audio side stands in as a counter of output requests; the tones themselves are heard in Chromium. */
+function aufbau(o: { gespeichert?: string; vibrationWirft?: boolean; ohneVibration?: boolean } = {}) {
+  const ablage = new Ablage();
+  if (o.gespeichert !== undefined) ablage.werte.set(SCHLUESSEL, o.gespeichert);
+  const vibration = vibrationAttrappe(o.vibrationWirft);
+  const ausgaben = { erzeugt: 0 };
+  const umwelt = {
+    speicher: geschuetzterSpeicher(ablage),
+    vibrieren: o.ohneVibration ? null : vibration.vibrieren,
+    neueAusgabe: () => {
+      ausgaben.erzeugt++;
+      throw new Error('Keine Audioausgabe in Node.');
+    },
+    dokument: null,
+  } satisfies SignalUmwelt;
+  return { ablage, vibration, ausgaben, signale: signaleErstellen(umwelt) };
+}
+
+const ruhe = () => new Promise((r) => setTimeout(r, 0));
+
+describe('Schalter', () => {
+  it.each([
+    [undefined, true],
+    ['1', true],
+    ['0', false],
+    ['0 ', true],
+    ['aus', true],
+    ['', true],
+  ])('gespeichert %j → an() %s', (gespeichert, erwartet) => {
+    expect(aufbau({ gespeichert }).signale.an()).toBe(erwartet);
+  });
+
+  it('ein unlesbarer Speicher gilt als an', () => {
+    const { ablage, signale } = aufbau({ gespeichert: '0' });
+    ablage.liestNicht = true;
+    expect(signale.an()).toBe(true);
+  });
+
+  it('liest bei jedem Aufruf neu, so dass eine Änderung aus einem anderen Bildschirm sofort gilt', () => {
+    const { ablage, signale, vibration } = aufbau();
+    ablage.werte.set(SCHLUESSEL, '0');
+    signale.spielen('start');
+    expect(vibration.muster).toEqual([]);
+    expect(signale.an()).toBe(false);
+  });
+});
+
+describe('setzen und Beobachter', () => {
+  it('ein aus dem Aus-Zustand: speichert "1", jeder Beobachter hört true, erreicht bestätigt', async () => {
+    const { ablage, signale, vibration, ausgaben } = aufbau({ gespeichert: '0' });
+    const a = new RueckrufAttrappe();
+    const b = new RueckrufAttrappe();
+    signale.beobachten(a);
+    signale.beobachten(b);
+    signale.beobachten(a);
+    signale.setzen(true);
+    await ruhe();
+    expect(ablage.werte.get(SCHLUESSEL)).toBe('1');
+    expect(a.von('TonGeaendert')).toEqual([[true]]);
+    expect(b.von('TonGeaendert')).toEqual([[true]]);
+    expect(vibration.muster).toEqual([[60, 40, 60]]);
+    expect(ausgaben.erzeugt).toBe(1);
+  });
+
+  it('aus: speichert "0", Beobachter hören false, nichts klingt', async () => {
+    const { ablage, signale, vibration, ausgaben } = aufbau();
+    const a = new RueckrufAttrappe();
+    signale.beobachten(a);
+    signale.setzen(false);
+    await ruhe();
+    expect(ablage.werte.get(SCHLUESSEL)).toBe('0');
+    expect(a.von('TonGeaendert')).toEqual([[false]]);
+    expect(vibration.muster).toEqual([]);
+    expect(ausgaben.erzeugt).toBe(0);
+  });
+
+  it('ein fehlgeschlagener Beobachter fällt heraus, der zweite hört weiter', async () => {
+    const { signale } = aufbau();
+    const weg = new RueckrufAttrappe({ weg: true });
+    const da = new RueckrufAttrappe();
+    signale.beobachten(weg);
+    signale.beobachten(da);
+    signale.setzen(false);
+    await ruhe();
+    signale.setzen(true);
+    await ruhe();
+    expect(weg.von('TonGeaendert')).toEqual([[false]]);
+    expect(da.von('TonGeaendert')).toEqual([[false], [true]]);
+  });
+
+  it('vergessen: keine weiteren Meldungen; ein unbekannter Rückruf wird übergangen', async () => {
+    const { signale } = aufbau();
+    const a = new RueckrufAttrappe();
+    signale.vergessen(a);
+    signale.beobachten(a);
+    signale.vergessen(a);
+    signale.setzen(false);
+    await ruhe();
+    expect(a.von('TonGeaendert')).toEqual([]);
+  });
+
+  it('wartet nicht auf die Antworten der Beobachter', () => {
+    const { signale, vibration } = aufbau({ gespeichert: '0' });
+    signale.beobachten(new RueckrufAttrappe({ verzoegerung: 1000 }));
+    signale.setzen(true);
+    expect(vibration.muster).toHaveLength(1);
+  });
+
+  it('ein Speicher, der nicht schreibt: Beobachter hören den Wunsch, die Bestätigung folgt dem Gelesenen', async () => {
+    const an = aufbau();
+    an.ablage.schreibtNicht = true;
+    const a = new RueckrufAttrappe();
+    an.signale.beobachten(a);
+    expect(() => an.signale.setzen(true)).not.toThrow();
+    await ruhe();
+    expect(a.von('TonGeaendert')).toEqual([[true]]);
+    expect(an.vibration.muster).toEqual([[60, 40, 60]]);
+
+    const aus = aufbau({ gespeichert: '0' });
+    aus.ablage.schreibtNicht = true;
+    aus.signale.setzen(true);
+    expect(aus.vibration.muster).toEqual([]);
+  });
+});
+
+describe('spielen', () => {
+  it('nichts gespeichert: start vibriert 30 ms und holt die Audioausgabe', () => {
+    const { signale, vibration, ausgaben } = aufbau();
+    signale.spielen('start');
+    expect(vibration.muster).toEqual([[30]]);
+    expect(ausgaben.erzeugt).toBe(1);
+  });
+
+  it.each([
+    ['gespeichert "0"', { gespeichert: '0' }, 'start'],
+    ['unbekannter Name', {}, 'pling'],
+    ['geerbter Name', {}, 'constructor'],
+    ['kein Text', {}, 42],
+  ])('%s: weder Ton noch Vibration, nicht einmal eine Audioausgabe', (_name, o, art) => {
+    const { signale, vibration, ausgaben } = aufbau(o);
+    signale.spielen(art);
+    expect(vibration.muster).toEqual([]);
+    expect(ausgaben.erzeugt).toBe(0);
+  });
+
+  it('tick vibriert nie', () => {
+    const { signale, vibration, ausgaben } = aufbau();
+    signale.spielen('tick');
+    expect(vibration.muster).toEqual([]);
+    expect(ausgaben.erzeugt).toBe(1);
+  });
+
+  it.each([
+    ['eine Vibration, die wirft', { vibrationWirft: true }],
+    ['keine Vibration', { ohneVibration: true }],
+  ])('%s: die Töne werden trotzdem versucht', (_name, o) => {
+    const { signale, ausgaben } = aufbau(o);
+    expect(() => signale.spielen('fehler')).not.toThrow();
+    expect(ausgaben.erzeugt).toBe(1);
+  });
+
+  it('ohne Audiosynthese vibriert das Signal trotzdem', () => {
+    const vibration = vibrationAttrappe();
+    const signale = signaleErstellen({
+      speicher: geschuetzterSpeicher(null),
+      vibrieren: vibration.vibrieren,
+      neueAusgabe: null,
+      dokument: null,
+    });
+    signale.spielen('verworfen');
+    expect(vibration.muster).toEqual([[30, 30, 30]]);
+  });
+});
+
+describe('Wecker für die Audioausgabe', () => {
+  it('hört passiv in der Capture-Phase auf Zeigerdrücke und holt bei jedem die Ausgabe', () => {
+    const anmeldungen: unknown[] = [];
+    let behandlung: (() => void) | null = null;
+    const dokument: Druckziel = {
+      addEventListener(_art, b, optionen) {
+        anmeldungen.push(optionen);
+        behandlung = b;
+      },
+      removeEventListener(_art, b, optionen) {
+        anmeldungen.push(optionen);
+        if (b === behandlung) behandlung = null;
+      },
+    };
+    let erzeugt = 0;
+    const signale = signaleErstellen({
+      speicher: geschuetzterSpeicher(null),
+      vibrieren: null,
+      neueAusgabe: () => {
+        erzeugt++;
+        throw new Error('noch keine');
+      },
+      dokument,
+    });
+    const ende = signale.weckerAnbringen();
+    expect(anmeldungen).toEqual([{ capture: true, passive: true }]);
+    (behandlung as (() => void) | null)?.();
+    (behandlung as (() => void) | null)?.();
+    expect(erzeugt).toBe(2);
+    ende();
+    expect(behandlung).toBeNull();
+  });
+});
