@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  attrappenUmwelt,
   BluetoothAttrappe,
   btFehler,
   GeraetAttrappe,
   UA_ANDROID,
   UA_IPHONE,
   type UmweltOptionen,
-  attrappenUmwelt,
 } from '../../test/fakes/bluetooth';
 import { filterListe } from './auswahl';
 import { bluetoothModul } from './modul';
@@ -45,11 +45,23 @@ function modul(o: UmweltOptionen = {}) {
 describe('bereit', () => {
   it.each<[string, UmweltOptionen, string | undefined]>([
     ['ohne sichere Verbindung', { sicher: false }, NUR_SICHER],
-    ['vom Home-Bildschirm (standalone)', { bluetooth: null, userAgent: UA_IPHONE, standalone: true }, IOS_WEBAPP],
-    ['vom Home-Bildschirm (fullscreen)', { bluetooth: null, userAgent: UA_IPHONE, anzeige: 'fullscreen' }, IOS_WEBAPP],
+    [
+      'vom Home-Bildschirm (standalone)',
+      { bluetooth: null, userAgent: UA_IPHONE, standalone: true },
+      IOS_WEBAPP,
+    ],
+    [
+      'vom Home-Bildschirm (fullscreen)',
+      { bluetooth: null, userAgent: UA_IPHONE, anzeige: 'fullscreen' },
+      IOS_WEBAPP,
+    ],
     ['iPhone in Safari ohne beacio', { bluetooth: null, userAgent: UA_IPHONE }, IOS_OHNE],
     ['iPad, das sich als Mac ausgibt', { bluetooth: null, userAgent: UA_IPAD_ALS_MAC }, IOS_OHNE],
-    ['Mac ohne Berührung', { bluetooth: null, userAgent: UA_IPAD_ALS_MAC, beruehrungspunkte: 0 }, BROWSER_OHNE],
+    [
+      'Mac ohne Berührung',
+      { bluetooth: null, userAgent: UA_IPAD_ALS_MAC, beruehrungspunkte: 0 },
+      BROWSER_OHNE,
+    ],
     ['Firefox', { bluetooth: null, userAgent: UA_FIREFOX }, BROWSER_OHNE],
     ['Bluetooth aus (Android)', { bluetooth: new BluetoothAttrappe({ verfuegbar: false }) }, KEIN_BLUETOOTH],
     [
@@ -57,7 +69,11 @@ describe('bereit', () => {
       { bluetooth: new BluetoothAttrappe({ verfuegbar: false }), userAgent: UA_IPHONE },
       IOS_KEIN_BLUETOOTH,
     ],
-    ['ohne Verfügbarkeitsabfrage', { bluetooth: new BluetoothAttrappe({ ohneGetAvailability: true }) }, undefined],
+    [
+      'ohne Verfügbarkeitsabfrage',
+      { bluetooth: new BluetoothAttrappe({ ohneGetAvailability: true }) },
+      undefined,
+    ],
     ['alles bereit', {}, undefined],
   ])('%s', async (_fall, umwelt, meldung) => {
     expect(await modul(umwelt).bereit()).toBe(meldung);
@@ -96,7 +112,10 @@ describe('auswaehlen', () => {
   it('ohne Filter zeigt alle Geräte und erklärt trotzdem die Dienste, ohne Doppelte', async () => {
     const bt = new BluetoothAttrappe({ geraete: [antenne()] });
     const m = modul({ bluetooth: bt });
-    expect(await m.auswaehlen([NUS, GERAETEINFO, NUS], null)).toEqual({ id: 'id-GLRM 4711', name: 'GLRM 4711' });
+    expect(await m.auswaehlen([NUS, GERAETEINFO, NUS], null)).toEqual({
+      id: 'id-GLRM 4711',
+      name: 'GLRM 4711',
+    });
     expect(bt.anfragen).toEqual([{ acceptAllDevices: true, optionalServices: [NUS, GERAETEINFO] }]);
     expect(await m.bekannt('id-GLRM 4711')).toBe(true);
   });
@@ -110,7 +129,10 @@ describe('auswaehlen', () => {
     const glrm = antenne('GLRM 1');
     const fremd = new GeraetAttrappe({ id: 'f', name: 'Fremd', werbung: { hersteller: [0x0de9] } });
     const bt = new BluetoothAttrappe({ geraete: [fremd, glrm], herstellerUnbekannt: true });
-    const ergebnis = await modul({ bluetooth: bt }).auswaehlen([NUS], { namen: ['GLRM'], hersteller: [0x0de9] });
+    const ergebnis = await modul({ bluetooth: bt }).auswaehlen([NUS], {
+      namen: ['GLRM'],
+      hersteller: [0x0de9],
+    });
     expect(ergebnis).toEqual({ id: glrm.id, name: 'GLRM 1' });
     expect(bt.anfragen.map((a) => ('filters' in a ? a.filters : 'alle'))).toEqual([
       [{ namePrefix: 'GLRM' }, { manufacturerData: [{ companyIdentifier: 0x0de9 }] }],
@@ -146,26 +168,61 @@ describe('auswaehlen', () => {
   });
 
   it.each<[string, string, Error, object]>([
-    ['geschlossen', UA_ANDROID, btFehler('NotFoundError', 'User cancelled the requestDevice() chooser.'), {
-      abgebrochen: true,
-    }],
+    [
+      'geschlossen',
+      UA_ANDROID,
+      btFehler('NotFoundError', 'User cancelled the requestDevice() chooser.'),
+      {
+        abgebrochen: true,
+      },
+    ],
     // Outside iPhone and iPad a not-found failure is a cancel even when Bluetooth is off; bereit covers that.
-    ['Android, Bluetooth aus', UA_ANDROID, btFehler('NotFoundError', 'Bluetooth adapter not available.'), {
-      abgebrochen: true,
-    }],
-    ['nicht im Tipp', UA_ANDROID, btFehler('SecurityError', 'Must be handling a user gesture'), { klickNoetig: true }],
-    ['anderer Fehler', UA_ANDROID, btFehler('NetworkError', 'Bluetooth backend failure'), {
-      fehler: 'Bluetooth backend failure',
-    }],
+    [
+      'Android, Bluetooth aus',
+      UA_ANDROID,
+      btFehler('NotFoundError', 'Bluetooth adapter not available.'),
+      {
+        abgebrochen: true,
+      },
+    ],
+    [
+      'nicht im Tipp',
+      UA_ANDROID,
+      btFehler('SecurityError', 'Must be handling a user gesture'),
+      { klickNoetig: true },
+    ],
+    [
+      'anderer Fehler',
+      UA_ANDROID,
+      btFehler('NetworkError', 'Bluetooth backend failure'),
+      {
+        fehler: 'Bluetooth backend failure',
+      },
+    ],
     ['anderer Fehler ohne Meldung', UA_ANDROID, btFehler('Error', ''), { fehler: 'Error' }],
-    ['"cancel" außerhalb von iOS', UA_ANDROID, btFehler('Error', 'Request cancelled'), { fehler: 'Request cancelled' }],
+    [
+      '"cancel" außerhalb von iOS',
+      UA_ANDROID,
+      btFehler('Error', 'Request cancelled'),
+      { fehler: 'Request cancelled' },
+    ],
     ['iPhone, "cancel" (beacio)', UA_IPHONE, btFehler('Error', 'User Cancelled'), { abgebrochen: true }],
-    ['iPhone, "powered off"', UA_IPHONE, btFehler('NotFoundError', 'Bluetooth is powered off'), {
-      fehler: BLUETOOTH_AUS,
-    }],
-    ['iPhone, "adapter" als Sicherheitsfehler', UA_IPHONE, btFehler('SecurityError', 'Adapter disabled'), {
-      fehler: BLUETOOTH_AUS,
-    }],
+    [
+      'iPhone, "powered off"',
+      UA_IPHONE,
+      btFehler('NotFoundError', 'Bluetooth is powered off'),
+      {
+        fehler: BLUETOOTH_AUS,
+      },
+    ],
+    [
+      'iPhone, "adapter" als Sicherheitsfehler',
+      UA_IPHONE,
+      btFehler('SecurityError', 'Adapter disabled'),
+      {
+        fehler: BLUETOOTH_AUS,
+      },
+    ],
   ])('Auswahl scheitert: %s', async (_fall, userAgent, fehler, ergebnis) => {
     const bt = new BluetoothAttrappe();
     bt.auswahlFehler.push(fehler);
@@ -299,7 +356,9 @@ describe('auswaehlenNachKlick', () => {
 
 describe('bekannte Geräte', () => {
   it('ein nie gewähltes Gerät ohne dauerhafte Berechtigungen: false', async () => {
-    expect(await modul({ bluetooth: new BluetoothAttrappe({ ohneGetDevices: true }) }).bekannt('x')).toBe(false);
+    expect(await modul({ bluetooth: new BluetoothAttrappe({ ohneGetDevices: true }) }).bekannt('x')).toBe(
+      false,
+    );
   });
 
   it('nach dem Neuladen bringt die Liste der erlaubten Geräte es zurück', async () => {
@@ -333,7 +392,11 @@ describe('samsungInternet und protokoll', () => {
 
   it('auf dem iPhone wird die Wahl mit Uhrzeit, Name und Browser notiert', async () => {
     const bt = new BluetoothAttrappe({ geraete: [new GeraetAttrappe({ id: 'o' })] });
-    const m = modul({ bluetooth: bt, userAgent: UA_IPHONE, jetzt: () => new Date(2026, 4, 3, 7, 8, 9, 45).getTime() });
+    const m = modul({
+      bluetooth: bt,
+      userAgent: UA_IPHONE,
+      jetzt: () => new Date(2026, 4, 3, 7, 8, 9, 45).getTime(),
+    });
     await m.auswaehlen([], null);
     expect(m.protokoll()).toEqual([`07:08:09.045 gewählt: ? – ${UA_IPHONE}`]);
     // A copy: the host cannot change the log.

@@ -34,10 +34,7 @@ export interface Filter {
 }
 
 export type Auswahl =
-  | { id: string; name: string }
-  | { abgebrochen: true }
-  | { klickNoetig: true }
-  | { fehler: string };
+  { id: string; name: string } | { abgebrochen: true } | { klickNoetig: true } | { fehler: string };
 
 /** Two open choosers at once make Bluefy hang; a second call within this time shares the first one. */
 export const AUSWAHL_SPERRE_MS = 60000;
@@ -83,7 +80,8 @@ export async function bereit(k: Kern): Promise<string | undefined> {
   const bt = k.umwelt.bluetooth;
   if (typeof bt?.getAvailability === 'function') {
     try {
-      if ((await bt.getAvailability()) === false) return istIos(k.umwelt) ? IOS_KEIN_BLUETOOTH : KEIN_BLUETOOTH;
+      if ((await bt.getAvailability()) === false)
+        return istIos(k.umwelt) ? IOS_KEIN_BLUETOOTH : KEIN_BLUETOOTH;
     } catch {
       // The chooser will show the problem.
     }
@@ -210,4 +208,3 @@ export async function bekannt(k: Kern, id: unknown): Promise<boolean> {
     return false;
   }
 }
-

@@ -1,5 +1,5 @@
 // Bytes crossing to and from the host and the device.
-import { DATEN_UNGUELTIG, byteUngueltig } from './texte';
+import { byteUngueltig, DATEN_UNGUELTIG } from './texte';
 
 /** A platform's BLE stack does not know the link's MTU; 20 bytes always fit one packet. */
 export const PAKET_BYTES = 20;

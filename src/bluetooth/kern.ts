@@ -1,9 +1,9 @@
 // The module's state, living as long as the page, keyed by device id throughout: several devices (an
 // antenna and a DISTO, say) are connected at the same time, each with a connection of its own.
 import type { Rueckruf } from '../gemeinsam/rueckruf';
+import type { Auswahl } from './auswahl';
 import type { BluetoothUmwelt, BtGeraet, BtMerkmal } from './plattform';
 import { Protokoll } from './protokoll';
-import type { Auswahl } from './auswahl';
 
 export interface Verbindung {
   /** What the device's disconnection event runs (on iPhone/iPad the loss handler, given a reason). */

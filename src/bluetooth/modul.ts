@@ -1,10 +1,10 @@
 // The module's one instance per page is made here from its platform; tests and the demo's simulated
 // antenna make instances of their own over a stand-in.
 import type { Rueckruf } from '../gemeinsam/rueckruf';
-import * as auswahl from './auswahl';
 import type { Auswahl, Filter } from './auswahl';
-import * as gatt from './gatt';
+import * as auswahl from './auswahl';
 import type { DienstEintrag } from './gatt';
+import * as gatt from './gatt';
 import { type IosWeg, type Kern, kernAnlegen } from './kern';
 import { type BluetoothUmwelt, istIos, istSamsungInternet, seitenUmwelt } from './plattform';
 import * as schreibvorgang from './schreiben';
@@ -30,7 +30,12 @@ export interface BluetoothModul {
     ohneAntwort?: boolean,
   ): Promise<void>;
   lesen(id: string, dienst: string, uuid: string): Promise<Uint8Array>;
-  benachrichtigen(id: string, dienst: string, uuid: string, rueckruf: Rueckruf | null | undefined): Promise<void>;
+  benachrichtigen(
+    id: string,
+    dienst: string,
+    uuid: string,
+    rueckruf: Rueckruf | null | undefined,
+  ): Promise<void>;
 }
 
 export interface BluetoothModulOptionen {

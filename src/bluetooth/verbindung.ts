@@ -11,7 +11,8 @@ export const GETRENNT_EREIGNIS = 'gattserverdisconnected';
 /** Drops the device's cached characteristics: they belong to one connection. */
 export function merkmaleVergessen(k: Kern, id: string): void {
   const vorne = `${id}|`;
-  for (const schluessel of [...k.merkmale.keys()]) if (schluessel.startsWith(vorne)) k.merkmale.delete(schluessel);
+  for (const schluessel of [...k.merkmale.keys()])
+    if (schluessel.startsWith(vorne)) k.merkmale.delete(schluessel);
   for (const schluessel of [...k.iosDienste.keys()]) {
     if (schluessel.startsWith(vorne)) k.iosDienste.delete(schluessel);
   }

@@ -3,6 +3,7 @@
 // packet, notifications and disconnection events. Failures can be injected by kind and message, and
 // the older, partial interfaces of Bluefy and beacio can be switched on per device.
 import type {
+  BluetoothUmwelt,
   BtAuswahlOptionen,
   BtDienst,
   BtEigenschaften,
@@ -11,7 +12,6 @@ import type {
   BtMerkmal,
   BtPlattform,
   BtServer,
-  BluetoothUmwelt,
 } from '../../src/bluetooth/plattform';
 
 export type FehlerArt =
@@ -173,7 +173,8 @@ export class MerkmalAttrappe extends Ereignisse implements BtMerkmal {
     this.hoechstensGleichzeitig = Math.max(this.hoechstensGleichzeitig, this.laufend);
     try {
       await warten(this.schreibDauerMs);
-      if (this.schreibFehlerBeiPaket === n) throw this.fehler.schreiben ?? btFehler('NetworkError', GATT_GETRENNT);
+      if (this.schreibFehlerBeiPaket === n)
+        throw this.fehler.schreiben ?? btFehler('NetworkError', GATT_GETRENNT);
     } finally {
       this.laufend--;
       this.verlauf.push(`ende ${n}`);
@@ -201,7 +202,9 @@ export class MerkmalAttrappe extends Ereignisse implements BtMerkmal {
    */
   senden(wert: Uint8Array | ArrayBufferView, wie: 'ziel' | 'ereignis' | 'ohneZiel' = 'ziel'): void {
     if (!this.benachrichtigt || !this.geraet.gatt.connected) return;
-    const ansicht = ArrayBuffer.isView(wert) ? new DataView(wert.buffer, wert.byteOffset, wert.byteLength) : wert;
+    const ansicht = ArrayBuffer.isView(wert)
+      ? new DataView(wert.buffer, wert.byteOffset, wert.byteLength)
+      : wert;
     if (wie === 'ziel') {
       this.value = ansicht;
       this.ausloesen('characteristicvaluechanged');
@@ -450,10 +453,15 @@ export class BluetoothAttrappe implements BtPlattform {
     }
     if (this.herstellerUnbekannt && filter?.some((k) => 'manufacturerData' in k)) {
       return Promise.reject(
-        btFehler('TypeError', "Failed to read the 'manufacturerData' property from 'BluetoothLEScanFilterInit'."),
+        btFehler(
+          'TypeError',
+          "Failed to read the 'manufacturerData' property from 'BluetoothLEScanFilterInit'.",
+        ),
       );
     }
-    const kandidaten = alle ? [...this.geraete] : this.geraete.filter((g) => filter?.some((k) => passt(g, k)));
+    const kandidaten = alle
+      ? [...this.geraete]
+      : this.geraete.filter((g) => filter?.some((k) => passt(g, k)));
     const erlaubteDienste = new Set([
       ...(optionen.optionalServices ?? []),
       ...(filter ?? []).flatMap((k) => ('services' in k ? k.services : [])),
@@ -521,4 +529,44 @@ export function attrappenUmwelt(o: UmweltOptionen = {}): BluetoothUmwelt {
     sicher: o.sicher ?? true,
     jetzt: o.jetzt ?? (() => Date.now()),
   };
+}
+
+/** The UART-like service many GNSS antennas use: commands to RX, NMEA from TX. */
+export const UART = {
+  dienst: '6e400001-b5a3-f393-e0a9-e50e24dcca9e',
+  rx: '6e400002-b5a3-f393-e0a9-e50e24dcca9e',
+  tx: '6e400003-b5a3-f393-e0a9-e50e24dcca9e',
+};
+export const GERAETEINFO = {
+  dienst: '0000180a-0000-1000-8000-00805f9b34fb',
+  firmware: '00002a26-0000-1000-8000-00805f9b34fb',
+};
+
+/** An antenna with the UART service and the device information service (firmware text "1.4"). */
+export function beispielAntenne(o: { id?: string; name?: string; alt?: AltOptionen } = {}): GeraetAttrappe {
+  return new GeraetAttrappe({
+    id: o.id ?? 'antenne-1',
+    name: o.name ?? 'GLRM 4711',
+    werbung: { dienste: [UART.dienst], hersteller: [0x0de9] },
+    dienste: [
+      {
+        uuid: UART.dienst,
+        merkmale: [
+          { uuid: UART.rx, eigenschaften: ['write', 'writeWithoutResponse'] },
+          { uuid: UART.tx, eigenschaften: ['notify'] },
+        ],
+      },
+      {
+        uuid: GERAETEINFO.dienst,
+        merkmale: [
+          {
+            uuid: GERAETEINFO.firmware,
+            eigenschaften: ['read'],
+            wert: new DataView(new Uint8Array([0x31, 0x2e, 0x34]).buffer),
+          },
+        ],
+      },
+    ],
+    ...(o.alt ? { alt: o.alt } : {}),
+  });
 }
