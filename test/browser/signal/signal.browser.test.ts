@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toeneSpielen } from '../../../src/signal/ausgabe';
 import { SIGNALE } from '../../../src/signal/tabelle';
+import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import { vibrationAttrappe } from '../../fakes/vibration';
 import { fensterVon, INHALT, seiteLaden } from '../seiten';
 
@@ -225,19 +226,19 @@ describe('Das gebaute Modul auf echten Audioknoten', () => {
   it('setzen: Beobachter hören den Zustand, einschalten bestätigt mit erreicht', async () => {
     localStorage.setItem(SCHLUESSEL, '0');
     const a = await laden();
-    const gehoert: unknown[] = [];
-    const beobachter = { invokeMethodAsync: async (_m: string, ein: unknown) => void gehoert.push(ein) };
+    const beobachter = new RueckrufAttrappe();
+    const gehoert = () => beobachter.von('TonGeaendert').map((x) => x[0]);
     a.modul.beobachten(beobachter);
     a.modul.setzen(true);
     await new Promise((r) => setTimeout(r, 0));
     expect(localStorage.getItem(SCHLUESSEL)).toBe('1');
-    expect(gehoert).toEqual([true]);
+    expect(gehoert()).toEqual([true]);
     expect(a.vibration.muster).toEqual([[60, 40, 60]]);
     expect(a.aufrufe.filter((x) => x[0] === 'frequenz').map((x) => x[2])).toEqual([1320, 1760]);
     a.modul.setzen(false);
     a.modul.spielen('fertig');
     await new Promise((r) => setTimeout(r, 0));
-    expect(gehoert).toEqual([true, false]);
+    expect(gehoert()).toEqual([true, false]);
     expect(a.vibration.muster).toHaveLength(1);
   });
 
