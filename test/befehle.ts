@@ -75,6 +75,30 @@ const exiftoolSetzen: BrowserCommand<[string, Record<string, string | number>]> 
   );
 };
 
+/**
+ * Lets the page's location service answer with a fixed position: the geolocation permission is granted
+ * to the browser context and the position set there (Chromium's own location path, no fake).
+ */
+const standortSetzen: BrowserCommand<[number, number, number]> = async (
+  kontext,
+  breite,
+  laenge,
+  genauigkeit,
+) => {
+  const umgebung = (
+    kontext as unknown as {
+      page: {
+        context(): {
+          grantPermissions(rechte: string[]): Promise<void>;
+          setGeolocation(o: { latitude: number; longitude: number; accuracy: number }): Promise<void>;
+        };
+      };
+    }
+  ).page.context();
+  await umgebung.grantPermissions(['geolocation']);
+  await umgebung.setGeolocation({ latitude: breite, longitude: laenge, accuracy: genauigkeit });
+};
+
 export const befehle: Record<string, BrowserCommand<never[]>> = {
   vorlagenDa,
   vorlageLesen,
@@ -82,4 +106,5 @@ export const befehle: Record<string, BrowserCommand<never[]>> = {
   exiftoolDa,
   exiftoolLesen,
   exiftoolSetzen,
+  standortSetzen,
 } as Record<string, BrowserCommand<never[]>>;
