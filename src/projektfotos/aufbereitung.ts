@@ -32,10 +32,18 @@ export function aufbereitungErstellen(umwelt: Pick<FotoUmwelt, 'dokument' | 'adr
   }
 
   async function aufbereitenBlob(eingabe: Blob): Promise<number> {
-    const bytes = new Uint8Array(await eingabe.arrayBuffer());
+    // The platform decodes beside this thread while the bytes are read and searched for EXIF.
+    const dekodieren = bildDekodieren(eingabe, umwelt);
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await eingabe.arrayBuffer());
+    } catch (fehler) {
+      (await dekodieren.catch(() => null))?.freigeben();
+      throw fehler;
+    }
     const jpeg = istJpeg(bytes);
     const exif = jpeg ? exifSuchen(bytes) : null;
-    const dekodiert = await bildDekodieren(eingabe, umwelt);
+    const dekodiert = await dekodieren;
     if (!dekodiert) {
       // The host tests the format itself; the bytes stay as they came.
       return ablegen({ bild: eingabe.slice(0, eingabe.size, ''), vorschau: null });

@@ -1,0 +1,331 @@
+// Photo preparation of a 12-megapixel phone photo (GPS, maker notes; Orientation 6 and 1), side by side
+// in one run: our preparation, the bare limit (decode, draw at the target size, encode; nothing else)
+// and browser-image-compression set to the same output. Then what each keeps of the EXIF data
+// (exiftool), and the memory of the browser's processes over 20 preparations and releases.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { browserStarten, median, zeile } from '../browser.mjs';
+
+const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const VORLAGE = resolve(wurzel, '../shared/fixtures/exif/gps-DSCN0010.jpg');
+const RUNDEN = 7;
+const SPEICHER_RUNDEN = 20;
+const exiftoolDa = spawnSync('exiftool', ['-ver'], { stdio: 'ignore' }).status === 0;
+
+/** The EXIF APP1 payload of a JPEG, or null. */
+function exifAbschnitt(jpeg) {
+  let s = 2;
+  while (s + 4 <= jpeg.length && jpeg[s] === 0xff) {
+    const l = jpeg.readUInt16BE(s + 2);
+    if (jpeg[s + 1] === 0xe1 && jpeg.subarray(s + 4, s + 10).toString('latin1') === 'Exif\0\0')
+      return jpeg.subarray(s + 4, s + 2 + l);
+    if (jpeg[s + 1] === 0xda) break;
+    s += 2 + l;
+  }
+  return null;
+}
+
+/** Sets IFD0's Orientation and the Exif IFD's pixel dimensions inside a copy of a segment. */
+function segmentSetzen(segment, orientation, breite, hoehe) {
+  const s = Buffer.from(segment);
+  const t = 6;
+  const klein = s[t] === 0x49;
+  const u16 = (o) => (klein ? s.readUInt16LE(t + o) : s.readUInt16BE(t + o));
+  const u32 = (o) => (klein ? s.readUInt32LE(t + o) : s.readUInt32BE(t + o));
+  const w16 = (o, v) => (klein ? s.writeUInt16LE(v, t + o) : s.writeUInt16BE(v, t + o));
+  const w32 = (o, v) => (klein ? s.writeUInt32LE(v, t + o) : s.writeUInt32BE(v, t + o));
+  const ifd0 = u32(4);
+  let exif = 0;
+  for (let i = 0; i < u16(ifd0); i++) {
+    const e = ifd0 + 2 + 12 * i;
+    if (u16(e) === 0x0112) w16(e + 8, orientation);
+    if (u16(e) === 0x8769) exif = u32(e + 8);
+  }
+  for (let i = 0; exif && i < u16(exif); i++) {
+    const e = exif + 2 + 12 * i;
+    const wert = u16(e) === 0xa002 ? breite : u16(e) === 0xa003 ? hoehe : null;
+    if (wert !== null) (u16(e + 2) === 3 ? w16 : w32)(e + 8, wert);
+  }
+  return s;
+}
+
+/** SOI, the APP1 segment, then the encoded JPEG behind its SOI. */
+function mitExif(jpeg, segment) {
+  const kopf = Buffer.from([0xff, 0xd8, 0xff, 0xe1, 0, 0]);
+  kopf.writeUInt16BE(segment.length + 2, 4);
+  return Buffer.concat([kopf, segment, jpeg.subarray(2)]);
+}
+
+function exiftool(datei) {
+  const aus = execFileSync(
+    'exiftool',
+    ['-j', '-G1', '-a', '-u', '-n', '-EXIF:all', '-MakerNotes:all', datei],
+    {
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  return JSON.parse(aus.toString())[0];
+}
+
+/** Tags of the input that the output lost or changed, beyond Orientation, pixel dimensions and IFD1. */
+function exifVergleich(eingabe, ausgabe, ordner, name) {
+  const a = join(ordner, `${name}-ein.jpg`);
+  const b = join(ordner, `${name}-aus.jpg`);
+  writeFileSync(a, eingabe);
+  writeFileSync(b, ausgabe);
+  const x = exiftool(a);
+  const y = exiftool(b);
+  const frei = new Set([
+    'SourceFile',
+    'IFD0:Orientation',
+    'ExifIFD:ExifImageWidth',
+    'ExifIFD:ExifImageHeight',
+  ]);
+  let verloren = 0;
+  let anders = 0;
+  let gesamt = 0;
+  for (const k of Object.keys(x)) {
+    if (frei.has(k) || k.startsWith('IFD1:')) continue;
+    gesamt++;
+    if (!(k in y)) verloren++;
+    else if (JSON.stringify(x[k]) !== JSON.stringify(y[k]) && !/(Start|Offset)$/.test(k)) anders++;
+  }
+  return { gesamt, verloren, anders, orientation: y['IFD0:Orientation'], gps: 'GPS:GPSLatitude' in y };
+}
+
+/** Resident memory of the processes below `pid` (not `pid` itself), in MB. */
+function speicherMb(pid) {
+  const kinder = new Map();
+  for (const e of readdirSync('/proc')) {
+    if (!/^\d+$/.test(e)) continue;
+    try {
+      const stat = readFileSync(`/proc/${e}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      kinder.set(Number(e), ppid);
+    } catch {}
+  }
+  const baum = new Set([pid]);
+  let mehr = true;
+  while (mehr) {
+    mehr = false;
+    for (const [p, pp] of kinder) {
+      if (baum.has(pp) && !baum.has(p)) {
+        baum.add(p);
+        mehr = true;
+      }
+    }
+  }
+  let kb = 0;
+  for (const p of baum) {
+    if (p === pid) continue;
+    try {
+      const m = readFileSync(`/proc/${p}/status`, 'utf8').match(/VmRSS:\s+(\d+)/);
+      if (m) kb += Number(m[1]);
+    } catch {}
+  }
+  return kb / 1024;
+}
+
+const { browser, adresse, ende } = await browserStarten();
+const seite = await browser.newPage();
+const peer = readFileSync(
+  join(wurzel, 'node_modules/browser-image-compression/dist/browser-image-compression.mjs'),
+);
+await seite.route(`${adresse}/messung/peer.mjs`, (r) =>
+  r.fulfill({ body: peer, contentType: 'text/javascript' }),
+);
+await seite.route(`${adresse}/messung/`, (r) =>
+  r.fulfill({
+    body: '<!DOCTYPE html><meta charset="utf-8"><title>Messung</title>',
+    contentType: 'text/html',
+  }),
+);
+await seite.goto(`${adresse}/messung/`);
+const ordner = mkdtempSync(join(tmpdir(), 'pfw-bench-'));
+
+try {
+  // The 12-megapixel photo: the fixture's scene drawn at 4000 × 3000 (or a drawn pattern without it),
+  // encoded as a phone does, with the fixture's EXIF (GPS IFD, maker notes) behind SOI.
+  const vorlage = existsSync(VORLAGE) ? readFileSync(VORLAGE) : null;
+  if (!vorlage)
+    console.log('Hinweis: Vorlage gps-DSCN0010.jpg fehlt; Messung mit gezeichnetem Bild ohne EXIF.');
+  const gross = Buffer.from(
+    await seite.evaluate(
+      async (b64) => {
+        const c = document.createElement('canvas');
+        c.width = 4000;
+        c.height = 3000;
+        const k = c.getContext('2d');
+        if (b64) {
+          const bytes = Uint8Array.from(atob(b64), (z) => z.charCodeAt(0));
+          const bild = await createImageBitmap(new Blob([bytes]));
+          k.drawImage(bild, 0, 0, 4000, 3000);
+          bild.close();
+        } else {
+          for (let i = 0; i < 400; i++) {
+            k.fillStyle = `hsl(${i * 37} 60% 50%)`;
+            k.fillRect((i * 97) % 4000, (i * 53) % 3000, 300, 200);
+          }
+        }
+        // Sensor-like grain, so the encoder has a phone photo's amount of detail to work on.
+        const d = k.getImageData(0, 0, 4000, 3000);
+        let z = 1;
+        for (let i = 0; i < d.data.length; i += 4) {
+          z = (z * 1103515245 + 12345) >>> 0;
+          const r = ((z >>> 24) & 15) - 8;
+          d.data[i] += r;
+          d.data[i + 1] += r;
+          d.data[i + 2] += r;
+        }
+        k.putImageData(d, 0, 0);
+        const blob = await new Promise((f) => c.toBlob(f, 'image/jpeg', 0.92));
+        const u = new Uint8Array(await blob.arrayBuffer());
+        let s = '';
+        for (let i = 0; i < u.length; i += 0x8000) s += String.fromCharCode(...u.subarray(i, i + 0x8000));
+        return btoa(s);
+      },
+      vorlage ? vorlage.toString('base64') : null,
+    ),
+    'base64',
+  );
+  const segment = vorlage ? exifAbschnitt(vorlage) : null;
+  const faelle = [6, 1].map((o) => {
+    // Orientation 6: stored sideways 4000 × 3000, shown upright 3000 × 4000.
+    const bytes = segment ? mitExif(gross, segmentSetzen(segment, o, 4000, 3000)) : gross;
+    return { name: `Orientation ${o}`, o, bytes, b64: bytes.toString('base64') };
+  });
+  console.log(
+    `Eingabe: 4000 × 3000, ${(faelle[0].bytes.length / 1e6).toFixed(1)} MB${segment ? ', mit GPS und Herstellerdaten' : ''}`,
+  );
+
+  for (const fall of faelle) {
+    const ergebnis = await seite.evaluate(
+      async ({ b64, runden, inhalt }) => {
+        const fotos = await import(`${inhalt}/projektfotos/projektfotos.js`);
+        const { default: kompression } = await import('/messung/peer.mjs');
+        const bytes = Uint8Array.from(atob(b64), (z) => z.charCodeAt(0));
+        const datei = new File([bytes], 'foto.jpg', { type: 'image/jpeg' });
+        const alsB64 = async (blob) => {
+          const u = new Uint8Array(await blob.arrayBuffer());
+          let s = '';
+          for (let i = 0; i < u.length; i += 0x8000) s += String.fromCharCode(...u.subarray(i, i + 0x8000));
+          return btoa(s);
+        };
+        const zeiten = { wir: [], nackt: [], peer: [] };
+        let ausgaben = {};
+        const laeufe = {
+          async wir() {
+            const k = await fotos.aufbereitenBlob(datei);
+            const bild = fotos.aufbereitetesBild(k);
+            fotos.aufbereitetFreigeben(k);
+            return bild;
+          },
+          async nackt() {
+            const bild = await createImageBitmap(datei, { imageOrientation: 'from-image' });
+            const f = Math.min(1, 2048 / Math.max(bild.width, bild.height));
+            const c = document.createElement('canvas');
+            c.width = Math.round(bild.width * f);
+            c.height = Math.round(bild.height * f);
+            const k = c.getContext('2d');
+            k.imageSmoothingQuality = 'high';
+            k.drawImage(bild, 0, 0, c.width, c.height);
+            const jpeg = await new Promise((fertig) => c.toBlob(fertig, 'image/jpeg', 0.8));
+            bild.close();
+            c.width = 0;
+            c.height = 0;
+            return jpeg;
+          },
+          peer: () =>
+            kompression(datei, {
+              maxWidthOrHeight: 2048,
+              initialQuality: 0.8,
+              preserveExif: true,
+              useWebWorker: false,
+              fileType: 'image/jpeg',
+            }),
+        };
+        // One warm-up of each, then the rounds interleaved so that each sees the same machine state.
+        for (const [name, lauf] of Object.entries(laeufe)) ausgaben[name] = await lauf();
+        for (let r = 0; r < runden; r++) {
+          for (const [name, lauf] of Object.entries(laeufe)) {
+            const t = performance.now();
+            await lauf();
+            zeiten[name].push(performance.now() - t);
+          }
+        }
+        const groesse = async (blob) => {
+          const b = await createImageBitmap(blob);
+          const g = `${b.width} × ${b.height}`;
+          b.close();
+          return g;
+        };
+        const aus = {};
+        for (const [name, blob] of Object.entries(ausgaben))
+          aus[name] = { b64: await alsB64(blob), groesse: await groesse(blob), bytes: blob.size };
+        ausgaben = null;
+        return { zeiten, aus };
+      },
+      { b64: fall.b64, runden: RUNDEN, inhalt: '/_content/Pflockwerk.UI' },
+    );
+    const nackt = median(ergebnis.zeiten.nackt);
+    const peerZeit = median(ergebnis.zeiten.peer);
+    const wir = median(ergebnis.zeiten.wir);
+    console.log(`\n${fall.name} (Median aus ${RUNDEN} Runden)`);
+    console.log(zeile('nackte Grenze (dekodieren, zeichnen, kodieren)', nackt, nackt));
+    console.log(zeile('browser-image-compression', peerZeit, nackt));
+    console.log(zeile('unsere Aufbereitung (mit Vorschau)', wir, nackt));
+    console.log(
+      `  unsere Aufbereitung / Peer: ${(wir / peerZeit).toFixed(2)} ×   (Ziel ≤ 1.0 ×; zur nackten Grenze Ziel ≤ 1.1 ×)`,
+    );
+    for (const [name, a] of Object.entries(ergebnis.aus)) {
+      let exif = '';
+      if (exiftoolDa && segment) {
+        const v = exifVergleich(fall.bytes, Buffer.from(a.b64, 'base64'), ordner, `${fall.o}-${name}`);
+        exif = `; EXIF: ${v.gesamt - v.verloren - v.anders}/${v.gesamt} Tags gleich, ${v.verloren} verloren, ${v.anders} geändert, Orientation ${v.orientation ?? '–'}, GPS ${v.gps ? 'ja' : 'nein'}`;
+      }
+      console.log(`  ${name.padEnd(6)} ${a.groesse}, ${(a.bytes / 1e6).toFixed(2)} MB${exif}`);
+    }
+  }
+
+  // Memory: 20 preparations, each fetched and released, with a garbage collection before each reading.
+  const cdp = await seite.context().newCDPSession(seite);
+  // Chromium runs as a child of this process; its whole tree counts (renderer, GPU, utility).
+  const pid = process.pid;
+  const messen = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await seite.waitForTimeout(300);
+    return pid ? speicherMb(pid) : Number.NaN;
+  };
+  const vorher = await messen();
+  let spitze = vorher;
+  await seite.evaluate(() => {
+    window.__fotoBytes = null;
+  });
+  for (let i = 0; i < SPEICHER_RUNDEN; i++) {
+    await seite.evaluate(
+      async ({ b64, inhalt }) => {
+        const fotos = await import(`${inhalt}/projektfotos/projektfotos.js`);
+        window.__foto ??= new File([Uint8Array.from(atob(b64), (z) => z.charCodeAt(0))], 'f.jpg', {
+          type: 'image/jpeg',
+        });
+        const k = await fotos.aufbereitenBlob(window.__foto);
+        await fotos.aufbereitetesBild(k).arrayBuffer();
+        await fotos.aufbereiteteVorschau(k).arrayBuffer();
+        fotos.aufbereitetFreigeben(k);
+      },
+      { b64: faelle[0].b64, inhalt: '/_content/Pflockwerk.UI' },
+    );
+    if (pid) spitze = Math.max(spitze, speicherMb(pid));
+  }
+  const nachher = await messen();
+  console.log(`\nSpeicher aller Browser-Prozesse (RSS) über ${SPEICHER_RUNDEN} Aufbereitungen mit Freigabe:`);
+  console.log(zeile('vor der ersten', vorher, vorher, 'MB'));
+  console.log(zeile('höchster Stand dazwischen', spitze, vorher, 'MB'));
+  console.log(zeile('nach der letzten (nach Speicherbereinigung)', nachher, vorher, 'MB'));
+} finally {
+  rmSync(ordner, { recursive: true, force: true });
+  await ende();
+}
