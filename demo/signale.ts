@@ -1,9 +1,66 @@
-// Signals of the demo host at stake-out events ("erreicht", "verlassen", "gespeichert").
+// Signals of the demo host at stake-out events ("erreicht", "verlassen", "gespeichert"), as the host
+// application plays them: it decides when a signal is due, the signal module plays it.
+import { ladeModul } from './module';
+import { absteckziel, position } from './zustand';
+
+export type SignalModul = typeof import('../src/signal/signal');
+
+let laden: Promise<SignalModul | null> | null = null;
+
+/** The signal module, loaded once; null while it is not built (a later call tries again). */
+export function signalModul(): Promise<SignalModul | null> {
+  laden ??= ladeModul<SignalModul>('signal/signal').catch((fehler) => {
+    console.warn('Das Signalmodul lässt sich nicht laden.', fehler);
+    laden = null;
+    return null;
+  });
+  return laden;
+}
 
 /** Plays a signal by name; nothing while the signal module is not built. */
-export async function signalSpielen(_name: string): Promise<void> {}
+export async function signalSpielen(name: string): Promise<void> {
+  (await signalModul())?.spielen(name);
+}
+
+/** Within this distance of the target (m) the target counts as reached. */
+export const ERREICHT_M = 0.03;
+/**
+ * Beyond this distance (m) a reached target counts as left. The gap to `ERREICHT_M` keeps a pole held
+ * still on the point from chiming at every jitter of the position.
+ */
+export const VERLASSEN_M = 0.05;
 
 /** Watches the position and the stake-out target and signals reaching and leaving it; returns its end. */
 export function absteckSignaleStarten(): () => void {
-  return () => {};
+  let erreicht = false;
+  let zielSchluessel: string | null = null;
+  // The map screen starts this and the end of the screen ends it; signal module loading starts early so
+  // that the first "erreicht" is not late.
+  void signalModul();
+
+  const pruefen = () => {
+    const z = absteckziel.wert;
+    const p = position.wert;
+    const schluessel = z ? `${z.id}@${z.position[0]},${z.position[1]}` : null;
+    if (schluessel !== zielSchluessel) {
+      // A new target starts unreached: switching targets is no leaving.
+      zielSchluessel = schluessel;
+      erreicht = false;
+    }
+    if (!z || !p) return;
+    const abstand = Math.hypot(p.position[0] - z.position[0], p.position[1] - z.position[1]);
+    if (!Number.isFinite(abstand)) return;
+    if (!erreicht && abstand <= ERREICHT_M) {
+      erreicht = true;
+      void signalSpielen('erreicht');
+    } else if (erreicht && abstand > VERLASSEN_M) {
+      erreicht = false;
+      void signalSpielen('verlassen');
+    }
+  };
+
+  const enden = [position.abonnieren(pruefen), absteckziel.abonnieren(pruefen, true)];
+  return () => {
+    for (const e of enden) e();
+  };
 }
