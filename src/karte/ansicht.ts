@@ -1,0 +1,73 @@
+// The view's rules as plain values: where a new map starts, how the project extent is fitted, how far a
+// point is zoomed in, and where a focused target lands below the top bars.
+import type { Ausdehnung } from './projekt';
+import type { Koordinate } from './teile';
+
+export const START_MITTE: Koordinate = [400000, 5700000];
+/** Level 10 of a ladder that starts at 2000 m per pixel and halves per level. */
+export const START_AUFLOESUNG = 2000 / 2 ** 10;
+export const MIN_AUFLOESUNG = 0.002;
+export const MAX_AUFLOESUNG = 2000;
+/** A (nearly) single point is shown at this resolution instead of being fitted. */
+export const PUNKT_AUFLOESUNG = 0.05;
+export const RAND_PX = 40;
+export const GESAMT_MS = 300;
+export const ZEIGEN_MS = 450;
+export const FOKUS_MS = 450;
+/** `zeigePunkt` zooms in to this resolution, never out. */
+export const ZEIGEN_AUFLOESUNG = 0.1;
+
+export type Einpassung =
+  | { art: 'mitte'; mitte: Koordinate; aufloesung: number }
+  | { art: 'einpassen'; ausdehnung: Ausdehnung; rand: number };
+
+/** How the project extent is brought into view; null without an extent. */
+export function einpassung(ausdehnung: Ausdehnung | null): Einpassung | null {
+  if (!ausdehnung) return null;
+  const [x0, y0, x1, y1] = ausdehnung;
+  if (x1 - x0 < 1 && y1 - y0 < 1) {
+    return { art: 'mitte', mitte: [(x0 + x1) / 2, (y0 + y1) / 2], aufloesung: PUNKT_AUFLOESUNG };
+  }
+  return { art: 'einpassen', ausdehnung, rand: RAND_PX };
+}
+
+export function zeigenAufloesung(aktuell: number | undefined): number {
+  return typeof aktuell === 'number' && Number.isFinite(aktuell)
+    ? Math.min(aktuell, ZEIGEN_AUFLOESUNG)
+    : ZEIGEN_AUFLOESUNG;
+}
+
+export interface Rechteck {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  height: number;
+}
+
+/**
+ * The fraction of the map's height (from the top) at which a focused target is shown: a given fraction
+ * strictly between 0 and 1, else the middle of the map part below the top bars, kept within 0.5 … 0.92.
+ */
+export function fokusAnteil(anteil: unknown, karte: Rechteck | null, leisten: Rechteck | null): number {
+  if (typeof anteil === 'number' && anteil > 0 && anteil < 1) return anteil;
+  if (!karte || !leisten) return 0.5;
+  const m = (karte.left + karte.right) / 2;
+  if (karte.height <= 0 || leisten.height <= 0 || leisten.left > m || leisten.right < m) return 0.5;
+  const a = (leisten.bottom - karte.top + karte.height) / 2 / karte.height;
+  if (!Number.isFinite(a)) return 0.5;
+  return Math.min(0.92, Math.max(0.5, a));
+}
+
+/** The view centre that shows the target at the fraction of a map `hoehe` pixels high. */
+export function fokusMitte(
+  ziel: Koordinate,
+  anteil: number,
+  hoehe: number | null,
+  aufloesung: number,
+  drehung = 0,
+): Koordinate {
+  if (!hoehe || anteil === 0.5) return [ziel[0], ziel[1]];
+  const d = (anteil - 0.5) * hoehe * aufloesung;
+  return [ziel[0] - Math.sin(drehung) * d, ziel[1] + Math.cos(drehung) * d];
+}

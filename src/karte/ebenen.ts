@@ -1,0 +1,91 @@
+// The layer stack. The big project layers are image-cached: they are drawn once per view and shown as a
+// moved and scaled copy while the view moves, instead of replaying every drawing instruction in every
+// frame. The three top layers follow every frame of a gesture on a canvas of their own, so their
+// redraws at 10 Hz never touch the project's drawing.
+import TileLayer from 'ol/layer/Tile';
+import VectorLayer from 'ol/layer/Vector';
+import VectorImageLayer from 'ol/layer/VectorImage';
+import VectorTileLayer from 'ol/layer/VectorTile';
+import VectorSource from 'ol/source/Vector';
+import type { StyleLike } from 'ol/style/Style';
+import type { Ebenen, Quellen } from './kontext';
+
+/** Surfaces of the background maps carry this class. */
+export const HINTERGRUND_KLASSE = 'pfw-hg';
+/** The canvas of the layers redrawn in every frame. */
+export const LIVE_KLASSE = 'pfw-live';
+/** How much larger than the map the cached project drawing is, so a short pan shows no empty edge. */
+export const BILD_VERHAELTNIS = 1.5;
+
+export interface EbenenStile {
+  flaechen: StyleLike;
+  linien: StyleLike;
+  texte: StyleLike;
+  erfasst: StyleLike;
+  skizzen: StyleLike;
+  punkte: StyleLike;
+}
+
+export function ebenenBauen(stile: EbenenStile): { ebenen: Ebenen; quellen: Quellen } {
+  const q = () => new VectorSource();
+  const absteckziel = q();
+  const quellen: Quellen = {
+    hintergrundMercator: q(),
+    flaechen: q(),
+    linien: q(),
+    texte: q(),
+    erfasst: q(),
+    skizzen: q(),
+    rover: q(),
+    punkte: q(),
+    auswahl: q(),
+    marker: q(),
+    achse: q(),
+    bogenschnitt: q(),
+    baum: q(),
+    absteckziel,
+    absteckung: absteckziel,
+    gummibaender: q(),
+    position: q(),
+  };
+  const projekt = (source: VectorSource, style: StyleLike) =>
+    new VectorImageLayer({ source, style, imageRatio: BILD_VERHAELTNIS, declutter: false });
+  const overlay = (source: VectorSource) => new VectorLayer({ source, declutter: false });
+  const live = (source: VectorSource) =>
+    new VectorLayer({
+      source,
+      className: LIVE_KLASSE,
+      declutter: false,
+      updateWhileAnimating: true,
+      updateWhileInteracting: true,
+    });
+  const ebenen: Ebenen = {
+    hintergrundRaster: new TileLayer({ visible: false, className: HINTERGRUND_KLASSE }),
+    hintergrundMercator: new VectorLayer({
+      source: quellen.hintergrundMercator,
+      visible: false,
+      declutter: true,
+      updateWhileAnimating: false,
+      updateWhileInteracting: false,
+      className: HINTERGRUND_KLASSE,
+    }),
+    hintergrundUtm: new VectorTileLayer({ visible: false, declutter: true, className: HINTERGRUND_KLASSE }),
+    flaechen: projekt(quellen.flaechen, stile.flaechen),
+    linien: projekt(quellen.linien, stile.linien),
+    texte: projekt(quellen.texte, stile.texte),
+    erfasst: projekt(quellen.erfasst, stile.erfasst),
+    skizzen: projekt(quellen.skizzen, stile.skizzen),
+    rover: overlay(quellen.rover),
+    punkte: projekt(quellen.punkte, stile.punkte),
+    auswahl: overlay(quellen.auswahl),
+    marker: overlay(quellen.marker),
+    achse: overlay(quellen.achse),
+    bogenschnitt: overlay(quellen.bogenschnitt),
+    baum: overlay(quellen.baum),
+    absteckziel: live(absteckziel),
+    gummibaender: live(quellen.gummibaender),
+    position: live(quellen.position),
+  };
+  for (const [name, e] of Object.entries(ebenen)) e.set('name', name);
+  return { ebenen, quellen };
+}

@@ -1,0 +1,120 @@
+// Captured lines, rubber bands and sketches as features, and their styles.
+
+import type { FeatureLike } from 'ol/Feature';
+import Feature from 'ol/Feature';
+import LineString from 'ol/geom/LineString';
+import Polygon from 'ol/geom/Polygon';
+import Fill from 'ol/style/Fill';
+import Stroke from 'ol/style/Stroke';
+import Style from 'ol/style/Style';
+import { BAND_WEISS, type Band, erfasstStriche, fuellFarbe, type Stifte, skizzenStil } from './erfasststil';
+import { alleKoordinaten, eintraege } from './projekt';
+import { alsKoordinate, type Koordinate } from './teile';
+
+export const LINIE = 'linie';
+export const FUELLUNG = 'fuellung';
+export const SKIZZE = 'skizze';
+
+/** One line feature per captured line of at least 2 positions; a closed one of 4 or more first its fill. */
+export function erfasstFeatures(liste: unknown): Feature[] {
+  const fs: Feature[] = [];
+  for (const rec of eintraege(liste)) {
+    const punkte = alleKoordinaten(rec.punkte);
+    if (!punkte || punkte.length < 2) continue;
+    if (rec.geschlossen === true && punkte.length >= 4) {
+      fs.push(new Feature({ geometry: new Polygon([punkte]), [LINIE]: rec, [FUELLUNG]: true }));
+    }
+    fs.push(new Feature({ geometry: new LineString(punkte), [LINIE]: rec }));
+  }
+  return fs;
+}
+
+export function erfasstStilFunktion(stifte: () => Stifte) {
+  return (f: FeatureLike, r: number): Style[] => {
+    const rec = (f.get(LINIE) as Record<string, unknown> | undefined) ?? {};
+    if (f.get(FUELLUNG) === true) return [new Style({ fill: new Fill({ color: fuellFarbe(rec) }) })];
+    return erfasstStriche(rec, r, stifte()).map(
+      (s) =>
+        new Style({
+          stroke: new Stroke({
+            color: s.farbe,
+            width: s.breite,
+            lineCap: 'round',
+            lineJoin: 'round',
+            ...(s.strichel ? { lineDash: s.strichel } : {}),
+          }),
+        }),
+    );
+  };
+}
+
+const BAND_STILE = new Map<string, Style[]>();
+
+function bandStile(farbe: string): Style[] {
+  let s = BAND_STILE.get(farbe);
+  if (!s) {
+    s = [
+      new Style({ stroke: new Stroke({ color: BAND_WEISS, width: 4 }) }),
+      new Style({ stroke: new Stroke({ color: farbe, width: 2, lineDash: [6, 6] }) }),
+    ];
+    if (BAND_STILE.size > 200) BAND_STILE.clear();
+    BAND_STILE.set(farbe, s);
+  }
+  return s;
+}
+
+export function bandFeatures(baender: Band[]): Feature[] {
+  return baender.map((b) => {
+    const f = new Feature({ geometry: new LineString([b.von, b.nach]), farbe: b.farbe });
+    f.setStyle(bandStile(b.farbe));
+    return f;
+  });
+}
+
+/** Sketch records usable for drawing: an id and at least 2 positions. */
+export function skizzenFeatures(liste: unknown): Feature[] {
+  const fs: Feature[] = [];
+  for (const rec of eintraege(liste)) {
+    const punkte: Koordinate[] = [];
+    let kaputt = !Array.isArray(rec.punkte);
+    for (const p of Array.isArray(rec.punkte) ? rec.punkte : []) {
+      const k = alsKoordinate((p as { position?: unknown } | null)?.position);
+      if (!k) kaputt = true;
+      else punkte.push(k);
+    }
+    if (kaputt || punkte.length < 2) continue;
+    const erster = punkte[0] as Koordinate;
+    const geometrie =
+      rec.geschlossen === true && punkte.length >= 3
+        ? new Polygon([[...punkte, erster]])
+        : new LineString(punkte);
+    fs.push(new Feature({ geometry: geometrie, [SKIZZE]: rec }));
+  }
+  return fs;
+}
+
+export function skizzenStilFunktion(markiert: () => number) {
+  const stile = new Map<string, Style>();
+  return (f: FeatureLike): Style => {
+    const rec = (f.get(SKIZZE) as Record<string, unknown> | undefined) ?? {};
+    const m = markiert();
+    const istMarkiert = m !== 0 && rec.id === m;
+    const flaeche = f.getGeometry()?.getType() === 'Polygon';
+    const schluessel = `${flaeche}|${istMarkiert}`;
+    let s = stile.get(schluessel);
+    if (!s) {
+      const b = skizzenStil(flaeche, istMarkiert);
+      s = new Style({
+        ...(b.fuellung ? { fill: new Fill({ color: b.fuellung }) } : {}),
+        stroke: new Stroke({
+          color: b.strich.farbe,
+          width: b.strich.breite,
+          lineCap: 'round',
+          lineJoin: 'round',
+        }),
+      });
+      stile.set(schluessel, s);
+    }
+    return s;
+  };
+}

@@ -1,0 +1,111 @@
+// How captured lines, rubber bands and sketches look, as plain values.
+import { groessenFaktor, pixelBreite, zahl } from './masse';
+import { alsKoordinate, type Koordinate } from './teile';
+
+export const FUELL_ALPHA = 0.15;
+export const HALO_FARBE = 'rgba(251,155,20,0.45)';
+export const BAND_WEISS = 'rgba(255,255,255,0.85)';
+
+/** The colour with its alpha replaced, for colour texts of the form rgba(r,g,b,a); others unchanged. */
+export function mitAlpha(farbe: string, alpha: number): string {
+  const m = /^\s*rgba\(\s*([^,()]+),\s*([^,()]+),\s*([^,()]+),\s*([^,()]+)\)\s*$/i.exec(farbe);
+  if (!m) return farbe;
+  return `rgba(${m[1]?.trim()},${m[2]?.trim()},${m[3]?.trim()},${alpha})`;
+}
+
+export interface Stifte {
+  kuerzel: string;
+  aktiv: string[];
+  anker: { name: string; position: Koordinate | null; farbe: string }[];
+}
+
+export const KEINE_STIFTE: Stifte = { kuerzel: '', aktiv: [], anker: [] };
+
+function text(w: unknown): string {
+  return typeof w === 'string' ? w : '';
+}
+
+function farbText(w: unknown): string {
+  return typeof w === 'string' && w.trim() !== '' ? w : '#000';
+}
+
+export function stifteVon(wert: unknown): Stifte {
+  if (typeof wert !== 'object' || wert === null) return { kuerzel: '', aktiv: [], anker: [] };
+  const w = wert as Record<string, unknown>;
+  const aktiv = Array.isArray(w.aktiv) ? w.aktiv.filter((n): n is string => typeof n === 'string') : [];
+  const anker = Array.isArray(w.anker)
+    ? w.anker
+        .filter((a): a is Record<string, unknown> => typeof a === 'object' && a !== null)
+        .map((a) => ({ name: text(a.name), position: alsKoordinate(a.position), farbe: farbText(a.farbe) }))
+    : [];
+  return { kuerzel: text(w.kuerzel), aktiv, anker };
+}
+
+/** Whether a captured line or an open end is being captured with a pen switched on on this device. */
+export function gehoertAktivemStift(rec: Record<string, unknown>, s: Stifte): boolean {
+  return text(rec.kuerzel) === s.kuerzel && s.aktiv.includes(text(rec.name));
+}
+
+export interface LinienStrich {
+  farbe: string;
+  breite: number;
+  strichel?: number[];
+}
+
+export function erfasstBreite(rec: Record<string, unknown>, r: number): number {
+  return pixelBreite(zahl(rec.linienstaerke) * groessenFaktor(r), 1.5, r);
+}
+
+/** The strokes of a captured line, bottom first: the halo of an active open line, then the line. */
+export function erfasstStriche(rec: Record<string, unknown>, r: number, s: Stifte): LinienStrich[] {
+  const w = erfasstBreite(rec, r);
+  const f = farbText(rec.farbe);
+  const striche: LinienStrich[] = [];
+  if (rec.offen === true && gehoertAktivemStift(rec, s)) striche.push({ farbe: HALO_FARBE, breite: w + 8 });
+  striche.push(
+    rec.gestrichelt === true
+      ? { farbe: f, breite: w, strichel: [3 * w + 4, 2 * w + 3] }
+      : { farbe: f, breite: w },
+  );
+  return striche;
+}
+
+export function fuellFarbe(rec: Record<string, unknown>): string {
+  return mitAlpha(farbText(rec.farbe), FUELL_ALPHA);
+}
+
+export interface Band {
+  von: Koordinate;
+  nach: Koordinate;
+  farbe: string;
+}
+
+/** The rubber bands from the open ends and anchors of the active pens to the current position. */
+export function gummibaender(
+  position: Koordinate | null,
+  offeneEnden: Record<string, unknown>[],
+  s: Stifte,
+): Band[] {
+  if (!position) return [];
+  const baender: Band[] = [];
+  for (const e of offeneEnden) {
+    const von = alsKoordinate(e.position);
+    if (von && gehoertAktivemStift(e, s)) baender.push({ von, nach: position, farbe: farbText(e.farbe) });
+  }
+  for (const a of s.anker) {
+    if (a.position && s.aktiv.includes(a.name))
+      baender.push({ von: a.position, nach: position, farbe: a.farbe });
+  }
+  return baender;
+}
+
+export interface SkizzenStil {
+  fuellung?: string;
+  strich: { farbe: string; breite: number };
+}
+
+export function skizzenStil(geschlossen: boolean, markiert: boolean): SkizzenStil {
+  const strich = markiert ? { farbe: '#fb9b14', breite: 5 } : { farbe: '#16a34a', breite: 3 };
+  if (!geschlossen) return { strich };
+  return { fuellung: markiert ? 'rgba(251,155,20,0.35)' : 'rgba(35,35,34,0.6)', strich };
+}

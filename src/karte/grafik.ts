@@ -1,0 +1,106 @@
+// The office graphics: areas, lines and texts from the project record as features, and their styles.
+
+import type { FeatureLike } from 'ol/Feature';
+import Feature from 'ol/Feature';
+import LineString from 'ol/geom/LineString';
+import MultiLineString from 'ol/geom/MultiLineString';
+import Point from 'ol/geom/Point';
+import Polygon from 'ol/geom/Polygon';
+import Fill from 'ol/style/Fill';
+import Stroke from 'ol/style/Stroke';
+import Style from 'ol/style/Style';
+import Text from 'ol/style/Text';
+import { flaechenStil, linienBreite, textStil } from './grafikstil';
+import { alleKoordinaten, eintraege } from './projekt';
+import { alsKoordinate } from './teile';
+
+export const DATEN = 'daten';
+
+function daten(f: FeatureLike): Record<string, unknown> {
+  return (f.get(DATEN) as Record<string, unknown> | undefined) ?? {};
+}
+
+export function flaechenFeatures(liste: unknown): Feature[] {
+  const fs: Feature[] = [];
+  for (const rec of eintraege(liste)) {
+    const ring = alleKoordinaten(rec.ring);
+    if (!ring || ring.length < 3) continue;
+    const [a] = ring;
+    const z = ring[ring.length - 1];
+    if (a && z && (a[0] !== z[0] || a[1] !== z[1])) ring.push(a);
+    fs.push(new Feature({ geometry: new Polygon([ring]), [DATEN]: rec }));
+  }
+  return fs;
+}
+
+export function linienFeatures(liste: unknown): Feature[] {
+  const fs: Feature[] = [];
+  for (const rec of eintraege(liste)) {
+    if (!Array.isArray(rec.teile)) continue;
+    const teile = rec.teile.map(alleKoordinaten);
+    if (teile.length === 0 || teile.some((t) => !t || t.length < 2)) continue;
+    const geometrie =
+      teile.length === 1
+        ? new LineString(teile[0] ?? [])
+        : new MultiLineString(teile as [number, number][][]);
+    fs.push(new Feature({ geometry: geometrie, [DATEN]: rec }));
+  }
+  return fs;
+}
+
+export function textFeatures(liste: unknown): Feature[] {
+  const fs: Feature[] = [];
+  for (const rec of eintraege(liste)) {
+    const p = alsKoordinate(rec.position);
+    if (p) fs.push(new Feature({ geometry: new Point(p), [DATEN]: rec }));
+  }
+  return fs;
+}
+
+/** Fills and strokes are few per project; they are made once per colour and width. */
+const fuellungen = new Map<string, Style>();
+
+export function flaechenStilFunktion(f: FeatureLike, r: number): Style {
+  const s = flaechenStil(daten(f), r);
+  if (s.fuellung) {
+    let st = fuellungen.get(s.fuellung);
+    if (!st) {
+      st = new Style({ fill: new Fill({ color: s.fuellung }) });
+      if (fuellungen.size > 500) fuellungen.clear();
+      fuellungen.set(s.fuellung, st);
+    }
+    return st;
+  }
+  return new Style({
+    stroke: new Stroke({ color: s.strich?.farbe ?? '#000', width: s.strich?.breite ?? 1 }),
+  });
+}
+
+export function linienStilFunktion(f: FeatureLike, r: number): Style {
+  const rec = daten(f);
+  return new Style({
+    stroke: new Stroke({
+      color: typeof rec.farbe === 'string' && rec.farbe !== '' ? rec.farbe : '#000',
+      width: linienBreite(rec, r),
+      lineCap: 'round',
+      lineJoin: 'round',
+    }),
+  });
+}
+
+export function textStilFunktion(f: FeatureLike, r: number): Style | undefined {
+  const t = textStil(daten(f), r);
+  if (!t) return undefined;
+  return new Style({
+    text: new Text({
+      text: t.text,
+      font: t.schrift,
+      fill: new Fill({ color: t.farbe }),
+      textAlign: t.ausrichtung,
+      textBaseline: 'alphabetic',
+      rotation: t.drehung,
+      rotateWithView: true,
+      overflow: true,
+    }),
+  });
+}

@@ -1,0 +1,68 @@
+// The instance's symbol table: name → image source, a name registered once for the instance's life,
+// and one icon per name shared by every point that shows it.
+import ImageState from 'ol/ImageState';
+import Icon from 'ol/style/Icon';
+
+export const SVG_PRAEFIX = 'data:image/svg+xml;charset=utf-8,';
+
+export function svgAdresse(svg: string): string {
+  return SVG_PRAEFIX + encodeURIComponent(svg);
+}
+
+/** Whether an SVG text parses as an SVG document; where the page cannot parse, the image decides. */
+export function istSvg(svg: string): boolean {
+  if (typeof DOMParser === 'undefined') return true;
+  const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+  return doc.documentElement?.localName === 'svg' && doc.getElementsByTagName('parsererror').length === 0;
+}
+
+export interface SymbolTabelle {
+  /** Registers the names not yet known; returns whether any was new. */
+  registrieren(tabelle: unknown): boolean;
+  adresse(name: string): string | undefined;
+  /** Whether the name has a usable image (registered, valid SVG, not failed to load). */
+  da(name: string): boolean;
+  /** The shared icon of a name; made the first time it is asked for. */
+  icon(name: string): Icon | null;
+}
+
+export function symbolTabelle(beiGeladen: () => void = () => {}): SymbolTabelle {
+  const adressen = new Map<string, string>();
+  const kaputt = new Set<string>();
+  const icons = new Map<string, Icon>();
+
+  return {
+    registrieren(tabelle) {
+      if (typeof tabelle !== 'object' || tabelle === null || Array.isArray(tabelle)) return false;
+      let neu = false;
+      for (const [name, svg] of Object.entries(tabelle as Record<string, unknown>)) {
+        if (adressen.has(name) || typeof svg !== 'string') continue;
+        adressen.set(name, svgAdresse(svg));
+        if (!istSvg(svg)) kaputt.add(name);
+        neu = true;
+      }
+      return neu;
+    },
+    adresse: (name) => adressen.get(name),
+    da(name) {
+      if (!adressen.has(name) || kaputt.has(name)) return false;
+      const i = icons.get(name);
+      return !i || i.getImageState() !== ImageState.ERROR;
+    },
+    icon(name) {
+      let i = icons.get(name);
+      if (i) return i;
+      const src = adressen.get(name);
+      if (!src || kaputt.has(name)) return null;
+      i = new Icon({ src, anchor: [0.5, 0.5] });
+      icons.set(name, i);
+      // An image that fails only while loading is drawn as a circle from the next drawing on.
+      i.listenImageChange(() => {
+        if (i && i.getImageState() === ImageState.ERROR) kaputt.add(name);
+        beiGeladen();
+      });
+      i.load();
+      return i;
+    },
+  };
+}
