@@ -1,0 +1,202 @@
+// Taps and live overlays on a map made by the built module, as the host makes it.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { RueckrufAttrappe } from '../../fakes/rueckruf';
+import { INHALT } from '../seiten';
+import { tippen, warten } from './eingabe';
+
+type Koordinate = [number, number];
+interface Instanz {
+  mitte(): Koordinate | null;
+  entfernen(): void;
+  setzeAntippen(g: unknown): void;
+  setzeWerkzeug(g: unknown): void;
+  setzePositionsWahl(g: unknown): void;
+  zeigeAuswahl(p?: unknown): void;
+  setzePosition(p: unknown): void;
+  setzeRover(l: unknown): void;
+  setzeAbsteckziel(z: unknown, mitte?: unknown, anteil?: unknown): void;
+  zurPosition(anteil?: unknown): boolean;
+}
+interface Karte {
+  erstellen(container: HTMLElement, projekt?: unknown, optionen?: unknown): Instanz;
+}
+
+const GROESSE = 400;
+const M: Koordinate = [400000, 5700000];
+let karte: Karte;
+const offen: Array<{ instanz: Instanz; container: HTMLElement }> = [];
+
+beforeAll(async () => {
+  karte = (await import(/* @vite-ignore */ `${INHALT}/karte/karte.js`)) as Karte;
+  const blatt = document.createElement('link');
+  blatt.rel = 'stylesheet';
+  blatt.href = `${INHALT}/app.css`;
+  const geladen = new Promise((r) => blatt.addEventListener('load', r, { once: true }));
+  document.head.append(blatt);
+  await geladen;
+});
+afterEach(() => {
+  for (const { instanz, container } of offen.splice(0)) {
+    instanz.entfernen();
+    container.remove();
+  }
+});
+
+/**
+ * A map whose project extent is `halb` metres around M each way. Under 1 m the view opens at 0.05 m per
+ * pixel; otherwise the extent is fitted with 40-pixel margins. Either way M is the centre.
+ */
+function erstellen(halb: number, punkte: unknown[] = []) {
+  const container = document.createElement('div');
+  container.style.cssText = `position:fixed;left:0;top:0;width:${GROESSE}px;height:${GROESSE}px`;
+  document.body.append(container);
+  const instanz = karte.erstellen(container, {
+    ausdehnung: [M[0] - halb, M[1] - halb, M[0] + halb, M[1] + halb],
+    punkte,
+  });
+  offen.push({ instanz, container });
+  const aufloesung = halb * 2 < 1 ? 0.05 : (halb * 2) / (GROESSE - 80);
+  const pixel = (k: Koordinate): [number, number] => [
+    GROESSE / 2 + (k[0] - M[0]) / aufloesung,
+    GROESSE / 2 - (k[1] - M[1]) / aufloesung,
+  ];
+  const bei = (dx: number, dy: number): Koordinate => [M[0] + dx * aufloesung, M[1] - dy * aufloesung];
+  return { container, instanz, aufloesung, pixel, bei };
+}
+
+/** Frames for the map kit to draw what the operations changed. */
+const gezeichnet = () => new Promise((r) => setTimeout(r, 150));
+
+/** The colour of the map's live canvas (own position, target, rubber bands) at a page pixel. */
+function liveFarbe(container: HTMLElement, x: number, y: number): [number, number, number, number] {
+  const leinwand = container.querySelector<HTMLCanvasElement>('.pfw-live canvas');
+  if (!leinwand) throw new Error('keine Live-Ebene');
+  const r = leinwand.getBoundingClientRect();
+  const d = leinwand
+    .getContext('2d')
+    ?.getImageData(
+      Math.floor(((x - r.left) * leinwand.width) / r.width),
+      Math.floor(((y - r.top) * leinwand.height) / r.height),
+      1,
+      1,
+    ).data;
+  return [d?.[0] ?? 0, d?.[1] ?? 0, d?.[2] ?? 0, d?.[3] ?? 0];
+}
+
+describe('Antippen auf der erstellten Karte', () => {
+  it('meldet Punkte des Projekts nächster zuerst, mit Werkzeug nur dem Werkzeug', async () => {
+    const k = erstellen(0.3);
+    const punkte = [
+      { id: 'b', pnr: '2', position: k.bei(9, 0), fuellfarbe: '#e11d48' },
+      { id: 'a', pnr: '1', position: k.bei(0, 3), fuellfarbe: '#e11d48' },
+      { id: '', pnr: '3', position: k.bei(1, 1), fuellfarbe: '#e11d48' },
+    ];
+    k.instanz.setzeAntippen(null);
+    (k.instanz as unknown as { setzePunkte(p: unknown[]): void }).setzePunkte(punkte);
+    const antippen = new RueckrufAttrappe();
+    const werkzeug = new RueckrufAttrappe();
+    k.instanz.setzeAntippen(antippen);
+    await gezeichnet();
+    await tippen(GROESSE / 2, GROESSE / 2, 'mouse');
+    await warten();
+    expect(antippen.von('PunkteAngetippt')).toEqual([[['a', 'b']]]);
+
+    k.instanz.setzeWerkzeug(werkzeug);
+    expect(k.container.style.cursor).toBe('crosshair');
+    await tippen(GROESSE / 2, GROESSE / 2, 'touch');
+    await warten();
+    await tippen(20, 20, 'touch');
+    await warten();
+    expect(werkzeug.aufrufe.map((a) => [a.methode, ...a.argumente])).toEqual([
+      ['PunkteAngetippt', ['a', 'b']],
+      ['KarteAngetippt', 0, 0],
+    ]);
+    expect(antippen.von('PunkteAngetippt')).toHaveLength(1);
+
+    const wahl = new RueckrufAttrappe();
+    k.instanz.setzePositionsWahl(wahl);
+    k.instanz.setzeWerkzeug(null);
+    expect(k.container.style.cursor).toBe('crosshair');
+    await tippen(GROESSE / 2, GROESSE / 2, 'pen');
+    await warten();
+    expect(wahl.von('PositionAngetippt')).toHaveLength(1);
+    expect(werkzeug.aufrufe).toHaveLength(2);
+  });
+});
+
+describe('Live-Daten auf der erstellten Karte', () => {
+  it.each([0.3, 5])('Genauigkeitskreis von 1,2 m am Boden (Ausdehnung ±%d m)', async (halb) => {
+    const k = erstellen(halb);
+    k.instanz.setzePosition({ position: M, sigma: 1.2, farbe: '#1E88E5' });
+    await gezeichnet();
+    const px = 1.2 / k.aufloesung;
+    const [x, y] = k.pixel(M);
+    const innen = liveFarbe(k.container, x + px - 4, y);
+    const aussen = liveFarbe(k.container, x + px + 4, y);
+    // 20 % of the colour inside, nothing outside, the outline on the circle.
+    expect(innen[3]).toBeGreaterThan(40);
+    expect(innen[3]).toBeLessThan(70);
+    // Read back from a half-transparent pixel, the colour comes with rounding.
+    for (const [ist, soll] of innen.slice(0, 3).map((w, i) => [w, [30, 136, 229][i] ?? 0])) {
+      expect(Math.abs((ist ?? 0) - soll)).toBeLessThanOrEqual(3);
+    }
+    expect(aussen[3]).toBe(0);
+    expect(liveFarbe(k.container, x, y - px)[3]).toBeGreaterThan(150);
+  });
+
+  it('Puls auf der Position in ihrer Farbe; Zielring; null nimmt Marke und Puls, der Ring bleibt', async () => {
+    const k = erstellen(0.3);
+    const ort = k.bei(30, -20);
+    k.instanz.setzePosition({ position: ort, farbe: '#00AA55' });
+    k.instanz.setzeAbsteckziel(k.bei(-40, 0), false);
+    await gezeichnet();
+    const puls = k.container.querySelector<HTMLElement>('.pfw-puls:not(.pfw-puls-fremd)');
+    if (!puls) throw new Error('kein Puls');
+    const r = puls.getBoundingClientRect();
+    expect(r.left + r.width / 2).toBeCloseTo(k.pixel(ort)[0], 0);
+    expect(r.top + r.height / 2).toBeCloseTo(k.pixel(ort)[1], 0);
+    expect(getComputedStyle(puls, '::before').borderTopColor).toBe('rgb(0, 170, 85)');
+    const [zx, zy] = k.pixel(k.bei(-40, 0));
+    expect(liveFarbe(k.container, zx + 16, zy).slice(0, 3)).toEqual([251, 155, 20]);
+
+    k.instanz.setzePosition(null);
+    await gezeichnet();
+    expect(puls.offsetParent).toBeNull();
+    expect(liveFarbe(k.container, ...k.pixel(ort))[3]).toBe(0);
+    expect(liveFarbe(k.container, zx + 16, zy).slice(0, 3)).toEqual([251, 155, 20]);
+  });
+
+  it('das Ziel mit Mittelflag rückt in die Mitte, ohne bleibt die Ansicht; zurPosition nur mit Position', async () => {
+    const k = erstellen(0.3);
+    const ziel = k.bei(100, 50);
+    k.instanz.setzeAbsteckziel(ziel, false);
+    expect(k.instanz.zurPosition()).toBe(false);
+    await warten(500);
+    expect(k.instanz.mitte()).toEqual(M);
+    k.instanz.setzeAbsteckziel(ziel, true);
+    await warten(600);
+    const [x, y] = k.instanz.mitte() ?? [0, 0];
+    expect(x).toBeCloseTo(ziel[0], 3);
+    expect(y).toBeCloseTo(ziel[1], 3);
+    k.instanz.setzePosition({ position: M });
+    expect(k.instanz.zurPosition()).toBe(true);
+    await warten(600);
+    expect(k.instanz.mitte()?.[0]).toBeCloseTo(M[0], 3);
+  });
+
+  it('andere Geräte: Pulse je Kürzel, kaputte Einträge übersprungen, nichts wirft', () => {
+    const k = erstellen(0.3);
+    expect(() =>
+      k.instanz.setzeRover([
+        { position: M, kuerzel: 'A' },
+        null,
+        { kuerzel: 'B' },
+        { position: M, veraltet: true },
+        7,
+      ]),
+    ).not.toThrow();
+    expect(k.container.querySelectorAll('.pfw-puls-fremd')).toHaveLength(1);
+    k.instanz.setzeRover([]);
+    expect(k.container.querySelectorAll('.pfw-puls-fremd')).toHaveLength(0);
+  });
+});
