@@ -137,9 +137,10 @@ describe('Live-Daten auf der erstellten Karte', () => {
     expect(innen[3]).toBeGreaterThan(40);
     expect(innen[3]).toBeLessThan(70);
     // Read back from a half-transparent pixel, the colour comes with rounding.
-    for (const [ist, soll] of innen.slice(0, 3).map((w, i) => [w, [30, 136, 229][i] ?? 0])) {
-      expect(Math.abs((ist ?? 0) - soll)).toBeLessThanOrEqual(3);
-    }
+    const soll = [30, 136, 229];
+    innen.slice(0, 3).forEach((w, i) => {
+      expect(Math.abs(w - (soll[i] ?? 0))).toBeLessThanOrEqual(3);
+    });
     expect(aussen[3]).toBe(0);
     expect(liveFarbe(k.container, x, y - px)[3]).toBeGreaterThan(150);
   });
