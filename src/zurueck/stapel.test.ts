@@ -1,0 +1,278 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fenstergang } from '../../test/fakes/fenstergang';
+import { RueckrufAttrappe } from '../../test/fakes/rueckruf';
+import { VerlaufAttrappe } from '../../test/fakes/verlauf';
+import { AUFRAEUMEN_MS, zurueckErstellen } from './stapel';
+
+const SEITE = { seite: 'karte', userState: { x: 1 } };
+
+/** A history with the previous page's entry and the page's own entry on top. */
+function aufbau(anfang: unknown = SEITE) {
+  const verlauf = new VerlaufAttrappe({ seite: 'projekt' });
+  verlauf.pushState(anfang, '');
+  verlauf.protokoll.length = 0;
+  const stapel = zurueckErstellen(verlauf.umwelt());
+  return { verlauf, stapel };
+}
+
+function fenster(antwort: unknown = true): RueckrufAttrappe {
+  return new RueckrufAttrappe({ antworten: { ZurueckGedrueckt: antwort } });
+}
+
+async function oeffnen(v: VerlaufAttrappe, s: ReturnType<typeof zurueckErstellen>, f: RueckrufAttrappe) {
+  const n = s.oeffnen(f);
+  await v.abarbeiten();
+  return n;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Fenster öffnen', () => {
+  it('nummeriert ab 1, legt Einträge mit Tiefe und den Schlüsseln darunter an', async () => {
+    const { verlauf, stapel } = aufbau();
+    expect(await oeffnen(verlauf, stapel, fenster())).toBe(1);
+    expect(verlauf.state).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    expect(await oeffnen(verlauf, stapel, fenster())).toBe(2);
+    expect(verlauf.state).toEqual({ ...SEITE, pfwFenster: 2, pfwTiefe: 2 });
+    expect(verlauf.eintraege).toHaveLength(4);
+  });
+
+  it.each([[null], [undefined], [{}], ['fenster']])(
+    'lehnt %j als Fenster ab und legt nichts an',
+    async (griff) => {
+      const { verlauf, stapel } = aufbau();
+      await expect(stapel.oeffnen(griff as never)).rejects.toThrow('Das Fenster braucht ein Rückruf-Objekt.');
+      expect(verlauf.protokoll).toEqual([]);
+      expect(await oeffnen(verlauf, stapel, fenster())).toBe(1);
+    },
+  );
+
+  it('nach dem Neuladen zählt die Nummer neu, der aktuelle Eintrag gilt weiter', async () => {
+    const verlauf = new VerlaufAttrappe({ seite: 'projekt' });
+    verlauf.pushState({ ...SEITE, pfwFenster: 5, pfwTiefe: 1 }, '');
+    const stapel = zurueckErstellen(verlauf.umwelt());
+    expect(await oeffnen(verlauf, stapel, fenster())).toBe(1);
+    expect(verlauf.state).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 2 });
+    // The entry of the window from before the reload has no open window: back passes over it.
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(verlauf.state).toEqual({ seite: 'projekt' });
+  });
+});
+
+describe('Zurück', () => {
+  it('fragt erst das obere, dann das untere Fenster, dann wechselt die Seite', async () => {
+    const { verlauf, stapel } = aufbau();
+    const w1 = fenster();
+    const w2 = fenster();
+    await oeffnen(verlauf, stapel, w1);
+    await oeffnen(verlauf, stapel, w2);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect([w1.von('ZurueckGedrueckt').length, w2.von('ZurueckGedrueckt').length]).toEqual([0, 1]);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect([w1.von('ZurueckGedrueckt').length, w2.von('ZurueckGedrueckt').length]).toEqual([1, 1]);
+    expect(verlauf.state).toEqual(SEITE);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(verlauf.state).toEqual({ seite: 'projekt' });
+    expect(w1.aufrufe.length + w2.aufrufe.length).toBe(2);
+  });
+
+  it('ein Fenster, das sich weigert, bekommt einen neuen Eintrag gleicher Tiefe und wird wieder gefragt', async () => {
+    const { verlauf, stapel } = aufbau();
+    const w = fenster(false);
+    await oeffnen(verlauf, stapel, w);
+    for (let i = 1; i <= 3; i++) {
+      verlauf.zurueck();
+      await verlauf.abarbeiten();
+      expect(w.von('ZurueckGedrueckt')).toHaveLength(i);
+      expect(verlauf.state).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    }
+    w.antworte('ZurueckGedrueckt', true);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(verlauf.state).toEqual(SEITE);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(verlauf.state).toEqual({ seite: 'projekt' });
+  });
+
+  it('ein Fenster, dessen Host-Seite weg ist, gilt als geschlossen; der Verlauf bleibt, wo er ist', async () => {
+    const { verlauf, stapel } = aufbau();
+    const w = new RueckrufAttrappe({ weg: true });
+    await oeffnen(verlauf, stapel, w);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(w.von('ZurueckGedrueckt')).toHaveLength(1);
+    expect(verlauf.state).toEqual(SEITE);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(verlauf.state).toEqual({ seite: 'projekt' });
+    expect(w.aufrufe).toHaveLength(1);
+  });
+
+  it('Vorwärts in den Eintrag eines Fensters und Zurück vom Eintrag der Seite fragen niemanden', async () => {
+    const { verlauf, stapel } = aufbau();
+    const w = fenster();
+    await oeffnen(verlauf, stapel, w);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    verlauf.vor();
+    await verlauf.abarbeiten();
+    expect(verlauf.state).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    expect(w.aufrufe).toHaveLength(1);
+    // The window is closed: one back press passes over its entry and leaves the page.
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(verlauf.state).toEqual({ seite: 'projekt' });
+    expect(w.aufrufe).toHaveLength(1);
+  });
+});
+
+describe('Schließen auf andere Weise', () => {
+  it('das obere Fenster nimmt seinen Eintrag mit, ohne jemanden zu fragen', async () => {
+    const { verlauf, stapel } = aufbau();
+    const w1 = fenster();
+    const w2 = fenster();
+    await oeffnen(verlauf, stapel, w1);
+    const n2 = await oeffnen(verlauf, stapel, w2);
+    stapel.geschlossen(n2);
+    await verlauf.abarbeiten();
+    expect(verlauf.state).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    expect(w1.aufrufe.length + w2.aufrufe.length).toBe(0);
+  });
+
+  it('ein verdecktes Fenster lässt seinen Eintrag liegen; ein Druck später verlässt die Seite darüber hinweg', async () => {
+    const { verlauf, stapel } = aufbau();
+    const w1 = fenster();
+    const w2 = fenster();
+    const n1 = await oeffnen(verlauf, stapel, w1);
+    await oeffnen(verlauf, stapel, w2);
+    stapel.geschlossen(n1);
+    await verlauf.abarbeiten();
+    expect(verlauf.protokoll).toEqual(['push', 'push']);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(w2.von('ZurueckGedrueckt')).toHaveLength(1);
+    expect(verlauf.state).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(verlauf.state).toEqual({ seite: 'projekt' });
+    expect(w1.aufrufe).toHaveLength(0);
+  });
+
+  it.each([
+    ['unbekannte Nummer', 99],
+    ['keine Zahl', 'eins'],
+    ['nicht offen (zweimal geschlossen)', 1],
+  ])('%s ändert den Verlauf nicht', async (_fall, nummer) => {
+    const { verlauf, stapel } = aufbau();
+    const n = await oeffnen(verlauf, stapel, fenster());
+    if (nummer === 1) stapel.geschlossen(n);
+    const vorher = verlauf.protokoll.length;
+    stapel.geschlossen(nummer as number);
+    await verlauf.abarbeiten();
+    expect(verlauf.protokoll.slice(vorher)).toEqual([]);
+    expect(verlauf.state).toEqual(nummer === 1 ? SEITE : { ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+  });
+
+  it('ein Fenster, das während des Aufräumens öffnet, wartet auf dessen Zurück und liegt direkt darüber', async () => {
+    const { verlauf, stapel } = aufbau();
+    const n1 = await oeffnen(verlauf, stapel, fenster());
+    stapel.geschlossen(n1);
+    let nummer = 0;
+    void stapel.oeffnen(fenster()).then((n) => {
+      nummer = n;
+    });
+    await Promise.resolve();
+    expect(nummer).toBe(0);
+    await verlauf.abarbeiten();
+    expect(nummer).toBe(2);
+    expect(verlauf.eintraege.slice(1)).toEqual([SEITE, { ...SEITE, pfwFenster: 2, pfwTiefe: 1 }]);
+    expect(verlauf.index).toBe(2);
+  });
+
+  it('kommt das Zurück des Aufräumens nie an, geht das nächste Fenster nach 1000 ms trotzdem auf', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { verlauf, stapel } = aufbau();
+    const n1 = await oeffnen(verlauf, stapel, fenster());
+    stapel.geschlossen(n1);
+    // The move is lost, as when there was no entry to go back to.
+    verlauf.protokoll.length = 0;
+    (verlauf as unknown as { warteschlange: number[] }).warteschlange.length = 0;
+    let nummer = 0;
+    void stapel.oeffnen(fenster()).then((n) => {
+      nummer = n;
+    });
+    await vi.advanceTimersByTimeAsync(AUFRAEUMEN_MS - 1);
+    expect(nummer).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nummer).toBe(2);
+    expect(verlauf.protokoll).toEqual(['push']);
+    expect(verlauf.hoererZahl).toBe(1);
+  });
+
+  it('nach dem Aufräumen bleiben weder Zeitgeber noch Hörer zurück', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { verlauf, stapel } = aufbau();
+    stapel.geschlossen(await oeffnen(verlauf, stapel, fenster()));
+    expect(verlauf.hoererZahl).toBe(2);
+    await verlauf.abarbeiten();
+    expect(verlauf.hoererZahl).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('Seitenpfeil', () => {
+  it.each([
+    [0, -1],
+    [2, -3],
+  ])(
+    'mit %i offenen Fenstern geht er %i Einträge in einem Schritt zurück und fragt niemanden',
+    async (zahl, schritte) => {
+      const { verlauf, stapel } = aufbau();
+      const alle = Array.from({ length: zahl }, () => fenster());
+      for (const w of alle) await oeffnen(verlauf, stapel, w);
+      stapel.seiteZurueck();
+      expect(verlauf.protokoll.at(-1)).toBe(`go(${schritte})`);
+      await verlauf.abarbeiten();
+      expect(verlauf.state).toEqual({ seite: 'projekt' });
+      expect(alle.flatMap((w) => w.aufrufe)).toEqual([]);
+    },
+  );
+});
+
+describe('Zufallsgang', () => {
+  it.each([1, 2, 3, 4, 5])('Saat %i: 1500 Schritte', async (saat) => {
+    const verlauf = new VerlaufAttrappe({ seite: 'projekt' });
+    verlauf.pushState(SEITE, '');
+    let seitenIndex = 1;
+    const stapel = zurueckErstellen(verlauf.umwelt());
+    const protokoll = await fenstergang(
+      {
+        oeffnen: (f) => stapel.oeffnen(f),
+        geschlossen: (n) => stapel.geschlossen(n),
+        seiteZurueck: () => stapel.seiteZurueck(),
+        zurueck: () => verlauf.zurueck(),
+        vor: () => verlauf.vor(),
+        seiteBetreten: () => {
+          verlauf.pushState(SEITE, '');
+          seitenIndex = verlauf.index;
+        },
+        ruhe: () => verlauf.abarbeiten(),
+        oben: () => verlauf.state,
+        stapel: () => verlauf.eintraege.slice(seitenIndex, verlauf.index + 1),
+        seiteVerlassen: () => verlauf.index === seitenIndex - 1,
+      },
+      saat,
+      1500,
+    );
+    expect(protokoll.filter((p) => p.startsWith('zurück')).length).toBeGreaterThan(100);
+  });
+});

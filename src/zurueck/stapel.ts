@@ -1,0 +1,143 @@
+// The window stack over the session history. Every open window owns one entry on top of its page's
+// entry; back removes the topmost entry and the press goes to the window that owned it. A window closed
+// in another way takes its entry out again while that entry is still on top, so that stale entries do
+// not pile up and back always gets the user off the page.
+import { fragen, istRueckruf, type Rueckruf } from '../gemeinsam/rueckruf';
+import { fensterEintrag, fensterNummer, tiefe } from './marken';
+
+/** Longest wait for the clean-up's own back move before a newly opened window goes ahead anyway. */
+export const AUFRAEUMEN_MS = 1000;
+
+/** The parts of the session history the stack uses. */
+export interface Verlauf {
+  readonly state: unknown;
+  pushState(zustand: unknown, titel: string): void;
+  go(schritte: number): void;
+}
+
+/** What the stack takes from the platform. */
+export interface ZurueckUmwelt {
+  verlauf: Verlauf;
+  /** Where the history-move event ("popstate") is heard. */
+  fenster: {
+    addEventListener(art: 'popstate', behandlung: (e: PopStateEvent) => void): void;
+    removeEventListener(art: 'popstate', behandlung: (e: PopStateEvent) => void): void;
+  };
+  setTimeout(aufgabe: () => void, ms: number): unknown;
+  clearTimeout(kennung: unknown): void;
+}
+
+export function zurueckUmwelt(): ZurueckUmwelt {
+  return {
+    verlauf: globalThis.history,
+    fenster: globalThis as unknown as ZurueckUmwelt['fenster'],
+    // Looked up at each call, so that a page's replaced timers are the ones used.
+    setTimeout: (aufgabe, ms) => globalThis.setTimeout(aufgabe, ms),
+    clearTimeout: (kennung) => globalThis.clearTimeout(kennung as number),
+  };
+}
+
+export interface Zurueck {
+  oeffnen(fenster: Rueckruf): Promise<number>;
+  geschlossen(nummer: number): void;
+  seiteZurueck(): void;
+  /** Removes the history listener (for tests; the page's own stack lives as long as the page). */
+  beenden(): void;
+}
+
+/** Builds the stack and installs its history listener at once, before any clean-up's listener. */
+export function zurueckErstellen(umwelt: ZurueckUmwelt = zurueckUmwelt()): Zurueck {
+  const { verlauf } = umwelt;
+  const zustand = {
+    offen: new Map<number, Rueckruf>(),
+    naechste: 0,
+    aktuell: fensterNummer(verlauf.state),
+    still: 0,
+    seitenwechsel: false,
+    warten: Promise.resolve() as Promise<void>,
+  };
+
+  function eintragHinzufuegen(nummer: number): void {
+    verlauf.pushState(fensterEintrag(verlauf.state, nummer), '');
+    zustand.aktuell = nummer;
+  }
+
+  function bewegung(e: PopStateEvent): void {
+    const vorher = zustand.aktuell;
+    zustand.aktuell = fensterNummer(e.state);
+    // The order matters: the quiet counter is consumed before the page-change flag is looked at.
+    if (zustand.still > 0) {
+      zustand.still -= 1;
+      return;
+    }
+    if (zustand.seitenwechsel) {
+      zustand.seitenwechsel = false;
+      return;
+    }
+    if (vorher === 0 || zustand.aktuell >= vorher) return;
+    const fenster = zustand.offen.get(vorher);
+    if (!fenster) {
+      // The entry of a window that is already closed: the same press goes on over it.
+      verlauf.go(-1);
+      return;
+    }
+    void fragen<unknown>(fenster, 'ZurueckGedrueckt').then((antwort) => {
+      if (!antwort.ok || antwort.wert !== false) {
+        zustand.offen.delete(vorher);
+        return;
+      }
+      // The window stays open: it gets a fresh entry, so that the next back asks it again.
+      eintragHinzufuegen(vorher);
+    });
+  }
+
+  function aufraeumenAbwarten(): Promise<void> {
+    return new Promise<void>((fertig) => {
+      const ende = () => {
+        umwelt.clearTimeout(uhr);
+        umwelt.fenster.removeEventListener('popstate', ende);
+        fertig();
+      };
+      const uhr = umwelt.setTimeout(ende, AUFRAEUMEN_MS);
+      umwelt.fenster.addEventListener('popstate', ende);
+    });
+  }
+
+  umwelt.fenster.addEventListener('popstate', bewegung);
+
+  return {
+    async oeffnen(fenster) {
+      if (!istRueckruf(fenster)) throw new TypeError('Das Fenster braucht ein Rückruf-Objekt.');
+      // A clean-up begun while this one waited must land too, or its back move would take the new entry.
+      let abgewartet: Promise<void> | null = null;
+      while (abgewartet !== zustand.warten) {
+        abgewartet = zustand.warten;
+        await abgewartet;
+      }
+      zustand.naechste += 1;
+      const nummer = zustand.naechste;
+      zustand.offen.set(nummer, fenster);
+      eintragHinzufuegen(nummer);
+      return nummer;
+    },
+
+    geschlossen(nummer) {
+      const warOffen = zustand.offen.delete(nummer);
+      // Only an open window's own entry on top is taken out; a second call for the same window, before
+      // the first back move has landed, must not take the page's entry with it.
+      if (!warOffen || zustand.aktuell !== nummer) return;
+      zustand.still += 1;
+      zustand.warten = aufraeumenAbwarten();
+      verlauf.go(-1);
+    },
+
+    seiteZurueck() {
+      zustand.seitenwechsel = true;
+      verlauf.go(-(tiefe(verlauf.state) + 1));
+    },
+
+    beenden() {
+      umwelt.fenster.removeEventListener('popstate', bewegung);
+    },
+  };
+}

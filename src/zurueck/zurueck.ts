@@ -1,0 +1,21 @@
+// Back navigation for the host's windows: back closes the topmost window first, then leaves the page.
+// The history listener is installed as the module loads, so that it runs before any later listener.
+import type { Rueckruf } from '../gemeinsam/rueckruf';
+import { zurueckErstellen } from './stapel';
+
+const stapel = zurueckErstellen();
+
+/** Called by a window as it opens; resolves with its number once its history entry is in place. */
+export function oeffnen(fenster: Rueckruf): Promise<number> {
+  return stapel.oeffnen(fenster);
+}
+
+/** Called by a window that was closed in another way than back (its button, the background, the host). */
+export function geschlossen(nummer: number): void {
+  stapel.geschlossen(nummer);
+}
+
+/** The page arrow: one page back, over all window entries of the current page. */
+export function seiteZurueck(): void {
+  stapel.seiteZurueck();
+}

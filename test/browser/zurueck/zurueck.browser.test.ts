@@ -1,0 +1,249 @@
+// Back navigation on the real session history of a page of its own (a popup window, so that moving back
+// never touches the test runner's frames).
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Rueckruf } from '../../../src/gemeinsam/rueckruf';
+import { fenstergang } from '../../fakes/fenstergang';
+import { RueckrufAttrappe } from '../../fakes/rueckruf';
+import { INHALT } from '../seiten';
+
+interface Zurueck {
+  oeffnen(fenster: Rueckruf): Promise<number>;
+  geschlossen(nummer: number): void;
+  seiteZurueck(): void;
+}
+
+const VORHER = { seite: 'projekt' };
+const SEITE = { seite: 'karte', userState: { ansicht: [400000, 5700000] } };
+
+let offen: Window | null = null;
+afterEach(() => {
+  offen?.close();
+  offen = null;
+});
+
+/**
+ * A page whose history holds the previous page's entry and the page's own entry, with the built module
+ * loaded. Every history move asked for (by the test or the module) is counted against the moves that
+ * landed, so that `ruhe` knows when the history has settled.
+ */
+async function seite(anfang: unknown = SEITE) {
+  const w = window.open('/test/browser/zurueck/seite.html', '', 'width=400,height=300');
+  if (!w) throw new Error('Das Fenster ließ sich nicht öffnen.');
+  offen = w;
+  await new Promise((fertig) => w.addEventListener('load', fertig, { once: true }));
+  w.history.replaceState(VORHER, '');
+  w.history.pushState(anfang, '');
+  let verlangt = 0;
+  let gelandet = 0;
+  const go = w.history.go.bind(w.history);
+  w.history.go = (schritte?: number) => {
+    verlangt += 1;
+    go(schritte);
+  };
+  w.addEventListener('popstate', () => {
+    gelandet += 1;
+  });
+  const modul = (await (w as unknown as { eval(code: string): Promise<Zurueck> }).eval(
+    `import(${JSON.stringify(`${INHALT}/zurueck/zurueck.js`)})`,
+  )) as Zurueck;
+  const takt = () => new Promise((fertig) => w.setTimeout(fertig, 0));
+  async function ruhe(): Promise<void> {
+    const bis = performance.now() + 3000;
+    while (performance.now() < bis) {
+      await takt();
+      if (gelandet === verlangt) {
+        await takt();
+        if (gelandet === verlangt) return;
+      }
+    }
+    throw new Error(`Der Verlauf kommt nicht zur Ruhe (${verlangt} verlangt, ${gelandet} gelandet).`);
+  }
+  return {
+    w,
+    modul,
+    ruhe,
+    zurueck: () => w.history.go(-1),
+    // A forward move without a forward entry never lands; the user's button is greyed out then.
+    vor: () => {
+      if ((w as unknown as { navigation?: { canGoForward: boolean } }).navigation?.canGoForward) {
+        w.history.go(1);
+      }
+    },
+    get zustand() {
+      return w.history.state as unknown;
+    },
+    /** Opens a window and waits until its entry is in place. */
+    async oeffnen(f: Rueckruf): Promise<number> {
+      const n = modul.oeffnen(f);
+      await ruhe();
+      return n;
+    },
+    async zurueckDruecken(): Promise<void> {
+      w.history.go(-1);
+      await ruhe();
+    },
+  };
+}
+
+function fenster(antwort: unknown = true): RueckrufAttrappe {
+  return new RueckrufAttrappe({ antworten: { ZurueckGedrueckt: antwort } });
+}
+
+const gefragt = (...alle: RueckrufAttrappe[]) => alle.map((f) => f.von('ZurueckGedrueckt').length);
+
+describe('Zurück im echten Verlauf', () => {
+  it('zwei Fenster: erst W2, dann W1, dann die Seite; Einträge behalten Adresse und Schlüssel', async () => {
+    const s = await seite();
+    const adresse = s.w.location.href;
+    const w1 = fenster();
+    const w2 = fenster();
+    expect(await s.oeffnen(w1)).toBe(1);
+    expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    expect(await s.oeffnen(w2)).toBe(2);
+    expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 2, pfwTiefe: 2 });
+    expect(s.w.location.href).toBe(adresse);
+    expect(s.w.document.title).toBe('Seite');
+    await s.zurueckDruecken();
+    expect(gefragt(w1, w2)).toEqual([0, 1]);
+    await s.zurueckDruecken();
+    expect(gefragt(w1, w2)).toEqual([1, 1]);
+    expect(s.zustand).toEqual(SEITE);
+    await s.zurueckDruecken();
+    expect(gefragt(w1, w2)).toEqual([1, 1]);
+    expect(s.zustand).toEqual(VORHER);
+  });
+
+  it('W1 per Knopf geschlossen, W2 darüber: ein Druck fragt W2, der nächste verlässt die Seite', async () => {
+    const s = await seite();
+    const w1 = fenster();
+    const w2 = fenster();
+    const n1 = await s.oeffnen(w1);
+    await s.oeffnen(w2);
+    s.modul.geschlossen(n1);
+    await s.ruhe();
+    expect(s.zustand).toMatchObject({ pfwFenster: 2 });
+    await s.zurueckDruecken();
+    expect(gefragt(w1, w2)).toEqual([0, 1]);
+    expect(s.zustand).toMatchObject({ pfwFenster: 1, pfwTiefe: 1 });
+    await s.zurueckDruecken();
+    expect(s.zustand).toEqual(VORHER);
+    expect(gefragt(w1, w2)).toEqual([0, 1]);
+  });
+
+  it('das obere Fenster per Knopf geschlossen: ein Schritt zurück, niemand gefragt', async () => {
+    const s = await seite();
+    const w1 = fenster();
+    const w2 = fenster();
+    await s.oeffnen(w1);
+    s.modul.geschlossen(await s.oeffnen(w2));
+    await s.ruhe();
+    expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    expect(gefragt(w1, w2)).toEqual([0, 0]);
+  });
+
+  it('ein Fenster, das sich weigert, bleibt mit neuem Eintrag gleicher Tiefe und wird wieder gefragt', async () => {
+    const s = await seite();
+    const w = fenster(false);
+    await s.oeffnen(w);
+    await s.zurueckDruecken();
+    await s.zurueckDruecken();
+    expect(gefragt(w)).toEqual([2]);
+    expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    w.antworte('ZurueckGedrueckt', true);
+    await s.zurueckDruecken();
+    expect(s.zustand).toEqual(SEITE);
+  });
+
+  it('ein Fenster, dessen Host-Seite weg ist, gilt als geschlossen', async () => {
+    const s = await seite();
+    await s.oeffnen(new RueckrufAttrappe({ weg: true }));
+    await s.zurueckDruecken();
+    expect(s.zustand).toEqual(SEITE);
+    await s.zurueckDruecken();
+    expect(s.zustand).toEqual(VORHER);
+  });
+
+  it('der Seitenpfeil springt über zwei Fenster in einem Schritt und fragt niemanden', async () => {
+    const s = await seite();
+    const w1 = fenster();
+    const w2 = fenster();
+    await s.oeffnen(w1);
+    await s.oeffnen(w2);
+    const schritte: number[] = [];
+    const go = s.w.history.go;
+    s.w.history.go = (n?: number) => {
+      schritte.push(n ?? 0);
+      go(n);
+    };
+    s.modul.seiteZurueck();
+    await s.ruhe();
+    expect(schritte).toEqual([-3]);
+    expect(s.zustand).toEqual(VORHER);
+    expect(gefragt(w1, w2)).toEqual([0, 0]);
+    // The page change takes the windows with it; they report as closed otherwise and nothing moves.
+    s.modul.geschlossen(1);
+    s.modul.geschlossen(2);
+    await s.ruhe();
+    expect(schritte).toEqual([-3]);
+  });
+
+  it('Zurück vom Eintrag der Seite und Vorwärts in den Eintrag eines Fensters fragen niemanden', async () => {
+    const s = await seite();
+    const w = fenster();
+    await s.oeffnen(w);
+    await s.zurueckDruecken();
+    expect(gefragt(w)).toEqual([1]);
+    await s.zurueckDruecken();
+    expect(s.zustand).toEqual(VORHER);
+    s.vor();
+    await s.ruhe();
+    s.vor();
+    await s.ruhe();
+    expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    expect(gefragt(w)).toEqual([1]);
+    // The window is closed: one press passes over its entry and leaves the page.
+    await s.zurueckDruecken();
+    expect(s.zustand).toEqual(VORHER);
+    expect(gefragt(w)).toEqual([1]);
+  });
+
+  it('ein Fenster, das gleich nach dem Schließen öffnet, liegt direkt über dem Eintrag, auf dem das Zurück landete', async () => {
+    const s = await seite();
+    const n1 = await s.oeffnen(fenster());
+    s.modul.geschlossen(n1);
+    const w2 = fenster();
+    let nummer = 0;
+    const zusage = s.modul.oeffnen(w2).then((n) => {
+      nummer = n;
+      return n;
+    });
+    await Promise.resolve();
+    expect(nummer).toBe(0);
+    await s.ruhe();
+    expect(await zusage).toBe(2);
+    expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 2, pfwTiefe: 1 });
+    await s.zurueckDruecken();
+    expect(gefragt(w2)).toEqual([1]);
+    expect(s.zustand).toEqual(SEITE);
+  });
+
+  it('Zufallsgang: 300 Schritte mit Öffnen, Schließen, Zurück, Vorwärts, Weigern und Seitenpfeil', async () => {
+    const s = await seite();
+    const protokoll = await fenstergang(
+      {
+        oeffnen: (f) => s.modul.oeffnen(f),
+        geschlossen: (n) => s.modul.geschlossen(n),
+        seiteZurueck: () => s.modul.seiteZurueck(),
+        zurueck: s.zurueck,
+        vor: s.vor,
+        seiteBetreten: () => s.w.history.pushState(SEITE, ''),
+        ruhe: s.ruhe,
+        oben: () => s.zustand,
+        seiteVerlassen: () => (s.zustand as { seite?: string } | null)?.seite === 'projekt',
+      },
+      20261223,
+      300,
+    );
+    expect(protokoll.filter((p) => p.startsWith('zurück')).length).toBeGreaterThan(50);
+  });
+});

@@ -1,0 +1,181 @@
+// A host with windows over one page and a user who opens them, closes them by their buttons, presses
+// back and forward and uses the page arrow, at random but reproducibly (seeded). After every step it
+// checks what the user feels: back asks the topmost open window (the latest opened that is still open),
+// or, with none open, leaves the page in that one press; the page arrow leaves the page in one step.
+import type { Rueckruf } from '../../src/gemeinsam/rueckruf';
+
+/** Where the walk runs: the module's operations, the history and a way to wait until it has settled. */
+export interface Buehne {
+  oeffnen(fenster: Rueckruf): Promise<number>;
+  geschlossen(nummer: number): void;
+  seiteZurueck(): void;
+  /** The user's back and forward buttons. */
+  zurueck(): void;
+  vor(): void;
+  /** The host framework opens the page anew (an entry without window marks). */
+  seiteBetreten(): void;
+  /** Resolves once every history move asked for has landed and the answers are in. */
+  ruhe(): Promise<void>;
+  /** The state of the current entry. */
+  oben(): unknown;
+  /** The states of the entries from the page's own entry up to the current one, where they can be read. */
+  stapel?(): unknown[];
+  /** Whether the history stands on the entry below the page (the page was left). */
+  seiteVerlassen(): boolean;
+}
+
+interface Testfenster {
+  nummer: number;
+  weigert: boolean;
+  gefragt: number;
+  offen: boolean;
+  griff: Rueckruf;
+}
+
+/** Small seeded generator (mulberry32), so that a failing walk can be replayed. */
+export function zufall(saat: number): () => number {
+  let a = saat >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export async function fenstergang(buehne: Buehne, saat: number, schritte: number): Promise<string[]> {
+  const z = zufall(saat);
+  const protokoll: string[] = [];
+  let fenster: Testfenster[] = [];
+  const offene = () => fenster.filter((f) => f.offen);
+  const fehler = (text: string) =>
+    new Error(`Saat ${saat}, Schritt ${protokoll.length}: ${text}\n${protokoll.slice(-12).join('\n')}`);
+  const spur = () =>
+    protokoll.push(
+      `  = oben ${obenLiegt()}, Tiefe ${marke(buehne.oben(), 'pfwTiefe')}, offen ${offene().map((f) => `${f.nummer}${f.weigert ? 'w' : ''}`)}`,
+    );
+
+  function neuesFenster(): Testfenster {
+    const f: Testfenster = { nummer: 0, weigert: z() < 0.2, gefragt: 0, offen: true, griff: null as never };
+    f.griff = {
+      invokeMethodAsync: async <T>(methode: string): Promise<T> => {
+        if (methode !== 'ZurueckGedrueckt') throw new Error(methode);
+        f.gefragt += 1;
+        if (f.weigert) return false as T;
+        f.offen = false;
+        return true as T;
+      },
+    };
+    fenster.push(f);
+    return f;
+  }
+
+  async function oeffnen(): Promise<void> {
+    const f = neuesFenster();
+    const zusage = buehne.oeffnen(f.griff);
+    await buehne.ruhe();
+    f.nummer = await zusage;
+  }
+
+  // Entries of closed windows may stay only where the module cannot take them out: below another open
+  // window's entry, or where a forward move went back into a closed window's entry.
+  let liegenErlaubt = 0;
+
+  const marke = (zustand: unknown, schluessel: 'pfwFenster' | 'pfwTiefe') =>
+    (zustand as Record<string, number> | null)?.[schluessel] ?? 0;
+  const obenLiegt = () => marke(buehne.oben(), 'pfwFenster');
+
+  function pruefeStapel(): void {
+    const tiefe = marke(buehne.oben(), 'pfwTiefe');
+    if (tiefe > offene().length + liegenErlaubt) {
+      throw fehler(`${tiefe} Einträge über der Seite bei ${offene().length} offenen Fenstern`);
+    }
+    const nummern = buehne.stapel?.().map((s) => marke(s, 'pfwFenster'));
+    if (!nummern) return;
+    if (nummern.length - 1 !== tiefe) throw fehler(`Tiefe ${tiefe} bei ${nummern.length - 1} Einträgen`);
+    for (let i = 1; i < nummern.length; i++) {
+      if ((nummern[i] ?? 0) <= (nummern[i - 1] ?? 0)) throw fehler(`Einträge nicht aufsteigend: ${nummern}`);
+    }
+  }
+
+  async function seiteNeu(): Promise<void> {
+    // The page change takes its windows with it; they tell the module as windows closed otherwise.
+    for (const f of offene()) {
+      f.offen = false;
+      buehne.geschlossen(f.nummer);
+    }
+    fenster = [];
+    liegenErlaubt = 0;
+    buehne.seiteBetreten();
+    await buehne.ruhe();
+  }
+
+  for (let s = 0; s < schritte; s++) {
+    try {
+      if (await schritt()) continue;
+    } catch (e) {
+      if ((e as Error).message.startsWith('Saat ')) throw e;
+      throw fehler((e as Error).message);
+    }
+    spur();
+    pruefeStapel();
+  }
+  return protokoll;
+
+  /** One step of the walk; true when it changed the page (whose checks are done). */
+  async function schritt(): Promise<boolean> {
+    const wurf = z();
+    const offen = offene();
+    if (wurf < 0.35) {
+      protokoll.push('öffnen');
+      await oeffnen();
+    } else if (wurf < 0.55 && offen.length > 0) {
+      const f = offen[Math.floor(z() * offen.length)] as Testfenster;
+      if (obenLiegt() !== f.nummer) liegenErlaubt += 1;
+      f.offen = false;
+      buehne.geschlossen(f.nummer);
+      // Sometimes the next window opens at once, before the clean-up's back move has landed.
+      if (z() < 0.3) {
+        protokoll.push(`schließen ${f.nummer} und gleich öffnen`);
+        await oeffnen();
+      } else {
+        protokoll.push(`schließen ${f.nummer}`);
+        await buehne.ruhe();
+      }
+    } else if (wurf < 0.6 && offen.length > 0) {
+      const f = offen[Math.floor(z() * offen.length)] as Testfenster;
+      f.weigert = !f.weigert;
+      protokoll.push(`Fenster ${f.nummer} ${f.weigert ? 'weigert sich' : 'lässt sich schließen'}`);
+    } else if (wurf < 0.65) {
+      protokoll.push('vor');
+      buehne.vor();
+      await buehne.ruhe();
+      liegenErlaubt += 1;
+    } else if (wurf < 0.7) {
+      protokoll.push('Seitenpfeil');
+      buehne.seiteZurueck();
+      await buehne.ruhe();
+      if (!buehne.seiteVerlassen()) throw fehler('Der Seitenpfeil hat die Seite nicht verlassen.');
+      await seiteNeu();
+      return true;
+    } else {
+      const oben = offen.at(-1);
+      const vorher = new Map(fenster.map((f) => [f, f.gefragt]));
+      protokoll.push(`zurück (oben ${oben?.nummer ?? 'keins'})`);
+      buehne.zurueck();
+      await buehne.ruhe();
+      for (const f of fenster) {
+        const mehr = f.gefragt - (vorher.get(f) ?? 0);
+        if (mehr !== (f === oben ? 1 : 0)) throw fehler(`Fenster ${f.nummer} wurde ${mehr}-mal gefragt.`);
+      }
+      if (!oben) {
+        if (!buehne.seiteVerlassen()) throw fehler('Ohne offenes Fenster blieb die Seite stehen.');
+        await seiteNeu();
+        return true;
+      }
+      if (buehne.seiteVerlassen()) throw fehler('Die Seite wurde verlassen, obwohl ein Fenster offen war.');
+    }
+    return false;
+  }
+}
