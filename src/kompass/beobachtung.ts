@@ -53,7 +53,6 @@ export function kompassErstellen(umwelt: KompassUmwelt = kompassUmwelt()): Kompa
       const behandlung = (e: Event) => melden(richtungAusEreignis(e as Event & Orientierung, art));
       zustand.ereignis = art;
       zustand.behandlung = behandlung;
-      // Capture phase: a page handler that stops the event cannot starve the compass.
       umwelt.fenster.addEventListener(art, behandlung, true);
       return true;
     },

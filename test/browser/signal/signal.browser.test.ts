@@ -223,6 +223,27 @@ describe('Das gebaute Modul auf echten Audioknoten', () => {
     expect(a.ausgaben).toHaveLength(1);
   });
 
+  it('eine Ausgabe, die noch nicht laufen darf: das Signal vibriert, jeder Druck und jedes Signal versucht es neu', async () => {
+    const a = await laden();
+    const versuche: string[] = [];
+    Object.defineProperty(a.fenster.AudioContext.prototype, 'resume', {
+      configurable: true,
+      value(this: AudioContext) {
+        versuche.push(this.state);
+        return Promise.reject(new DOMException('Erst nach einer Berührung.', 'NotAllowedError'));
+      },
+    });
+    a.modul.spielen('start');
+    const ausgabe = a.ausgaben[0] as AudioContext;
+    await ausgabe.suspend();
+    a.modul.spielen('verlassen');
+    a.fenster.document.body.dispatchEvent(new a.fenster.PointerEvent('pointerdown', { bubbles: true }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(a.vibration.muster).toEqual([[30], [40]]);
+    expect(versuche).toEqual(['suspended', 'suspended']);
+    expect(a.ausgaben).toHaveLength(1);
+  });
+
   it('setzen: Beobachter hören den Zustand, einschalten bestätigt mit erreicht', async () => {
     localStorage.setItem(SCHLUESSEL, '0');
     const a = await laden();
