@@ -195,6 +195,30 @@ describe('kaputte Eingaben werden immer abgelegt', () => {
     await abgelegt(new Uint8Array(0));
   });
 
+  it('zufällig gekippte Bits im EXIF-Abschnitt: das Foto wird immer abgelegt, aufrecht oder unverändert', async () => {
+    const segment = exifSegment({
+      ordnung: 'MM',
+      ifd0: [{ tag: TAG.orientation, typ: SHORT, wert: 6 }],
+      exif: [{ tag: TAG.pixelX, typ: SHORT, wert: 48 }],
+      ifd1: true,
+    });
+    const ohne = await musterJpeg(48, 64, 6);
+    let z = 7;
+    for (let fall = 0; fall < 40; fall++) {
+      const kaputt = segment.slice();
+      for (let k = 0; k < 3; k++) {
+        z = (z * 1103515245 + 12345) >>> 0;
+        const stelle = 6 + (z % (kaputt.length - 6));
+        kaputt[stelle] = (kaputt[stelle] ?? 0) ^ (1 << (z >>> 29));
+      }
+      const eingabe = verbinden(ohne.subarray(0, 2), jpegSegment(0xe1, kaputt), ohne.subarray(2));
+      const { bild, bytes } = await aufbereiten(eingabe);
+      expect(bild?.type).toBe('image/jpeg');
+      const info = exifSuchen(bytes);
+      if (bytes.length !== eingabe.length) expect(info === null || info.orientation === 1).toBe(true);
+    }
+  });
+
   it.skipIf(!vorlagenDa)('die kaputten Vorlagen und abgeschnittene Kameradateien', async () => {
     await abgelegt(await vorlage('exif/corrupted.jpg'));
     await abgelegt(await vorlage('exif/invalid-image00971.jpg'));
