@@ -301,6 +301,8 @@ export class ServerAttrappe implements BtServer {
   disconnect(): void {
     if (!this.connected) return;
     this.connected = false;
+    // Notifications end with the link; a new connection has to switch them on again.
+    for (const d of this.device.dienste) for (const m of d.merkmale) m.benachrichtigt = false;
     this.device.ausloesen('gattserverdisconnected');
   }
 
