@@ -17,6 +17,8 @@ afterEach(() => kompass.stoppen());
 describe('Kompass im echten Chromium', () => {
   it('Chromium bietet das absolute Ereignis; der Kompass hört darauf, nicht auf das gewöhnliche', async () => {
     expect('ondeviceorientationabsolute' in window).toBe(true);
+    // The interval counts from the page's time origin, as from a last report at 0.
+    if (performance.now() < 210) await warten(210);
     const r = new RueckrufAttrappe();
     expect(kompass.starten(r)).toBe(true);
     drehen('deviceorientation', { alpha: 10, absolute: true });
