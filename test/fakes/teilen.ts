@@ -62,7 +62,7 @@ export function downloadsAbfangen(dokument: Document = document): { geladen: Dow
   const geladen: Download[] = [];
   const beiKlick = (e: Event) => {
     const link = e.target as HTMLAnchorElement | null;
-    if (!link || link.tagName !== 'A' || !link.hasAttribute('download')) return;
+    if (link?.tagName !== 'A' || !link.hasAttribute('download')) return;
     e.preventDefault();
     geladen.push({ adresse: link.href, name: link.download, imDokument: link.isConnected });
   };
