@@ -156,7 +156,7 @@ export async function benachrichtigen(
   rueckruf: Rueckruf | null | undefined,
 ): Promise<void> {
   const m = await merkmal(k, id, dienst, uuid);
-  if (istIos(k.umwelt) && k.ios && rueckruf) return k.ios.benachrichtigen(String(id), m, uuid, rueckruf);
+  if (istIos(k.umwelt) && k.ios) return k.ios.benachrichtigen(String(id), m, uuid, rueckruf);
   anmelden(m, WERT_EREIGNIS, (ereignis) => {
     melden(rueckruf, 'Empfangen', bytes(notificationWert(ereignis, m)));
   });

@@ -28,7 +28,12 @@ export interface Laufend<T> {
 export interface IosWeg {
   verbinden(id: string, geraet: BtGeraet, verlust: () => void): Promise<void>;
   merkmal(id: string, geraet: BtGeraet, dienst: string, uuid: string): Promise<BtMerkmal>;
-  benachrichtigen(id: string, merkmal: BtMerkmal, uuid: string, rueckruf: Rueckruf): Promise<void>;
+  benachrichtigen(
+    id: string,
+    merkmal: BtMerkmal,
+    uuid: string,
+    rueckruf: Rueckruf | null | undefined,
+  ): Promise<void>;
   /** Runs after a connection's bookkeeping has been removed. */
   beendet(id: string): void;
 }

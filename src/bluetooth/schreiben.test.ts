@@ -157,6 +157,21 @@ describe('schreiben', () => {
     expect(rx.geschrieben.map((p) => p.bytes.length)).toEqual([20, 20, 1]);
   });
 
+  it('ein Schreiben, das die alte Verbindung hängen ließ, hält die neue nicht auf', async () => {
+    const { g, m, rx } = await verbunden();
+    rx.schreibenHaengt = true;
+    void m.schreiben(g.id, UART.dienst, UART.rx, [1], false);
+    const wartet = m.schreiben(g.id, UART.dienst, UART.rx, [2], false);
+    await vi.advanceTimersByTimeAsync(10);
+    rx.schreibenHaengt = false;
+    m.trennen(g.id);
+    await m.verbinden(g.id, null);
+    await m.schreiben(g.id, UART.dienst, UART.rx, [3], false);
+    expect(rx.geschrieben.map((p) => p.bytes)).toEqual([[1], [3]]);
+    // What was queued behind the hanging write stays behind it, on the old link.
+    void wartet;
+  });
+
   it('Geräte sind unabhängig: Aufrufe für zwei Geräte laufen nebeneinander', async () => {
     const a = beispielAntenne({ id: 'a' });
     const b = beispielAntenne({ id: 'b', name: 'GLRM 2' });

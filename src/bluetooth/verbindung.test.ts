@@ -324,3 +324,54 @@ describe('benachrichtigen', () => {
     expect(tx.anmeldungen('characteristicvaluechanged')).toBe(1);
   });
 });
+
+describe('der eigene Weg für iPhone und iPad', () => {
+  function mitIosWeg(userAgent: string) {
+    const g = beispielAntenne();
+    const aufrufe: string[] = [];
+    const m = bluetoothModul(
+      attrappenUmwelt({ bluetooth: new BluetoothAttrappe({ erlaubt: [g] }), userAgent }),
+      {
+        ios: (kern) => ({
+          async verbinden(id, _geraet, verlust) {
+            aufrufe.push(`verbinden ${id}`);
+            kern.verbindungen.set(id, { getrennt: verlust, aufgebaut: true });
+          },
+          async merkmal(_id, geraet, dienst, uuid) {
+            aufrufe.push(`merkmal ${uuid}`);
+            return (await geraet.gatt?.getPrimaryService(dienst))?.getCharacteristic(uuid) as never;
+          },
+          async benachrichtigen(_id, _merkmal, uuid) {
+            aufrufe.push(`benachrichtigen ${uuid}`);
+          },
+          beendet(id) {
+            aufrufe.push(`beendet ${id}`);
+          },
+        }),
+      },
+    );
+    return { g, m, aufrufe };
+  }
+
+  it('auf dem iPhone gehen Verbinden, Merkmale und Benachrichtigungen diesen Weg, und das Ende räumt ihn auf', async () => {
+    const { g, m, aufrufe } = mitIosWeg(UA_IPHONE);
+    await m.verbinden(g.id, null);
+    g.gatt.connected = true;
+    await m.benachrichtigen(g.id, UART.dienst, UART.tx, new RueckrufAttrappe());
+    m.trennen(g.id);
+    expect(aufrufe).toEqual([
+      `verbinden ${g.id}`,
+      `merkmal ${UART.tx}`,
+      `benachrichtigen ${UART.tx}`,
+      `beendet ${g.id}`,
+    ]);
+  });
+
+  it('anderswo bleibt er unberührt', async () => {
+    const { g, m, aufrufe } = mitIosWeg('Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/131.0');
+    await m.verbinden(g.id, null);
+    await m.benachrichtigen(g.id, UART.dienst, UART.tx, new RueckrufAttrappe());
+    m.trennen(g.id);
+    expect(aufrufe).toEqual([]);
+  });
+});

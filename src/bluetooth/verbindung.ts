@@ -18,6 +18,14 @@ export function merkmaleVergessen(k: Kern, id: string): void {
   }
 }
 
+/**
+ * A new connection writes in an order of its own: a write the old link left hanging (look-alike
+ * implementations may never complete one) must not hold up the commands of the new one.
+ */
+function schreibenVergessen(k: Kern, id: string): void {
+  k.schreibschlangen.delete(id);
+}
+
 /** Ends the bookkeeping of a connection; never disconnects the device. */
 export function verbindungBeenden(k: Kern, id: string, g: BtGeraet): void {
   const eintrag = k.verbindungen.get(id);
@@ -32,6 +40,7 @@ export async function verbinden(k: Kern, id: unknown, rueckruf: Rueckruf | null 
   const schluessel = String(id);
   const g = await geraet(k, schluessel);
   verbindungBeenden(k, schluessel, g);
+  schreibenVergessen(k, schluessel);
   const verlust = () => melden(rueckruf, 'Getrennt');
   if (istIos(k.umwelt) && k.ios) return k.ios.verbinden(schluessel, g, verlust);
   k.verbindungen.set(schluessel, { getrennt: verlust });
@@ -47,6 +56,7 @@ export function trennen(k: Kern, id: unknown): void {
   const g = k.geraete.get(schluessel);
   if (!g) return;
   verbindungBeenden(k, schluessel, g);
+  schreibenVergessen(k, schluessel);
   try {
     if (g.gatt?.connected) g.gatt.disconnect?.();
   } catch {

@@ -127,6 +127,8 @@ export class MerkmalAttrappe extends Ereignisse implements BtMerkmal {
   readonly verlauf: string[] = [];
   /** How long a packet write takes (real or fake timers). */
   schreibDauerMs = 0;
+  /** Packet writes never complete (as look-alike implementations sometimes do). */
+  schreibenHaengt = false;
   /** The packet write with this number (from 1) fails with `fehler.schreiben`. */
   schreibFehlerBeiPaket: number | undefined;
   benachrichtigt = false;
@@ -172,6 +174,7 @@ export class MerkmalAttrappe extends Ereignisse implements BtMerkmal {
     this.laufend++;
     this.hoechstensGleichzeitig = Math.max(this.hoechstensGleichzeitig, this.laufend);
     try {
+      if (this.schreibenHaengt) await new Promise(() => {});
       await warten(this.schreibDauerMs);
       if (this.schreibFehlerBeiPaket === n)
         throw this.fehler.schreiben ?? btFehler('NetworkError', GATT_GETRENNT);
