@@ -208,6 +208,7 @@ export const antenneAbschnitt: Abschnitt = async (ziel) => {
   const simKnopf = knopf('Simulierte Antenne verbinden', () => simulationVerbinden());
   simKnopf.setAttribute('data-antenne', 'simuliert');
   const trennenKnopf = knopf('Trennen', () => trennen());
+  trennenKnopf.setAttribute('data-trennen', '');
   const pauseKnopf = knopf('Gang anhalten', () => {
     if (!simulation) return;
     simulation.pausiert = !simulation.pausiert;
