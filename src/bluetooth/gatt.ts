@@ -2,7 +2,7 @@
 import { melden, type Rueckruf } from '../gemeinsam/rueckruf';
 import { geraet } from './auswahl';
 import { bytes } from './bytes';
-import { anmelden } from './ereignisse';
+import { abmelden, anmelden } from './ereignisse';
 import type { Kern } from './kern';
 import { type BtDienst, type BtGeraet, type BtMerkmal, istIos } from './plattform';
 import { OHNE_GATT } from './texte';
@@ -145,8 +145,10 @@ export function notificationWert(ereignis: unknown, m: BtMerkmal): unknown {
 }
 
 /**
- * Each call registers one more handler and nothing removes them: a new connection drops the cached
- * objects, so the next call registers afresh on the new ones.
+ * One receiver per characteristic object: a second call (a driver started again, a new callback handle)
+ * replaces the first one's handler, so that each notification reaches the host once; two handlers would
+ * hand a driver every block twice and garble its byte stream. A new connection drops the cached objects,
+ * so the next call looks up and registers afresh.
  */
 export async function benachrichtigen(
   k: Kern,
@@ -157,8 +159,12 @@ export async function benachrichtigen(
 ): Promise<void> {
   const m = await merkmal(k, id, dienst, uuid);
   if (istIos(k.umwelt) && k.ios) return k.ios.benachrichtigen(String(id), m, uuid, rueckruf);
-  anmelden(m, WERT_EREIGNIS, (ereignis) => {
+  const frueher = k.empfaenger.get(m);
+  if (frueher) abmelden(m, WERT_EREIGNIS, frueher);
+  const behandler = (ereignis: unknown) => {
     melden(rueckruf, 'Empfangen', bytes(notificationWert(ereignis, m)));
-  });
+  };
+  k.empfaenger.set(m, behandler);
+  anmelden(m, WERT_EREIGNIS, behandler);
   await m.startNotifications();
 }

@@ -51,6 +51,8 @@ export interface Kern {
   readonly merkmale: Map<string, BtMerkmal>;
   /** Service entries of the iPhone/iPad path: "id|dienst" (long form) → entry. */
   readonly iosDienste: Map<string, unknown>;
+  /** The notification handler registered on each characteristic object (standard platforms). */
+  readonly empfaenger: WeakMap<BtMerkmal, (ereignis: unknown) => void>;
   /** Per device, the end of the last queued write. */
   readonly schreibschlangen: Map<string, Promise<void>>;
   ios: IosWeg | undefined;
@@ -70,6 +72,7 @@ export function kernAnlegen(umwelt: BluetoothUmwelt, istIos: (u: BluetoothUmwelt
     verbindungen: new Map(),
     merkmale: new Map(),
     iosDienste: new Map(),
+    empfaenger: new WeakMap(),
     schreibschlangen: new Map(),
     ios: undefined,
   };

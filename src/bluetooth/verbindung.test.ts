@@ -286,21 +286,38 @@ describe('benachrichtigen', () => {
     expect(r.von('Empfangen')).toEqual([[new Uint8Array([1])]]);
   });
 
-  it('ein zweiter Aufruf in derselben Verbindung lässt jede Benachrichtigung zweimal ankommen', async () => {
+  it('ein zweiter Aufruf für dasselbe Merkmal: jede Benachrichtigung kommt einmal, beim neuen Rückruf', async () => {
     const { g, m, r, tx } = await empfangsbereit();
     await m.benachrichtigen(g.id, UART.dienst, UART.tx, r);
     tx.senden(new Uint8Array([7]));
-    expect(r.von('Empfangen')).toHaveLength(2);
+    expect(r.von('Empfangen')).toEqual([[new Uint8Array([7])]]);
+    const neu = new RueckrufAttrappe();
+    await m.benachrichtigen(g.id, UART.dienst, UART.tx, neu);
+    tx.senden(new Uint8Array([8]));
+    expect(r.von('Empfangen')).toHaveLength(1);
+    expect(neu.von('Empfangen')).toEqual([[new Uint8Array([8])]]);
+    expect(tx.anmeldungen('characteristicvaluechanged')).toBe(1);
   });
 
-  it('nach neuem verbinden meldet sich der nächste Aufruf frisch an', async () => {
-    const { g, m, tx } = await empfangsbereit();
+  it('mit Ereignis-Eigenschaft ersetzt der zweite Aufruf den ersten ebenso', async () => {
+    const { g, m, r, tx } = await empfangsbereit({ nurEigenschaften: true });
+    const neu = new RueckrufAttrappe();
+    await m.benachrichtigen(g.id, UART.dienst, UART.tx, neu);
+    tx.senden(new Uint8Array([8]));
+    expect(r.von('Empfangen')).toEqual([]);
+    expect(neu.von('Empfangen')).toHaveLength(1);
+  });
+
+  it('nach neuem verbinden meldet sich der nächste Aufruf frisch an, und nur er empfängt', async () => {
+    const { g, m, r, tx } = await empfangsbereit();
+    g.verlieren();
     await m.verbinden(g.id, null);
     const neu = new RueckrufAttrappe();
     await m.benachrichtigen(g.id, UART.dienst, UART.tx, neu);
     expect(tx.startAufrufe).toBe(2);
     tx.senden(new Uint8Array([7]));
     expect(neu.von('Empfangen')).toHaveLength(1);
+    expect(r.von('Empfangen')).toEqual([]);
   });
 
   it('ein verschwundener Rückruf: Benachrichtigungen fallen spurlos weg', async () => {
