@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { einpassung, fokusAnteil, fokusMitte, type Rechteck, zeigenAufloesung } from './ansicht';
+import { einpassung, fokusAnteil, fokusMitte, type Rechteck, zeigenAufloesung, zoomLeiter } from './ansicht';
 
 describe('einpassung', () => {
   it.each([
@@ -64,5 +64,15 @@ describe('fokusMitte', () => {
     [0.6, null],
   ])('centres the target at fraction %f with height %s', (a, h) => {
     expect(fokusMitte([1, 2], a, h, 0.05)).toEqual([1, 2]);
+  });
+});
+
+describe('zoomLeiter', () => {
+  it('halves from 2000 and ends exactly at the finest resolution', () => {
+    const l = zoomLeiter();
+    expect(l[0]).toBe(2000);
+    expect(l[10]).toBe(1.953125);
+    expect(l[l.length - 1]).toBe(0.002);
+    expect(l[l.length - 2]).toBeGreaterThan(0.002);
   });
 });

@@ -9,6 +9,17 @@ export const START_AUFLOESUNG = 2000 / 2 ** 10;
 export const MIN_AUFLOESUNG = 0.002;
 export const MAX_AUFLOESUNG = 2000;
 /** A (nearly) single point is shown at this resolution instead of being fitted. */
+/**
+ * The zoom ladder: 2000 m per pixel halving per level, ended by the finest resolution. The view does not
+ * snap to it; it only sets how far one wheel notch or zoom button goes and keeps the limits exact (the
+ * kit would otherwise round the finest resolution to a whole level of its own ladder).
+ */
+export function zoomLeiter(): number[] {
+  const leiter: number[] = [];
+  for (let r = MAX_AUFLOESUNG; r > MIN_AUFLOESUNG; r /= 2) leiter.push(r);
+  leiter.push(MIN_AUFLOESUNG);
+  return leiter;
+}
 export const PUNKT_AUFLOESUNG = 0.05;
 export const RAND_PX = 40;
 export const GESAMT_MS = 300;

@@ -7,7 +7,7 @@ import type { FeatureLike } from 'ol/Feature';
 import { defaults as standardGesten } from 'ol/interaction/defaults';
 import OlMap from 'ol/Map';
 import View from 'ol/View';
-import { MAX_AUFLOESUNG, MIN_AUFLOESUNG, START_AUFLOESUNG, START_MITTE } from './ansicht';
+import { START_AUFLOESUNG, START_MITTE, zoomLeiter } from './ansicht';
 import { bedienung } from './bedienung';
 import { ebenenBauen } from './ebenen';
 import {
@@ -40,6 +40,12 @@ import { symbolTabelle } from './symbole';
 
 /** The attribution line is always open; the style sheet knows it by this class. */
 export const QUELLEN_KLASSE = 'pfw-quelle';
+
+function quellenZeile(): Attribution {
+  const a = new Attribution({ collapsible: false, collapsed: false });
+  a.element.classList.add(QUELLEN_KLASSE);
+  return a;
+}
 
 function projektKopie(p: unknown): Projekt {
   return typeof p === 'object' && p !== null && !Array.isArray(p) ? { ...(p as Projekt) } : {};
@@ -92,8 +98,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
     projection: projektion,
     center: START_MITTE,
     resolution: START_AUFLOESUNG,
-    minResolution: MIN_AUFLOESUNG,
-    maxResolution: MAX_AUFLOESUNG,
+    resolutions: zoomLeiter(),
     constrainResolution: false,
     smoothResolutionConstraint: false,
     showFullExtent: true,
