@@ -1,0 +1,15 @@
+// Long press on list rows (marking entries for editing) and showing the chosen row as a list opens.
+import type { Rueckruf } from '../gemeinsam/rueckruf';
+import { type LangdruckSteuerung, langdruckErstellen } from './geste';
+
+const langdruck = langdruckErstellen();
+
+/** Switches long press on for the list; `rueckruf` receives `Langdruck` with the pressed row's key. */
+export function an(liste: HTMLElement, rueckruf: Rueckruf): LangdruckSteuerung {
+  return langdruck.an(liste, rueckruf);
+}
+
+/** Scrolls the row with this key into the middle of the list, unless one of its rows already shows. */
+export function zeigen(liste: HTMLElement, schluessel: string): void {
+  langdruck.zeigen(liste, schluessel);
+}
