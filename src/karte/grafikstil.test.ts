@@ -73,7 +73,7 @@ describe('office graphics', () => {
   it.each([
     [{ groesse: 1 }, 'no text'],
     [{ text: 'x', groesse: 'gross' }, 'a height that is no number'],
-  ])('leaves out %j (%s)', (rec) => {
+  ])('leaves out %j (%s)', (rec, _grund) => {
     expect(textStil(rec, 0.1)).toBeNull();
   });
 

@@ -41,10 +41,12 @@ import { symbolTabelle } from './symbole';
 /** The attribution line is always open; the style sheet knows it by this class. */
 export const QUELLEN_KLASSE = 'pfw-quelle';
 
-function quellenZeile(): Attribution {
-  const a = new Attribution({ collapsible: false, collapsed: false });
-  a.element.classList.add(QUELLEN_KLASSE);
-  return a;
+/** The background sources' attribution line, always open. */
+class QuellenZeile extends Attribution {
+  constructor() {
+    super({ collapsible: false, collapsed: false });
+    this.element?.classList.add(QUELLEN_KLASSE);
+  }
 }
 
 function projektKopie(p: unknown): Projekt {
@@ -109,14 +111,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
     target: container,
     layers: Object.values(ebenen),
     view: ansicht,
-    controls: [
-      new ScaleLine({ units: 'metric' }),
-      new Attribution({
-        collapsible: false,
-        collapsed: false,
-        className: `ol-attribution ${QUELLEN_KLASSE}`,
-      }),
-    ],
+    controls: [new ScaleLine({ units: 'metric' }), new QuellenZeile()],
     interactions: standardGesten({ altShiftDragRotate: false, pinchRotate: false }),
   });
 
