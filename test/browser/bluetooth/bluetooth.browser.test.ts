@@ -85,8 +85,16 @@ describe('Bluetooth im Browser', () => {
         }, 50);
       });
       let ergebnis: ReturnType<typeof bt.auswaehlenNachKlick> | undefined;
+      // A second listener would hide behind the one-chooser rule, so the registrations are counted.
+      const angemeldet: string[] = [];
+      const anmelden = knopf.addEventListener.bind(knopf);
+      knopf.addEventListener = ((typ: string, ...rest: [EventListener]) => {
+        angemeldet.push(typ);
+        anmelden(typ, ...rest);
+      }) as typeof knopf.addEventListener;
       bt.knopf(knopf, ['00001801-0000-1000-8000-00805f9b34fb'], { namen: ['Alt'] });
       bt.knopf(knopf, [UART.dienst], { namen: ['GLRM'] });
+      expect(angemeldet).toEqual(['click']);
       const vorher = plattform.anfragen.length;
       await userEvent.click(knopf);
       await expect.poll(() => ergebnis).toBeDefined();
