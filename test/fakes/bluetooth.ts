@@ -166,8 +166,18 @@ export class MerkmalAttrappe extends Ereignisse implements BtMerkmal {
     if (!this.geraet.gatt.connected) throw btFehler('NetworkError', GATT_GETRENNT);
   }
 
+  /** What the characteristic declares refuses the operation, as the platform refuses it. */
+  private erlaubt(...eigenschaften: Array<keyof BtEigenschaften>): void {
+    const p = this.properties;
+    if (p && !eigenschaften.some((e) => p[e]))
+      throw btFehler('NotSupportedError', 'GATT operation not permitted.');
+  }
+
   private async schreibe(art: Schreibvorgang['art'], daten: Uint8Array): Promise<void> {
     this.verbunden();
+    if (art === 'mitAntwort') this.erlaubt('write');
+    else if (art === 'ohneAntwort') this.erlaubt('writeWithoutResponse');
+    else this.erlaubt('write', 'writeWithoutResponse');
     const n = this.geschrieben.length + 1;
     this.geschrieben.push({ art, bytes: Array.from(daten) });
     this.verlauf.push(`beginn ${n}`);
@@ -186,6 +196,7 @@ export class MerkmalAttrappe extends Ereignisse implements BtMerkmal {
 
   async readValue(): Promise<unknown> {
     this.verbunden();
+    this.erlaubt('read');
     if (this.fehler.lesen) throw this.fehler.lesen;
     this.value = this.lesewert;
     return this.lesewert;
@@ -193,6 +204,7 @@ export class MerkmalAttrappe extends Ereignisse implements BtMerkmal {
 
   async startNotifications(): Promise<this> {
     this.verbunden();
+    this.erlaubt('notify', 'indicate');
     this.startAufrufe++;
     if (this.fehler.benachrichtigen) throw this.fehler.benachrichtigen;
     this.benachrichtigt = true;
