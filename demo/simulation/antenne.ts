@@ -13,11 +13,11 @@ export const SIM_UART = {
   tx: '6e400003-b5a3-f393-e0a9-e50e24dcca9e',
 };
 
-/** A point of the sample site, for when no stake-out target is set. */
-export const STANDARDZIEL: Punkt = [400012.4, 5700018.7];
+/** The boundary stone 4237 of the sample site, for when no stake-out target is set. */
+export const STANDARDZIEL: Punkt = [400000.047, 5700050.644];
 
-/** Where the walk starts, relative to the target: some 40 m away, as after setting up the rover. */
-const ANLAUF: Punkt = [-32, -24];
+/** Where the walk starts, relative to the target: some 40 m away inside the site, as after setting up. */
+const ANLAUF: Punkt = [18, 34];
 
 const BLOCK = 20;
 
