@@ -11,7 +11,7 @@ import { browserStarten, median, zeile } from '../browser.mjs';
 
 const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const VORLAGE = resolve(wurzel, '../shared/fixtures/exif/gps-DSCN0010.jpg');
-const RUNDEN = 7;
+const RUNDEN = Number(process.env.RUNDEN ?? 9);
 const SPEICHER_RUNDEN = 20;
 const exiftoolDa = spawnSync('exiftool', ['-ver'], { stdio: 'ignore' }).status === 0;
 
@@ -208,6 +208,14 @@ try {
         const { default: kompression } = await import('/messung/peer.mjs');
         const bytes = Uint8Array.from(atob(b64), (z) => z.charCodeAt(0));
         const datei = new File([bytes], 'foto.jpg', { type: 'image/jpeg' });
+        // The host's way in: a file chosen in a file input of the page.
+        const feld = document.getElementById('messung-foto') ?? document.createElement('input');
+        feld.type = 'file';
+        feld.id = 'messung-foto';
+        const liste = new DataTransfer();
+        liste.items.add(datei);
+        feld.files = liste.files;
+        document.body.append(feld);
         const alsB64 = async (blob) => {
           const u = new Uint8Array(await blob.arrayBuffer());
           let s = '';
@@ -218,7 +226,7 @@ try {
         let ausgaben = {};
         const laeufe = {
           async wir() {
-            const k = await fotos.aufbereitenBlob(datei);
+            const k = await fotos.aufbereitenDatei('messung-foto', 0);
             const bild = fotos.aufbereitetesBild(k);
             fotos.aufbereitetFreigeben(k);
             return bild;
@@ -301,22 +309,16 @@ try {
   };
   const vorher = await messen();
   let spitze = vorher;
-  await seite.evaluate(() => {
-    window.__fotoBytes = null;
-  });
   for (let i = 0; i < SPEICHER_RUNDEN; i++) {
     await seite.evaluate(
-      async ({ b64, inhalt }) => {
+      async ({ inhalt }) => {
         const fotos = await import(`${inhalt}/projektfotos/projektfotos.js`);
-        window.__foto ??= new File([Uint8Array.from(atob(b64), (z) => z.charCodeAt(0))], 'f.jpg', {
-          type: 'image/jpeg',
-        });
-        const k = await fotos.aufbereitenBlob(window.__foto);
+        const k = await fotos.aufbereitenDatei('messung-foto', 0);
         await fotos.aufbereitetesBild(k).arrayBuffer();
         await fotos.aufbereiteteVorschau(k).arrayBuffer();
         fotos.aufbereitetFreigeben(k);
       },
-      { b64: faelle[0].b64, inhalt: '/_content/Pflockwerk.UI' },
+      { inhalt: '/_content/Pflockwerk.UI' },
     );
     if (pid) spitze = Math.max(spitze, speicherMb(pid));
   }

@@ -1,6 +1,6 @@
 import { DATEI_WEG, hostStromLesen } from '../gemeinsam/hoststrom';
 import { bildDekodieren, zeichnen } from './bild';
-import { exifEinsetzen, exifSuchen, istJpeg } from './exif';
+import { type ExifInfo, exifKopf, exifSuchen, istJpeg, kopfVollstaendig, type NeueGroesse } from './exif';
 import { fotoGroesse, QUALITAET, VORSCHAU_QUALITAET, vorschauGroesse } from './masse';
 import type { FotoUmwelt } from './umwelt';
 
@@ -13,6 +13,38 @@ export interface Eintrag {
 }
 
 export type Aufbereitung = ReturnType<typeof aufbereitungErstellen>;
+
+/** How much of a file is read first for the EXIF search; the header of a camera JPEG fits easily. */
+const KOPF_FENSTER = 256 * 1024;
+/** How much of a newly encoded JPEG is read to pass over its JFIF header. */
+const JFIF_FENSTER = 4096;
+
+/**
+ * The start of the input that the JPEG test and the EXIF search need: the header segments up to the
+ * picture data, or the whole input where they reach further. A phone photo's pixel data are never
+ * copied here.
+ */
+async function kopfLesen(eingabe: Blob): Promise<Uint8Array> {
+  if (eingabe.size > KOPF_FENSTER) {
+    const anfang = new Uint8Array(await eingabe.slice(0, KOPF_FENSTER).arrayBuffer());
+    if (!istJpeg(anfang) || kopfVollstaendig(anfang)) return anfang;
+  }
+  return new Uint8Array(await eingabe.arrayBuffer());
+}
+
+/** The new JPEG with the EXIF data put in front; the encoded picture data are joined, not copied. */
+async function mitExif(neu: Blob, exif: ExifInfo, groesse: NeueGroesse): Promise<Blob> {
+  let anfang = new Uint8Array(await neu.slice(0, JFIF_FENSTER).arrayBuffer());
+  let k = exifKopf(anfang, exif, groesse);
+  if (k && k.weiter + 4 > anfang.length && neu.size > anfang.length) {
+    anfang = new Uint8Array(await neu.arrayBuffer());
+    k = exifKopf(anfang, exif, groesse);
+  }
+  if (!k) return neu;
+  return new Blob([k.kopf as Uint8Array<ArrayBuffer>, neu.slice(Math.min(k.weiter, neu.size))], {
+    type: 'image/jpeg',
+  });
+}
 
 /**
  * Preparing photos before the host stores them: at most 2048 pixels on the long edge, turned upright,
@@ -32,17 +64,17 @@ export function aufbereitungErstellen(umwelt: Pick<FotoUmwelt, 'dokument' | 'adr
   }
 
   async function aufbereitenBlob(eingabe: Blob): Promise<number> {
-    // The platform decodes beside this thread while the bytes are read and searched for EXIF.
+    // The platform decodes beside this thread while the header is read and searched for EXIF.
     const dekodieren = bildDekodieren(eingabe, umwelt);
-    let bytes: Uint8Array;
+    let kopf: Uint8Array;
     try {
-      bytes = new Uint8Array(await eingabe.arrayBuffer());
+      kopf = await kopfLesen(eingabe);
     } catch (fehler) {
       (await dekodieren.catch(() => null))?.freigeben();
       throw fehler;
     }
-    const jpeg = istJpeg(bytes);
-    const exif = jpeg ? exifSuchen(bytes) : null;
+    const jpeg = istJpeg(kopf);
+    const exif = jpeg ? exifSuchen(kopf) : null;
     const dekodiert = await dekodieren;
     if (!dekodiert) {
       // The host tests the format itself; the bytes stay as they came.
@@ -61,10 +93,7 @@ export function aufbereitungErstellen(umwelt: Pick<FotoUmwelt, 'dokument' | 'adr
       let bild: Blob;
       if (!neu) bild = eingabe.slice(0, eingabe.size, 'image/jpeg');
       else if (!exif) bild = neu;
-      else {
-        const mitExif = exifEinsetzen(new Uint8Array(await neu.arrayBuffer()), exif, foto);
-        bild = new Blob([mitExif as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' });
-      }
+      else bild = await mitExif(neu, exif, foto);
       return ablegen({ bild, vorschau: klein });
     } finally {
       dekodiert.freigeben();

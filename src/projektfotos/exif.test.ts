@@ -14,7 +14,7 @@ import {
   tiffWert,
   verbinden,
 } from '../../test/browser/projektfotos/exifbau';
-import { exifEinsetzen, exifSuchen, istJpeg, tiffBearbeiten } from './exif';
+import { exifEinsetzen, exifKopf, exifSuchen, istJpeg, kopfVollstaendig, tiffBearbeiten } from './exif';
 
 const VORLAGEN = resolve(dirname(fileURLToPath(import.meta.url)), '../../../shared/fixtures/exif');
 const vorlagenDa = existsSync(VORLAGEN);
@@ -205,6 +205,44 @@ describe('EXIF einsetzen', () => {
     });
     const neu = jpegRahmen(JFIF);
     expect(exifEinsetzen(neu, { segment: kaputt, orientation: 6 }, { breite: 1, hoehe: 1 })).toBe(neu);
+  });
+});
+
+describe('Dateianfang für die Suche', () => {
+  const xmp = jpegSegment(0xe1, new TextEncoder().encode('http://ns.adobe.com/xap/1.0/\0<x/>'));
+  const mitExif = jpegRahmen(JFIF, xmp, jpegSegment(0xe1, kamera('II')));
+  const ohneExif = jpegRahmen(JFIF, xmp);
+
+  it('reicht genau dann, wenn die Suche darin endet, und findet dann dasselbe wie in der ganzen Datei', () => {
+    for (const ganz of [mitExif, ohneExif]) {
+      const erwartet = exifSuchen(ganz);
+      let erstes = -1;
+      for (let n = 0; n <= ganz.length; n++) {
+        const anfang = ganz.subarray(0, n);
+        if (!kopfVollstaendig(anfang)) continue;
+        if (erstes < 0) erstes = n;
+        expect(exifSuchen(anfang)).toEqual(erwartet);
+      }
+      // Complete from the end of the EXIF segment on, or from the first bytes of start of scan.
+      const ende = erwartet
+        ? 2 + JFIF.length + xmp.length + 4 + kamera('II').length
+        : 2 + JFIF.length + xmp.length + 4;
+      expect(erstes).toBe(ende);
+    }
+  });
+
+  it('ein Byte, das keinen Abschnitt beginnt, beendet die Suche', () => {
+    expect(kopfVollstaendig(new Uint8Array([0xff, 0xd8, 0x00, 0x01, 0x02, 0x03]))).toBe(true);
+    expect(kopfVollstaendig(new Uint8Array([0xff, 0xd8, 0xff]))).toBe(false);
+  });
+
+  it('der EXIF-Kopf aus dem Anfang des neuen JPEGs gibt dieselbe Datei wie das Einsetzen', () => {
+    const neu = jpegRahmen(JFIF, jpegSegment(0xdb, [0, 1, 2]));
+    const info = { segment: kamera('MM'), orientation: 6 };
+    const k = exifKopf(neu.subarray(0, 40), info, { breite: 20, hoehe: 10 });
+    expect(k?.weiter).toBe(2 + JFIF.length);
+    const zusammen = verbinden(k?.kopf as Uint8Array, neu.subarray(k?.weiter));
+    expect(zusammen).toEqual(exifEinsetzen(neu, info, { breite: 20, hoehe: 10 }));
   });
 });
 

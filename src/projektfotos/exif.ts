@@ -139,25 +139,64 @@ export function tiffBearbeiten(segment: Uint8Array, neu?: NeueGroesse): number |
   return orientation;
 }
 
+/** The head of a new file with EXIF: SOI and the rewritten APP1 segment, and where the encoded JPEG goes on. */
+export interface ExifKopf {
+  kopf: Uint8Array;
+  /** Offset in the encoded JPEG behind SOI and the APP0 segments that follow it directly. */
+  weiter: number;
+}
+
+/**
+ * SOI and the APP1 segment rewritten for the new size, and where the encoded JPEG continues once its
+ * JFIF header (every APP0 directly behind SOI) is dropped. `jpeg` may be only the start of the encoded
+ * file, as long as it covers those APP0 segments. Null when the rewriting walk fails; the found
+ * information stays untouched.
+ */
+export function exifKopf(jpeg: Uint8Array, info: ExifInfo, neu: NeueGroesse): ExifKopf | null {
+  const segment = info.segment.slice();
+  if (tiffBearbeiten(segment, neu) === null) return null;
+  // The segment came out of a length field of its own, so it fits one; a hand-made one may not.
+  if (segment.length + 2 > 0xffff) return null;
+  let weiter = 2;
+  while (weiter + 4 <= jpeg.length && jpeg[weiter] === 0xff && jpeg[weiter + 1] === APP0) {
+    weiter += 2 + laenge16(jpeg, weiter + 2);
+  }
+  const laenge = segment.length + 2;
+  const kopf = new Uint8Array(4 + laenge);
+  kopf.set([0xff, SOI, 0xff, APP1, laenge >> 8, laenge & 0xff]);
+  kopf.set(segment, 6);
+  return { kopf, weiter };
+}
+
 /**
  * Puts the photo's EXIF data into a newly encoded JPEG, rewritten for the new size: the APP1 segment
- * directly behind SOI, the encoder's JFIF header (APP0) dropped. The found information stays
- * untouched. When the rewriting walk fails, the new JPEG comes back without EXIF.
+ * directly behind SOI, the encoder's JFIF header (APP0) dropped. When the rewriting walk fails, the new
+ * JPEG comes back without EXIF.
  */
 export function exifEinsetzen(jpeg: Uint8Array, info: ExifInfo, neu: NeueGroesse): Uint8Array {
-  const segment = info.segment.slice();
-  if (tiffBearbeiten(segment, neu) === null) return jpeg;
-  // The segment came out of a length field of its own, so it fits one; a hand-made one may not.
-  if (segment.length + 2 > 0xffff) return jpeg;
-  let stelle = 2;
-  while (stelle + 4 <= jpeg.length && jpeg[stelle] === 0xff && jpeg[stelle + 1] === APP0) {
-    stelle += 2 + laenge16(jpeg, stelle + 2);
-  }
-  stelle = Math.min(stelle, jpeg.length);
-  const laenge = segment.length + 2;
-  const ergebnis = new Uint8Array(4 + laenge + (jpeg.length - stelle));
-  ergebnis.set([0xff, SOI, 0xff, APP1, laenge >> 8, laenge & 0xff]);
-  ergebnis.set(segment, 6);
-  ergebnis.set(jpeg.subarray(stelle), 6 + segment.length);
+  const k = exifKopf(jpeg, info, neu);
+  if (!k) return jpeg;
+  const rest = jpeg.subarray(Math.min(k.weiter, jpeg.length));
+  const ergebnis = new Uint8Array(k.kopf.length + rest.length);
+  ergebnis.set(k.kopf);
+  ergebnis.set(rest, k.kopf.length);
   return ergebnis;
+}
+
+/**
+ * Whether `bytes`, the start of a file, hold everything the EXIF search looks at: the search ends
+ * inside them (at start of scan, end of image, a byte that starts no segment, or a whole EXIF
+ * segment). When not, the search needs more of the file.
+ */
+export function kopfVollstaendig(bytes: Uint8Array): boolean {
+  if (bytes.length < 4) return false;
+  let stelle = 2;
+  while (stelle + 4 <= bytes.length && bytes[stelle] === 0xff) {
+    const marker = bytes[stelle + 1];
+    if (marker === SOS || marker === EOI) return true;
+    const l = laenge16(bytes, stelle + 2);
+    if (marker === APP1 && l >= 8 && hatExifKopf(bytes, stelle + 4)) return stelle + 2 + l <= bytes.length;
+    stelle += 2 + l;
+  }
+  return stelle + 4 <= bytes.length;
 }

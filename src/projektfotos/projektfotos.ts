@@ -26,7 +26,6 @@ function modul() {
 export const aufbereitenDatei = (inputId: string, index: number) =>
   modul().aufbereitung.aufbereitenDatei(inputId, index);
 export const aufbereitenDaten = (streamRef: unknown) => modul().aufbereitung.aufbereitenDaten(streamRef);
-export const aufbereitenBlob = (eingabe: Blob) => modul().aufbereitung.aufbereitenBlob(eingabe);
 export const aufbereitetesBild = (schluessel: number) => modul().aufbereitung.aufbereitetesBild(schluessel);
 export const aufbereiteteVorschau = (schluessel: number) =>
   modul().aufbereitung.aufbereiteteVorschau(schluessel);

@@ -5,7 +5,7 @@ import { fotoUmwelt } from '../../../src/projektfotos/umwelt';
 import { hostStromAttrappe } from '../../fakes/rueckruf';
 import { INHALT } from '../seiten';
 import { AUFRECHT, bytesVon, durchsichtigesPng, lesen, marker, musterJpeg } from './bilder';
-import { exifSegment, LONG, SHORT, TAG, tiffWert } from './exifbau';
+import { exifSegment, jpegSegment, LONG, SHORT, TAG, tiffWert, verbinden } from './exifbau';
 
 type Modul = typeof import('../../../src/projektfotos/projektfotos');
 const fotos = (await import(/* @vite-ignore */ `${INHALT}/projektfotos/projektfotos.js`)) as Modul;
@@ -84,6 +84,26 @@ describe('Aufbereitung: Größe, Drehung und EXIF', () => {
     expect(tiffWert(info?.segment as Uint8Array, PIXEL_X, 16)).toBe(eb);
     expect(tiffWert(info?.segment as Uint8Array, PIXEL_Y, 16)).toBe(eh);
   });
+
+  it.each([
+    ['vor', true],
+    ['hinter', false],
+  ])(
+    'findet EXIF in großen Dateien auch %s einem langen Kopf aus anderen Abschnitten',
+    async (_name, exifZuerst) => {
+      const lang = Array.from({ length: 5 }, () => jpegSegment(0xe2, new Uint8Array(60000).fill(7)));
+      const app1 = jpegSegment(0xe1, kamera(6, 400, 300));
+      const bild = await musterJpeg(300, 400, 6);
+      const teile = exifZuerst ? [app1, ...lang] : [...lang, app1];
+      const eingabe = verbinden(bild.subarray(0, 2), ...teile, bild.subarray(2));
+      expect(eingabe.length).toBeGreaterThan(300000);
+      const { bytes } = await aufbereiten(eingabe);
+      const info = exifSuchen(bytes);
+      expect(info?.orientation).toBe(1);
+      expect(tiffWert(info?.segment as Uint8Array, PIXEL_X, 32)).toBe(300);
+      expect((await lesen(bytes)).viertel).toEqual(AUFRECHT);
+    },
+  );
 
   it('ein PNG mit Durchsichtigem wird ein JPEG auf Weiß, ohne EXIF', async () => {
     const { bild, bytes, vorschau } = await aufbereiten(await durchsichtigesPng(300, 200));
