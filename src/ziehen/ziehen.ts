@@ -1,0 +1,11 @@
+// Drag to reorder list rows: by the handle at once, with the mouse once it moves, with a finger after a
+// long press. The host hears only `Verschoben` with the row's key and its new index.
+import type { Rueckruf } from '../gemeinsam/rueckruf';
+import { type ZiehenSteuerung, ziehenErstellen } from './geste';
+
+const ziehen = ziehenErstellen();
+
+/** Switches dragging on for the list; `rueckruf` receives `Verschoben(schluessel, index)`. */
+export function an(liste: HTMLElement, rueckruf: Rueckruf): ZiehenSteuerung {
+  return ziehen.an(liste, rueckruf);
+}
