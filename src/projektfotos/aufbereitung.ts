@@ -69,9 +69,10 @@ export function aufbereitungErstellen(umwelt: Pick<FotoUmwelt, 'dokument' | 'adr
     let kopf: Uint8Array;
     try {
       kopf = await kopfLesen(eingabe);
-    } catch (fehler) {
+    } catch {
+      // A chosen file that was moved or deleted since cannot be read any more.
       (await dekodieren.catch(() => null))?.freigeben();
-      throw fehler;
+      throw new Error(DATEI_WEG);
     }
     const jpeg = istJpeg(kopf);
     const exif = jpeg ? exifSuchen(kopf) : null;

@@ -288,6 +288,19 @@ describe('Dekodieren, Kodieren und Speicher', () => {
     expect(offen.size).toBe(0);
   });
 
+  it('eine nicht mehr lesbare Eingabe gibt die deutsche Meldung, legt nichts ab und gibt das Bild frei', async () => {
+    const { umwelt, offen } = umweltMitZaehler();
+    const a = aufbereitungErstellen(umwelt);
+    const echt = new Blob([(await musterJpeg(60, 40)) as Uint8Array<ArrayBuffer>]);
+    const weg = Object.assign(echt.slice(), {
+      arrayBuffer: () => Promise.reject(new DOMException('gone', 'NotReadableError')),
+      slice: () => weg,
+    });
+    await expect(a.aufbereitenBlob(weg)).rejects.toThrow('Die Datei ist nicht mehr verfügbar.');
+    expect(a.zustand.aufbereitet.size).toBe(0);
+    expect(offen.size).toBe(0);
+  });
+
   it('gibt jedes dekodierte Bild nach der Aufbereitung frei', async () => {
     const { umwelt, offen } = umweltMitZaehler();
     const a = aufbereitungErstellen(umwelt);
