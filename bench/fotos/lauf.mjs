@@ -285,8 +285,11 @@ try {
     console.log(zeile('nackte Grenze (dekodieren, zeichnen, kodieren)', nackt, nackt));
     console.log(zeile('browser-image-compression', peerZeit, nackt));
     console.log(zeile('unsere Aufbereitung (mit Vorschau)', wir, nackt));
+    // Ratios within each round as well: the machine's load changes less within a round than across rounds.
+    const proRunde = (a, b) => median(ergebnis.zeiten[a].map((t, i) => t / ergebnis.zeiten[b][i]));
     console.log(
-      `  unsere Aufbereitung / Peer: ${(wir / peerZeit).toFixed(2)} ×   (Ziel ≤ 1.0 ×; zur nackten Grenze Ziel ≤ 1.1 ×)`,
+      `  je Runde: unsere / nackte Grenze ${proRunde('wir', 'nackt').toFixed(2)} × (Ziel ≤ 1.1 ×), ` +
+        `unsere / Peer ${proRunde('wir', 'peer').toFixed(2)} × (Ziel ≤ 1.0 ×)`,
     );
     for (const [name, a] of Object.entries(ergebnis.aus)) {
       let exif = '';
