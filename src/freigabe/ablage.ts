@@ -16,6 +16,8 @@ export interface FreigabeUmwelt {
   /** Read at each use: a tablet may gain or lose its mouse while the page lives. */
   geraet: () => GeraetUmwelt;
   setTimeout: (aktion: () => void, ms: number) => unknown;
+  /** Whether a touch or click just happened (the platform's user activation); undefined where it cannot tell. */
+  nutzerAktiv?: (() => boolean | undefined) | undefined;
 }
 
 export function freigabeUmwelt(): FreigabeUmwelt {
@@ -27,6 +29,8 @@ export function freigabeUmwelt(): FreigabeUmwelt {
     canShare: typeof nav?.canShare === 'function' ? nav.canShare.bind(nav) : undefined,
     geraet: geraetUmwelt,
     setTimeout: (aktion, ms) => globalThis.setTimeout(aktion, ms),
+    nutzerAktiv: () =>
+      (nav as Navigator & { userActivation?: { isActive?: boolean } })?.userActivation?.isActive,
   };
 }
 
@@ -82,14 +86,17 @@ export function freigabeErstellen(umwelt: FreigabeUmwelt) {
         herunterladen();
         return 'heruntergeladen';
       }
+      const direktNachTippen = umwelt.nutzerAktiv?.() === true;
       try {
         await umwelt.share({ files: [datei], title: String(titel ?? '') });
         return 'geteilt';
       } catch (fehler) {
         const name = (fehler as { name?: unknown } | null)?.name;
         if (name === 'AbortError') return 'abgebrochen';
-        // The share menu opens only right after a touch; the file stays held for the next one.
-        if (name === 'NotAllowedError') return 'braucht-klick';
+        // The share menu opens only right after a touch; the file stays held for the next one. Refused
+        // right after a touch, it is refused for another reason (a frame without the right to share),
+        // and asking for yet another tap would never end.
+        if (name === 'NotAllowedError' && !direktNachTippen) return 'braucht-klick';
         herunterladen();
         return 'heruntergeladen';
       }

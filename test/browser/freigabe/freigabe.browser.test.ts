@@ -107,6 +107,29 @@ describe('Teilen oder herunterladen', () => {
     expect(teilen.geteilt[1]?.files?.[0]).toBe(teilen.geteilt[0]?.files?.[0]);
   });
 
+  it('eine Absage direkt nach dem Tippen lädt herunter, statt wieder um ein Tippen zu bitten', async () => {
+    const teilen = new TeilenAttrappe();
+    teilen.ausgang = 'NotAllowedError';
+    const basis = {
+      dokument: document,
+      adressen: new AdressenAttrappe(),
+      share: teilen.share,
+      canShare: teilen.canShare,
+      geraet: () => geraet('telefon'),
+      setTimeout: () => 0,
+    };
+    for (const [aktiv, erwartet] of [
+      [true, 'heruntergeladen'],
+      [false, 'braucht-klick'],
+      [undefined, 'braucht-klick'],
+    ] as const) {
+      const f = freigabeErstellen({ ...basis, nutzerAktiv: () => aktiv });
+      await f.vorbereiten(hostStromAttrappe(CSV), 'punkte.csv');
+      expect(await f.teilen('T')).toBe(erwartet);
+    }
+    expect(downloads.geladen.length).toBe(1);
+  });
+
   it('ohne gehaltene Datei „heruntergeladen“, und nichts wird gespeichert', async () => {
     const { f, teilen, adressen } = aufbau('pc');
     expect(await f.teilen('X')).toBe('heruntergeladen');
