@@ -70,6 +70,7 @@ export function roverTeile(rover: Rover[]): Teil[] {
     art: 'rover',
     geometrie: { art: 'punkt', k: r.position },
     stil: roverStil(r),
+    stempel: true,
     werte: { kuerzel: r.kuerzel, bezeichnung: r.bezeichnung, veraltet: r.veraltet },
   }));
 }

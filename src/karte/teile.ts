@@ -58,6 +58,8 @@ export interface Teil {
   stil: Stil[];
   /** Values kept on the feature (e.g. a device's record). */
   werte?: Record<string, unknown>;
+  /** Drawn once into a picture and reused: for marks with texts that move at every update. */
+  stempel?: boolean;
 }
 
 export const SCHRIFTFAMILIE = '"Barlow", Roboto, system-ui, sans-serif';

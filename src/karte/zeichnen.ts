@@ -12,6 +12,7 @@ import Fill from 'ol/style/Fill';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import Text from 'ol/style/Text';
+import { stempelStil } from './stempel';
 import type { Geometrie, Stil, Strich, Teil } from './teile';
 
 /** Above this many distinct drawings the cache starts afresh (segment labels are many and fleeting). */
@@ -103,7 +104,8 @@ export function olGeometrie(g: Geometrie): Geometry {
 
 export function olFeature(t: Teil, ebene = 0): Feature {
   const f = new Feature({ geometry: olGeometrie(t.geometrie), art: t.art, ...(t.werte ?? {}) });
-  f.setStyle(olStile(t.stil, ebene));
+  const stempel = t.stempel && t.geometrie.art === 'punkt' ? stempelStil(t.stil, ebene) : null;
+  f.setStyle(stempel ?? olStile(t.stil, ebene));
   return f;
 }
 

@@ -1,0 +1,94 @@
+// Benchmark of taps and live updates on a map instance with 20,000 points:
+// (a) time from the map kit's single tap to the `PunkteAngetippt` invocation, against a brute-force scan of
+//     every point's pixel in plain code for the same taps in the same run;
+// (b) main-thread time per frame of 10 Hz live updates with 10 other devices moving, against none; once
+//     with the UI library's sheet as in the app (pulses animating), once with the pulse animations paused
+//     (the update path alone).
+// Run alone with `node bench/karte/bedienung.mjs` after a build, or through bench/karte/lauf.mjs.
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import * as esbuild from 'esbuild';
+import { browserStarten, median, zeile } from '../browser.mjs';
+
+const hier = dirname(fileURLToPath(import.meta.url));
+const LAUF_S = 3;
+
+export async function bedienungMessen() {
+  const skript = await esbuild.build({
+    entryPoints: [join(hier, 'bedienung-seite.ts')],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome100',
+    write: false,
+    logLevel: 'warning',
+  });
+  const b = await browserStarten();
+  try {
+    const seite = await b.browser.newPage({ viewport: { width: 900, height: 900 } });
+    await seite.goto(`${b.adresse}/`);
+    // The UI library's sheet, as on the host page: the pulses animate as they do in the app.
+    await seite.setContent(
+      '<!DOCTYPE html><html><head><link rel="stylesheet" href="/_content/Pflockwerk.UI/app.css">' +
+        '<style id="still"></style></head><body style="margin:0"></body></html>',
+      { waitUntil: 'load' },
+    );
+    await seite.addScriptTag({ content: skript.outputFiles[0].text });
+    await seite.evaluate(() => window.bank.bereit);
+
+    // (a) taps spread over the map, each on or close to points; both measures tap by tap.
+    const a = await seite.evaluate(() => {
+      const orte = [];
+      for (let i = 0; i < 200; i++) orte.push([60 + ((i * 97) % 680), 60 + ((i * 61) % 680)]);
+      window.bank.tippen(orte.slice(0, 10));
+      return window.bank.tippen(orte);
+    });
+    const r = await seite.evaluate(() => window.bank.aufloesung());
+    const tipp = median(a.tipp);
+    const roh = median(a.roh);
+    console.log(`Antippen bei 20.000 Punkten, ${r.toFixed(3)} m/px (Median über ${a.tipp.length} Tipps)`);
+    console.log(zeile('Rohsuche über alle Punktpixel (Basis)', roh, roh));
+    console.log(zeile('Einzeltipp bis PunkteAngetippt', tipp, roh));
+    console.log(`  Ziel: höchstens 5 × → ${tipp / roh <= 5 ? 'erreicht' : 'verfehlt'}`);
+
+    // (b) main-thread time per frame, from the browser's task time over whole runs.
+    const cdp = await seite.context().newCDPSession(seite);
+    await cdp.send('Performance.enable');
+    const aufgabenzeit = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+    const lauf = async (anzahl) => {
+      const vorher = await aufgabenzeit();
+      const { bilder } = await seite.evaluate(([n, s]) => window.bank.liveLauf(n, s), [anzahl, LAUF_S]);
+      return ((await aufgabenzeit()) - vorher) / Math.max(1, bilder);
+    };
+    const vergleich = async (titel) => {
+      await lauf(10);
+      const ohne = [];
+      const mit = [];
+      // Runs alternate, so that a busy machine weighs on both sides alike.
+      for (let i = 0; i < 5; i++) {
+        ohne.push(await lauf(0));
+        mit.push(await lauf(10));
+      }
+      const o = median(ohne);
+      const m = median(mit);
+      console.log(titel);
+      console.log(zeile('eigene Position, keine anderen Geräte (Basis)', o, o));
+      console.log(zeile('eigene Position und 10 andere Geräte', m, o));
+      return m / o;
+    };
+    const mitBlatt = await vergleich('Live-Aktualisierung mit 10 Hz, Hauptfaden je Bild (Pulse animiert)');
+    console.log(`  Ziel: höchstens 1,2 × → ${mitBlatt <= 1.2 ? 'erreicht' : 'verfehlt'}`);
+    await seite.evaluate(() => {
+      document.getElementById('still').textContent =
+        '.pfw-puls::before,.pfw-puls::after{animation-play-state:paused!important}';
+    });
+    const still = await vergleich('Dasselbe mit angehaltenen Puls-Animationen (nur der Aktualisierungsweg)');
+    console.log(`  Ziel: höchstens 1,2 × → ${still <= 1.2 ? 'erreicht' : 'verfehlt'}`);
+  } finally {
+    await b.ende();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await bedienungMessen();
