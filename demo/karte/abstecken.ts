@@ -80,12 +80,13 @@ function absteckFeld(k: DemoKarte): () => void {
     pfeil.style.visibility = 'visible';
     pfeil.style.transform = `rotate(${a.grad}deg)`;
   };
+  // The target may also be chosen elsewhere (the point window centres it itself).
   const ziel = absteckziel.abonnieren((z) => {
+    k.instanz.setzeAbsteckziel?.(z ? z.position : null, false);
     if (z && !signaleEnde) signaleEnde = absteckSignaleStarten();
     if (!z) {
       signaleEnde?.();
       signaleEnde = null;
-      k.instanz.setzeAbsteckziel?.(null);
     }
     zeigen();
   }, true);
@@ -180,8 +181,6 @@ export const abstecken: KartenErweiterung = (k) => {
   const positionAbo = position.abonnieren((p) => {
     k.instanz.setzePosition?.(p ? { position: p.position, sigma: p.sigma, farbe: FARBEN[p.quelle] } : null);
   }, true);
-  const ziel = absteckziel.wert;
-  if (ziel) k.instanz.setzeAbsteckziel?.(ziel.position, false);
   const feldEnde = absteckFeld(k);
   const simulationEnde = simulation(k);
   return () => {
