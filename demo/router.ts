@@ -56,7 +56,10 @@ export function router(
     else ende = r ?? undefined;
   }
 
-  /** Opens a page on top of the current one. */
+  /**
+   * Opens a page on top of the current one. Its entry is pushed before the old page's windows close, so
+   * that their closing sees the page changed and leaves the history where it is.
+   */
   function gehe(name: string): void {
     // The new page's entry keeps the framework's keys of the entry below, but no window marks.
     const { pfwFenster: _f, pfwTiefe: _t, ...rest } = (history.state as Seitenzustand | null) ?? {};
@@ -72,6 +75,10 @@ export function router(
     else history.back();
   }
 
+  // Back closes windows first: the back-navigation module hears every history move from the start, as
+  // in the app, where it is loaded with the page. A page change through the history takes the page's
+  // windows with it; they report as closed, which no longer moves the history.
+  void zurueckModul();
   window.addEventListener('popstate', (e) => {
     void zeigen(seiteAus(e.state));
   });

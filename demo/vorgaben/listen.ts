@@ -1,7 +1,311 @@
+// The "Vorgaben" lists as the host shows them: symbol codes and remarks. A tap chooses an entry, a long
+// press starts marking (and "Zuletzt verwendet" goes away, while the pressed row stays under the finger),
+// further taps add to or take from the marking. "Reihenfolge ändern" shows the handles; the rows are
+// dragged to their places and "Fertig" ends it. "Code wählen" opens the choice as a window that shows the
+// chosen entry.
 import type { Abschnitt } from '../abschnitt';
-import { abschnitt, nochNicht } from '../dom';
+import { abschnitt, ausgabe, el, knopf, nochNicht } from '../dom';
+import { oeffneFenster } from '../fenster';
+import { istGebaut, ladeModul } from '../module';
+import { rueckruf } from '../rueckruf';
 
-export const listenAbschnitt: Abschnitt = (ziel) => {
-  ziel.append(abschnitt('Symbolcodes', nochNicht('langdruck/langdruck')));
-  return undefined;
+type LangdruckModul = typeof import('../../src/langdruck/langdruck');
+type ZiehenModul = typeof import('../../src/ziehen/ziehen');
+
+interface Eintrag {
+  schluessel: string;
+  text: string;
+  zusatz?: string;
+}
+
+const SYMBOLCODES: Eintrag[] = [
+  { schluessel: 'GS', text: 'Grenzstein', zusatz: 'Grenze' },
+  { schluessel: 'GE', text: 'Gebäudeecke', zusatz: 'Gebäude' },
+  { schluessel: 'BA', text: 'Baum', zusatz: 'Bewuchs' },
+  { schluessel: 'SD', text: 'Schachtdeckel', zusatz: 'Kanal' },
+  { schluessel: 'HY', text: 'Hydrant', zusatz: 'Wasser' },
+  { schluessel: 'LM', text: 'Laternenmast', zusatz: 'Beleuchtung' },
+  { schluessel: 'BO', text: 'Bordstein', zusatz: 'Straße' },
+  { schluessel: 'ZA', text: 'Zaun', zusatz: 'Einfriedung' },
+  { schluessel: 'MA', text: 'Mauer', zusatz: 'Einfriedung' },
+  { schluessel: 'TR', text: 'Treppe', zusatz: 'Gebäude' },
+  { schluessel: 'SI', text: 'Sinkkasten', zusatz: 'Kanal' },
+  { schluessel: 'SW', text: 'Schieber Wasser', zusatz: 'Wasser' },
+  { schluessel: 'VP', text: 'Vermessungspunkt', zusatz: 'Festpunkt' },
+  { schluessel: 'MP', text: 'Messpunkt', zusatz: 'Festpunkt' },
+];
+
+const BEMERKUNGEN: Eintrag[] = [
+  { schluessel: 'beschädigt', text: 'beschädigt' },
+  { schluessel: 'schief', text: 'schief' },
+  { schluessel: 'nicht auffindbar', text: 'nicht auffindbar' },
+  { schluessel: 'überwachsen', text: 'überwachsen' },
+  { schluessel: 'neu gesetzt', text: 'neu gesetzt' },
+  { schluessel: 'verdeckt durch Fahrzeug', text: 'verdeckt durch Fahrzeug' },
+  { schluessel: 'Kontrollmessung', text: 'Kontrollmessung' },
+  { schluessel: 'exzentrisch gemessen', text: 'exzentrisch gemessen' },
+];
+
+const STIL = `
+.d-vliste { max-height: 300px; overflow-y: auto; overscroll-behavior: contain; margin: 6px 0;
+  border: var(--pfw-linienbreite) solid var(--pfw-linie); border-radius: 6px; }
+.d-vliste h3 { margin: 0; padding: 8px 12px 4px; font-size: 0.8rem; text-transform: uppercase;
+  letter-spacing: 0.04em; color: var(--pfw-text-leise); }
+.d-vzeile { display: flex; align-items: center; gap: 10px; min-height: 48px; padding: 0 12px;
+  border-top: var(--pfw-linienbreite) solid var(--pfw-linie); background: var(--pfw-seite); cursor: pointer; }
+.d-vzeile .d-vcode { font-weight: 700; min-width: 2.5em; }
+.d-vzeile .d-vzusatz { margin-left: auto; color: var(--pfw-text-leise); font-size: 0.9rem; }
+.d-vzeile[aria-selected="true"] { box-shadow: inset 4px 0 0 var(--pfw-primaer); }
+.d-vzeile[data-markiert] { background: color-mix(in srgb, var(--pfw-primaer) 18%, var(--pfw-seite)); }
+.d-vmarke { width: 1.4em; text-align: center; font-weight: 700; color: var(--pfw-primaer); }
+.d-vgriff { font-size: 1.4rem; padding: 8px 4px 8px 12px; cursor: grab; touch-action: none;
+  color: var(--pfw-text-leise); }
+`;
+
+function stilEinmal(): void {
+  if (document.getElementById('d-vorgaben-stil')) return;
+  document.head.append(el('style', { id: 'd-vorgaben-stil' }, STIL));
+}
+
+type Modus = 'normal' | 'markieren' | 'reihenfolge';
+
+interface ListenOptionen {
+  titel: string;
+  eintraege: Eintrag[];
+  zuletzt: string[];
+  langdruck: LangdruckModul;
+  ziehen: ZiehenModul | null;
+  /** Shows the window with the choice ("Code wählen"). */
+  auswahl?: boolean;
+}
+
+/** One list of the "Vorgaben" screen with its own choice, marking and order. */
+function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
+  const eintraege = [...o.eintraege];
+  let zuletzt = [...o.zuletzt];
+  let gewaehlt: string | null = o.zuletzt[0] ?? null;
+  let modus: Modus = 'normal';
+  const markiert = new Set<string>();
+
+  const liste = el('div', {
+    class: 'd-vliste overflow-y-auto',
+    role: 'listbox',
+    'aria-label': o.titel,
+    'data-liste': o.titel,
+  });
+  const meldung = ausgabe('Tippen wählt, langes Drücken markiert.');
+  const leiste = el('div', { class: 'd-reihe' });
+  const textVon = (s: string) => eintraege.find((e) => e.schluessel === s);
+
+  function zeile(e: Eintrag, abschnittName: string): HTMLElement {
+    const z = el(
+      'div',
+      {
+        class: 'd-vzeile',
+        role: 'option',
+        'data-zeile': e.schluessel,
+        'data-abschnitt': abschnittName,
+        'aria-selected': String(modus === 'normal' && e.schluessel === gewaehlt),
+        'data-markiert': markiert.has(e.schluessel),
+      },
+      modus === 'markieren' ? el('span', { class: 'd-vmarke' }, markiert.has(e.schluessel) ? '✓' : '') : null,
+      e.zusatz ? el('span', { class: 'd-vcode' }, e.schluessel) : null,
+      el('span', {}, e.text),
+      e.zusatz ? el('span', { class: 'd-vzusatz' }, e.zusatz) : null,
+      modus === 'reihenfolge'
+        ? el('span', { class: 'd-vgriff', 'data-griff': '', 'aria-label': 'Verschieben' }, '≡')
+        : null,
+    );
+    z.addEventListener('click', () => getippt(e.schluessel));
+    return z;
+  }
+
+  function zeichnen(): void {
+    const teile: HTMLElement[] = [];
+    // Marking and ordering work on "Alle" only; the recently used ones would only be a second copy.
+    const mitZuletzt = modus === 'normal' && zuletzt.length > 0;
+    if (mitZuletzt) {
+      teile.push(el('h3', {}, 'Zuletzt verwendet'));
+      for (const s of zuletzt) {
+        const e = textVon(s);
+        if (e) teile.push(zeile(e, 'zuletzt'));
+      }
+      teile.push(el('h3', {}, 'Alle'));
+    }
+    for (const e of eintraege) teile.push(zeile(e, 'alle'));
+    liste.replaceChildren(...teile);
+    if (modus === 'reihenfolge') liste.setAttribute('data-langdruck', 'aus');
+    else liste.removeAttribute('data-langdruck');
+    leisteZeichnen();
+  }
+
+  function leisteZeichnen(): void {
+    if (modus === 'normal') {
+      leiste.replaceChildren(
+        knopf('Reihenfolge ändern', () => reihenfolge(true)),
+        ...(o.auswahl ? [knopf('Code wählen', () => auswahlFenster())] : []),
+      );
+    } else if (modus === 'markieren') {
+      leiste.replaceChildren(
+        el(
+          'span',
+          { class: 'd-leise', 'data-markiert-zahl': String(markiert.size) },
+          `${markiert.size} markiert`,
+        ),
+        knopf('Löschen', () => loeschen()),
+        knopf('Abbrechen', () => markierenBeenden()),
+      );
+    } else {
+      leiste.replaceChildren(knopf('Fertig', () => reihenfolge(false), 'd-primaer'));
+    }
+  }
+
+  function getippt(s: string): void {
+    if (modus === 'markieren') {
+      if (markiert.has(s)) markiert.delete(s);
+      else markiert.add(s);
+      if (markiert.size === 0) modus = 'normal';
+      zeichnen();
+      return;
+    }
+    if (modus === 'reihenfolge') return;
+    waehlen(s);
+    zeichnen();
+  }
+
+  function waehlen(s: string): void {
+    gewaehlt = s;
+    zuletzt = [s, ...zuletzt.filter((z) => z !== s)].slice(0, 3);
+    const e = textVon(s);
+    meldung.zeige(`Gewählt: ${e?.zusatz ? `${e.schluessel} ${e.text}` : (e?.text ?? s)}`);
+  }
+
+  function markierenBeenden(): void {
+    markiert.clear();
+    modus = 'normal';
+    zeichnen();
+  }
+
+  function loeschen(): void {
+    const zahl = markiert.size;
+    for (let i = eintraege.length - 1; i >= 0; i--) {
+      if (markiert.has((eintraege[i] as Eintrag).schluessel)) eintraege.splice(i, 1);
+    }
+    zuletzt = zuletzt.filter((s) => !markiert.has(s));
+    if (gewaehlt && markiert.has(gewaehlt)) gewaehlt = null;
+    meldung.zeige(`${zahl} ${zahl === 1 ? 'Eintrag' : 'Einträge'} gelöscht.`);
+    markierenBeenden();
+  }
+
+  // The long press's answer redraws the list; the module holds the pressed row under the finger meanwhile.
+  const langGriff = rueckruf({
+    Langdruck: (s: string) => {
+      if (modus === 'reihenfolge') return;
+      if (modus === 'normal') {
+        modus = 'markieren';
+        markiert.clear();
+      }
+      markiert.add(s);
+      meldung.zeige('Markieren: Tippen nimmt weitere Einträge dazu oder heraus.');
+      zeichnen();
+    },
+  });
+  const langdruck = o.langdruck.an(liste, langGriff);
+
+  const zugGriff = rueckruf({
+    Verschoben: (s: string, index: number) => {
+      const von = eintraege.findIndex((e) => e.schluessel === s);
+      if (von < 0 || !Number.isInteger(index) || index < 0 || index >= eintraege.length) return;
+      const [e] = eintraege.splice(von, 1);
+      if (e) eintraege.splice(index, 0, e);
+      meldung.zeige(`„${e?.text ?? s}“ steht jetzt an Stelle ${index + 1}.`);
+      zeichnen();
+    },
+  });
+  let ziehen: { aus(): void } | null = null;
+
+  function reihenfolge(an: boolean): void {
+    ziehen?.aus();
+    ziehen = null;
+    if (an && !o.ziehen) {
+      meldung.zeige('Das Modul „ziehen/ziehen“ ist noch nicht gebaut.');
+      return;
+    }
+    markiert.clear();
+    modus = an ? 'reihenfolge' : 'normal';
+    if (an && o.ziehen) ziehen = o.ziehen.an(liste, zugGriff);
+    meldung.zeige(
+      an ? 'Einträge am Griff ≡ an ihren Platz ziehen, dann „Fertig“.' : 'Reihenfolge gespeichert.',
+    );
+    zeichnen();
+  }
+
+  /** The choice as a window: it opens with the chosen entry in view, a tap chooses and closes it. */
+  function auswahlFenster(): void {
+    const auswahl = el('div', { class: 'd-vliste overflow-y-auto', role: 'listbox', 'data-auswahl': '' });
+    for (const e of eintraege) {
+      const z = el(
+        'div',
+        {
+          class: 'd-vzeile',
+          role: 'option',
+          'data-zeile': e.schluessel,
+          'aria-selected': String(e.schluessel === gewaehlt),
+        },
+        el('span', { class: 'd-vcode' }, e.schluessel),
+        el('span', {}, e.text),
+      );
+      z.addEventListener('click', () => {
+        waehlen(e.schluessel);
+        zeichnen();
+        fenster.schliessen();
+      });
+      auswahl.append(z);
+    }
+    const fenster = oeffneFenster({ titel: 'Symbolcode wählen', inhalt: auswahl });
+    requestAnimationFrame(() => o.langdruck.zeigen(auswahl, gewaehlt ?? ''));
+  }
+
+  ziel.append(abschnitt(o.titel, leiste, liste, meldung));
+  zeichnen();
+  requestAnimationFrame(() => o.langdruck.zeigen(liste, gewaehlt ?? ''));
+
+  return () => {
+    langdruck.aus();
+    ziehen?.aus();
+    langGriff.entsorgen();
+    zugGriff.entsorgen();
+  };
+}
+
+export const listenAbschnitt: Abschnitt = async (ziel) => {
+  if (!(await istGebaut('langdruck/langdruck'))) {
+    ziel.append(abschnitt('Symbolcodes', nochNicht('langdruck/langdruck')));
+    return undefined;
+  }
+  stilEinmal();
+  const [langdruck, ziehen] = await Promise.all([
+    ladeModul<LangdruckModul>('langdruck/langdruck'),
+    istGebaut('ziehen/ziehen').then((da) => (da ? ladeModul<ZiehenModul>('ziehen/ziehen') : null)),
+  ]);
+  const enden = [
+    vorgabenListe(ziel, {
+      titel: 'Symbolcodes',
+      eintraege: SYMBOLCODES,
+      zuletzt: ['GS', 'BA', 'SD'],
+      langdruck,
+      ziehen,
+      auswahl: true,
+    }),
+    vorgabenListe(ziel, {
+      titel: 'Bemerkungen',
+      eintraege: BEMERKUNGEN,
+      zuletzt: ['schief'],
+      langdruck,
+      ziehen,
+    }),
+  ];
+  return () => {
+    for (const e of enden) e();
+  };
 };

@@ -182,6 +182,18 @@ describe('Schließen auf andere Weise', () => {
     expect(verlauf.state).toEqual(nummer === 1 ? SEITE : { ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
   });
 
+  it('ein Fenster, das mit einem Seitenwechsel des Rahmenwerks schließt, bewegt den Verlauf nicht', async () => {
+    const { verlauf, stapel } = aufbau();
+    const n = await oeffnen(verlauf, stapel, fenster());
+    // The framework pushes the new page's entry (no move event), then the page's windows report closed.
+    verlauf.pushState({ seite: 'geraete' }, '');
+    stapel.geschlossen(n);
+    await verlauf.abarbeiten();
+    expect(verlauf.state).toEqual({ seite: 'geraete' });
+    expect(await oeffnen(verlauf, stapel, fenster())).toBe(2);
+    expect(verlauf.state).toEqual({ seite: 'geraete', pfwFenster: 2, pfwTiefe: 1 });
+  });
+
   it('ein Fenster, das während des Aufräumens öffnet, wartet auf dessen Zurück und liegt direkt darüber', async () => {
     const { verlauf, stapel } = aufbau();
     const n1 = await oeffnen(verlauf, stapel, fenster());

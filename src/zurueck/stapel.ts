@@ -124,8 +124,10 @@ export function zurueckErstellen(umwelt: ZurueckUmwelt = zurueckUmwelt()): Zurue
     geschlossen(nummer) {
       const warOffen = zustand.offen.delete(nummer);
       // Only an open window's own entry on top is taken out; a second call for the same window, before
-      // the first back move has landed, must not take the page's entry with it.
-      if (!warOffen || zustand.aktuell !== nummer) return;
+      // the first back move has landed, must not take the page's entry with it. The entry on top is read
+      // from the history itself: the host framework's page change pushes its entry without a move event,
+      // and a window closed with that page change must not move the history back onto the old page.
+      if (!warOffen || fensterNummer(verlauf.state) !== nummer) return;
       zustand.still += 1;
       zustand.warten = aufraeumenAbwarten();
       verlauf.go(-1);
