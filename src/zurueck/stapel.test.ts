@@ -49,15 +49,23 @@ describe('Fenster öffnen', () => {
     },
   );
 
-  it('nach dem Neuladen zählt die Nummer neu, der aktuelle Eintrag gilt weiter', async () => {
-    const verlauf = new VerlaufAttrappe({ seite: 'projekt' });
-    verlauf.pushState({ ...SEITE, pfwFenster: 5, pfwTiefe: 1 }, '');
-    const stapel = zurueckErstellen(verlauf.umwelt());
+  it('ohne Fenstereintrag beim Laden bekommt das erste Fenster die 1', async () => {
+    const { verlauf, stapel } = aufbau({ seite: 'karte', pfwFenster: 'x' });
     expect(await oeffnen(verlauf, stapel, fenster())).toBe(1);
-    expect(verlauf.state).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 2 });
-    // The entry of the window from before the reload has no open window: back passes over it.
+  });
+
+  it('nach dem Neuladen auf dem Eintrag eines Fensters fragt das erste Zurück das neue Fenster', async () => {
+    const verlauf = new VerlaufAttrappe({ seite: 'projekt' });
+    verlauf.pushState(SEITE, '');
+    verlauf.pushState({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 }, '');
+    const stapel = zurueckErstellen(verlauf.umwelt());
+    const w = fenster();
+    expect(await oeffnen(verlauf, stapel, w)).toBe(2);
+    expect(verlauf.state).toEqual({ ...SEITE, pfwFenster: 2, pfwTiefe: 2 });
     verlauf.zurueck();
     await verlauf.abarbeiten();
+    expect(w.von('ZurueckGedrueckt')).toHaveLength(1);
+    // The entry of the window from before the reload has no open window: one press passes over it.
     verlauf.zurueck();
     await verlauf.abarbeiten();
     expect(verlauf.state).toEqual({ seite: 'projekt' });

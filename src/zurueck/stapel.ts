@@ -48,10 +48,13 @@ export interface Zurueck {
 /** Builds the stack and installs its history listener at once, before any clean-up's listener. */
 export function zurueckErstellen(umwelt: ZurueckUmwelt = zurueckUmwelt()): Zurueck {
   const { verlauf } = umwelt;
+  const beimLaden = fensterNummer(verlauf.state);
   const zustand = {
     offen: new Map<number, Rueckruf>(),
-    naechste: 0,
-    aktuell: fensterNummer(verlauf.state),
+    // After a reload on a window's entry, new numbers start above it: the entries below must keep lower
+    // numbers than the windows over them, or back from a new window would look like a forward move.
+    naechste: beimLaden,
+    aktuell: beimLaden,
     still: 0,
     seitenwechsel: false,
     warten: Promise.resolve() as Promise<void>,

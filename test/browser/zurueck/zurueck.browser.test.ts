@@ -33,6 +33,24 @@ async function seite(anfang: unknown = SEITE) {
   await new Promise((fertig) => w.addEventListener('load', fertig, { once: true }));
   w.history.replaceState(VORHER, '');
   w.history.pushState(anfang, '');
+  return einrichten(w);
+}
+
+/** The page loaded anew on the entry it stands on, with the module loaded again. */
+async function neuLaden(w: Window) {
+  const marke = w as unknown as { alt?: boolean };
+  marke.alt = true;
+  w.location.reload();
+  const bis = performance.now() + 5000;
+  // The old document's mark goes with it; the new one has loaded once it is complete without the mark.
+  while (marke.alt || w.document.readyState !== 'complete') {
+    if (performance.now() > bis) throw new Error('Die Seite lädt nicht neu.');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  return einrichten(w);
+}
+
+async function einrichten(w: Window) {
   let verlangt = 0;
   let gelandet = 0;
   const go = w.history.go.bind(w.history);
@@ -225,6 +243,28 @@ describe('Zurück im echten Verlauf', () => {
     await s.zurueckDruecken();
     expect(gefragt(w2)).toEqual([1]);
     expect(s.zustand).toEqual(SEITE);
+  });
+
+  it('nach dem Neuladen auf dem Eintrag eines Fensters fragt das erste Zurück das neue Fenster', async () => {
+    const erst = await seite();
+    await erst.oeffnen(fenster());
+    const s = await neuLaden(erst.w);
+    expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    const w = fenster();
+    expect(await s.oeffnen(w)).toBe(2);
+    await s.zurueckDruecken();
+    expect(gefragt(w)).toEqual([1]);
+    await s.zurueckDruecken();
+    expect(s.zustand).toEqual(VORHER);
+  });
+
+  it('ein Fenster, das mit dem Seitenwechsel des Rahmenwerks schließt, lässt den Verlauf stehen', async () => {
+    const s = await seite();
+    const n = await s.oeffnen(fenster());
+    s.w.history.pushState({ seite: 'geraete' }, '');
+    s.modul.geschlossen(n);
+    await s.ruhe();
+    expect(s.zustand).toEqual({ seite: 'geraete' });
   });
 
   it('Zufallsgang: 300 Schritte mit Öffnen, Schließen, Zurück, Vorwärts, Weigern und Seitenpfeil', async () => {
