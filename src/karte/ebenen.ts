@@ -15,7 +15,7 @@ export const HINTERGRUND_KLASSE = 'pfw-hg';
 /** The canvas of the layers redrawn in every frame. */
 export const LIVE_KLASSE = 'pfw-live';
 /** How much larger than the map the cached project drawing is, so a short pan shows no empty edge. */
-export const BILD_VERHAELTNIS = 1.5;
+export const BILD_VERHAELTNIS = 1;
 
 export interface EbenenStile {
   flaechen: StyleLike;

@@ -26,7 +26,7 @@ export interface SymbolTabelle {
   icon(name: string): Icon | null;
 }
 
-export function symbolTabelle(beiGeladen: () => void = () => {}): SymbolTabelle {
+export function symbolTabelle(beiKaputt: () => void = () => {}): SymbolTabelle {
   const adressen = new Map<string, string>();
   const kaputt = new Set<string>();
   const icons = new Map<string, Icon>();
@@ -56,10 +56,12 @@ export function symbolTabelle(beiGeladen: () => void = () => {}): SymbolTabelle 
       if (!src || kaputt.has(name)) return null;
       i = new Icon({ src, anchor: [0.5, 0.5] });
       icons.set(name, i);
-      // An image that fails only while loading is drawn as a circle from the next drawing on.
+      // The kit redraws by itself once an image has loaded; an image that fails while loading needs
+      // its points restyled as circles.
       i.listenImageChange(() => {
-        if (i && i.getImageState() === ImageState.ERROR) kaputt.add(name);
-        beiGeladen();
+        if (!i || i.getImageState() !== ImageState.ERROR || kaputt.has(name)) return;
+        kaputt.add(name);
+        beiKaputt();
       });
       i.load();
       return i;

@@ -1,0 +1,107 @@
+// Drawing benchmark of the map with a large project (20,000 points with symbols and labels, 5,000 office
+// lines, 2,000 areas, 1,000 texts, 500 captured lines), side by side in one run:
+// (a) `erstellen` to the first complete drawing, against a plain map-kit setup (default vector layers,
+//     the same styles);
+// (b) main-thread time per frame of 10 Hz own-position and stake-out updates with the view still, and
+// (c) per frame of a 2-second pan animation, both against the same map with an empty project (the floor:
+//     what the live layers cost), with the plain setup for comparison.
+// Run alone with `node bench/karte/grafik.mjs` after a build, or through bench/karte/lauf.mjs.
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import * as esbuild from 'esbuild';
+import { browserStarten, median, zeile } from '../browser.mjs';
+
+const hier = dirname(fileURLToPath(import.meta.url));
+const RUNDEN = Number(process.env.RUNDEN ?? 3);
+const LIVE_S = 3;
+const SCHWENK_MS = 2000;
+const ARTEN = ['voll', 'leer', 'schlicht'];
+
+export async function grafikMessen() {
+  const skript = await esbuild.build({
+    entryPoints: [join(hier, 'grafik-seite.ts')],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome100',
+    write: false,
+    logLevel: 'warning',
+  });
+  const b = await browserStarten();
+  try {
+    const seite = await b.browser.newPage({ viewport: { width: 900, height: 900 } });
+    await seite.goto(`${b.adresse}/`);
+    await seite.setContent('<!DOCTYPE html><html><body style="margin:0"></body></html>', {
+      waitUntil: 'load',
+    });
+    await seite.addScriptTag({ content: skript.outputFiles[0].text });
+    const cdp = await seite.context().newCDPSession(seite);
+    await cdp.send('Performance.enable');
+    const aufgabenzeit = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+
+    const werte = Object.fromEntries(ARTEN.map((a) => [a, { erstellen: [], live: [], schwenk: [] }]));
+    for (let runde = 0; runde < RUNDEN; runde++) {
+      for (const art of ARTEN) {
+        const w = werte[art];
+        w.erstellen.push(await seite.evaluate((a) => window.grafikBank.erstellen(a), art));
+        await seite.waitForTimeout(300);
+
+        // (b) live updates, view still: task time over the run per drawn frame.
+        await seite.evaluate(() => window.grafikBank.bilderNull());
+        let t0 = await aufgabenzeit();
+        await seite.evaluate(() => window.grafikBank.liveStarten());
+        await seite.waitForTimeout(LIVE_S * 1000);
+        await seite.evaluate(() => window.grafikBank.stoppen());
+        let t1 = await aufgabenzeit();
+        let n = await seite.evaluate(() => window.grafikBank.bilder());
+        w.live.push((t1 - t0) / Math.max(1, n));
+        await seite.waitForTimeout(300);
+
+        // (c) a pan animation.
+        await seite.evaluate(() => window.grafikBank.bilderNull());
+        t0 = await aufgabenzeit();
+        await seite.evaluate((ms) => window.grafikBank.schwenken(ms), SCHWENK_MS);
+        t1 = await aufgabenzeit();
+        n = await seite.evaluate(() => window.grafikBank.bilder());
+        w.schwenk.push((t1 - t0) / Math.max(1, n));
+      }
+    }
+    await seite.evaluate(() => window.grafikBank.ende());
+
+    const m = (art, was) => median(werte[art][was]);
+    console.log(`Zeichnen eines großen Projekts (Median über ${RUNDEN} Runden)`);
+    console.log('(a) erstellen bis zur ersten vollständigen Zeichnung');
+    console.log(
+      zeile(
+        'schlichte Kartenbibliothek, Standard-Ebenen (Basis)',
+        m('schlicht', 'erstellen'),
+        m('schlicht', 'erstellen'),
+      ),
+    );
+    console.log(zeile('Karte mit Projekt', m('voll', 'erstellen'), m('schlicht', 'erstellen')));
+    console.log(zeile('Karte ohne Projekt', m('leer', 'erstellen'), m('schlicht', 'erstellen')));
+    console.log(
+      `  Ziel: höchstens 1,0 × → ${m('voll', 'erstellen') <= m('schlicht', 'erstellen') ? 'erreicht' : 'verfehlt'}`,
+    );
+    console.log('(b) Hauptthread je Bild bei Position und Absteckziel mit 10 Hz, Ansicht ruhig');
+    console.log(zeile('Karte ohne Projekt (Boden)', m('leer', 'live'), m('leer', 'live')));
+    console.log(zeile('Karte mit Projekt', m('voll', 'live'), m('leer', 'live')));
+    console.log(zeile('schlichte Kartenbibliothek', m('schlicht', 'live'), m('leer', 'live')));
+    console.log(
+      `  Ziel: höchstens 1,3 × → ${m('voll', 'live') <= 1.3 * m('leer', 'live') ? 'erreicht' : 'verfehlt'}`,
+    );
+    console.log(`(c) Hauptthread je Bild beim Schwenken über ${SCHWENK_MS / 1000} s`);
+    console.log(zeile('Karte ohne Projekt (Boden)', m('leer', 'schwenk'), m('leer', 'schwenk')));
+    console.log(zeile('Karte mit Projekt', m('voll', 'schwenk'), m('leer', 'schwenk')));
+    console.log(zeile('schlichte Kartenbibliothek', m('schlicht', 'schwenk'), m('leer', 'schwenk')));
+    console.log(
+      `  Ziel: höchstens 2 × → ${m('voll', 'schwenk') <= 2 * m('leer', 'schwenk') ? 'erreicht' : 'verfehlt'}`,
+    );
+  } finally {
+    await b.ende();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await grafikMessen();

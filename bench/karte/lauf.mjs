@@ -1,0 +1,15 @@
+// The map benchmarks, one after the other: drawing a large project, then taps and live updates.
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { grafikMessen } from './grafik.mjs';
+
+const hier = dirname(fileURLToPath(import.meta.url));
+
+await grafikMessen();
+const bedienung = join(hier, 'bedienung.mjs');
+if (existsSync(bedienung)) {
+  console.log('');
+  const { bedienungMessen } = await import(pathToFileURL(bedienung).href);
+  await bedienungMessen();
+}
