@@ -21,6 +21,11 @@ describe('hostStromLesen', () => {
   it.each([
     ['null', null],
     ['ein Objekt ohne Lesezugang', {}],
+  ])('gibt für %s die deutsche Meldung', async (_fall, ref) => {
+    await expect(hostStromLesen(ref)).rejects.toThrow(DATEI_WEG);
+  });
+
+  it.each([
     [
       'ein abgelehntes Lesen',
       {
@@ -40,7 +45,7 @@ describe('hostStromLesen', () => {
           }),
       },
     ],
-  ])('gibt für %s die deutsche Meldung', async (_fall, ref) => {
-    await expect(hostStromLesen(ref)).rejects.toThrow(DATEI_WEG);
+  ])('reicht bei %s den Fehler des Hosts weiter', async (_fall, ref) => {
+    await expect(hostStromLesen(ref)).rejects.toThrow(/disposed|abgebrochen/);
   });
 });

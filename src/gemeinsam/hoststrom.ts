@@ -38,16 +38,13 @@ async function stromLesen(strom: ReadableStream<Uint8Array>): Promise<Uint8Array
 }
 
 /**
- * Reads a host stream reference whole into one byte array. A reference that offers neither form, or
- * whose reading fails, gives the German message `DATEI_WEG` as the failure.
+ * Reads a host stream reference whole into one byte array. A failed read fails with the host's own
+ * failure, so that the host sees what went wrong on its side; a reference that offers neither form gives
+ * the German message `DATEI_WEG`.
  */
 export async function hostStromLesen(referenz: unknown): Promise<Uint8Array> {
   const ref = referenz as HostStrom | null | undefined;
-  try {
-    if (ref && typeof ref.arrayBuffer === 'function') return alsBytes(await ref.arrayBuffer());
-    if (ref && typeof ref.stream === 'function') return await stromLesen(await ref.stream());
-  } catch {
-    throw new Error(DATEI_WEG);
-  }
+  if (ref && typeof ref.arrayBuffer === 'function') return alsBytes(await ref.arrayBuffer());
+  if (ref && typeof ref.stream === 'function') return await stromLesen(await ref.stream());
   throw new Error(DATEI_WEG);
 }

@@ -53,7 +53,7 @@ describe('Datei vorbereiten', () => {
     await f.vorbereiten(hostStromAttrappe(CSV), 'punkte.csv', 'text/csv');
     await expect(
       f.vorbereiten({ arrayBuffer: () => Promise.reject(new Error('weg')) }, 'neu.csv', 'text/csv'),
-    ).rejects.toThrow('Die Datei ist nicht mehr verfügbar.');
+    ).rejects.toThrow('weg');
     expect(f.zustand.datei?.name).toBe('punkte.csv');
   });
 });

@@ -66,7 +66,7 @@ describe('Fotoablage', () => {
     const { a, adressen } = ablage();
     await expect(
       a.laden('p', { arrayBuffer: () => Promise.reject(new Error('weg')) }, 'image/jpeg'),
-    ).rejects.toThrow('Die Datei ist nicht mehr verfügbar.');
+    ).rejects.toThrow('weg');
     expect(a.zustand.urls.size).toBe(0);
     expect(adressen.erstellt.length).toBe(0);
     expect(await a.laden('p', hostStromAttrappe(BYTES), 'image/jpeg')).toMatch(/^blob:/);

@@ -217,7 +217,7 @@ describe('Ablage unter Schlüsseln', () => {
 
   it('gibt den Fehler des Host-Stroms weiter', async () => {
     const kaputt = { arrayBuffer: () => Promise.reject(new Error('weg')) };
-    await expect(fotos.aufbereitenDaten(kaputt)).rejects.toThrow('Die Datei ist nicht mehr verfügbar.');
+    await expect(fotos.aufbereitenDaten(kaputt)).rejects.toThrow('weg');
   });
 });
 
