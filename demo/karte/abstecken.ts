@@ -19,14 +19,18 @@ const FARBEN: Record<DemoPosition['quelle'], string> = {
 const RICHTUNGEN = ['N', 'NO', 'O', 'SO', 'S', 'SW', 'W', 'NW'];
 
 /** Distance and direction from the user to the target, as the stake-out field shows them. */
-export function ablage(von: Koordinate, nach: Koordinate): { text: string; grad: number } {
+export function ablage(
+  von: Koordinate,
+  nach: Koordinate,
+): { abstand: string; zerlegt: string; grad: number } {
   const dx = nach[0] - von[0];
   const dy = nach[1] - von[1];
   const grad = ((Math.atan2(dx, dy) * 180) / Math.PI + 360) % 360;
   const richtung = RICHTUNGEN[Math.round(grad / 45) % 8];
   const teil = (w: number, plus: string, minus: string) => `${w >= 0 ? plus : minus} ${meter(Math.abs(w))}`;
   return {
-    text: `${meter(Math.hypot(dx, dy))} nach ${richtung} · ${teil(dy, 'N', 'S')} · ${teil(dx, 'O', 'W')}`,
+    abstand: `${meter(Math.hypot(dx, dy))} ${richtung}`,
+    zerlegt: `${teil(dy, 'Nord', 'Süd')} · ${teil(dx, 'Ost', 'West')}`,
     grad,
   };
 }
@@ -37,46 +41,46 @@ function absteckFeld(k: DemoKarte): () => void {
     { 'aria-hidden': 'true', style: { display: 'inline-block', fontSize: '1.3em' } },
     '↑',
   );
-  const text = el('span', {}, '');
-  const titel = el('strong', {}, '');
+  const abstand = el('strong', { 'data-abstand': '' }, '');
+  const zerlegt = el('span', { class: 'd-leise', style: { flexBasis: '100%', fontSize: '0.9em' } }, '');
+  const titel = el('span', {}, '');
+  const klein = { minHeight: '32px', padding: '2px 10px' };
+  const zuMir = knopf('Zu mir', () => k.instanz.zurPosition?.());
+  const beenden = knopf('Beenden', () => absteckziel.setzen(null));
+  Object.assign(zuMir.style, klein, { marginLeft: 'auto', padding: '2px 8px' });
+  Object.assign(beenden.style, klein, { padding: '2px 8px' });
   const feld = el(
     'div',
     {
-      class: 'd-absteckfeld',
+      class: 'd-karte-leiste d-absteckfeld',
       'data-absteckfeld': '',
-      hidden: true,
-      style: {
-        display: 'flex',
-        gap: '0.5rem',
-        alignItems: 'center',
-        padding: '0.35rem 0.6rem',
-        flexWrap: 'wrap',
-      },
+      style: { flexWrap: 'wrap', rowGap: '2px' },
     },
     titel,
     pfeil,
-    text,
-    knopf('Zu mir', () => k.instanz.zurPosition?.()),
-    knopf('Beenden', () => {
-      absteckziel.setzen(null);
-    }),
+    abstand,
+    zuMir,
+    beenden,
+    zerlegt,
   );
   k.obenLeiste.append(feld);
 
   let signaleEnde: (() => void) | null = null;
   const zeigen = () => {
     const ziel = absteckziel.wert;
-    feld.hidden = !ziel;
+    feld.style.display = ziel ? 'flex' : 'none';
     if (!ziel) return;
-    titel.textContent = `Abstecken ${ziel.nummer}`;
+    titel.textContent = `Ziel ${ziel.nummer}`;
     const p = position.wert;
     if (!p) {
-      text.textContent = 'Keine Position';
+      abstand.textContent = '';
+      zerlegt.textContent = 'Keine Position';
       pfeil.style.visibility = 'hidden';
       return;
     }
     const a = ablage(p.position, ziel.position);
-    text.textContent = a.text;
+    abstand.textContent = a.abstand;
+    zerlegt.textContent = a.zerlegt;
     pfeil.style.visibility = 'visible';
     pfeil.style.transform = `rotate(${a.grad}deg)`;
   };
@@ -113,12 +117,13 @@ function simulation(k: DemoKarte): () => void {
   const start = knopf('Simulation', () => starten());
   const steuerung = el(
     'span',
-    { class: 'd-simulation', hidden: true, style: { display: 'contents' } },
+    { class: 'd-simulation', style: { display: 'contents' } },
     pause,
     springen,
     stopp,
   );
-  k.knoepfe.append(start, steuerung);
+  const zeile = el('div', { class: 'd-karte-knoepfe', 'data-simulation': '' }, start, steuerung);
+  k.untenLeiste.append(zeile);
 
   const ziel = (): Koordinate =>
     absteckziel.wert?.position ?? (k.instanz.mitte() as Koordinate | null) ?? [400000, 5700000];
@@ -158,9 +163,10 @@ function simulation(k: DemoKarte): () => void {
 
   function anzeigen(): void {
     const frei = quelle.wert === 'keine';
-    start.hidden = Boolean(gang) || !frei;
-    steuerung.hidden = !gang;
+    start.style.display = gang || !frei ? 'none' : '';
     steuerung.style.display = gang ? 'contents' : 'none';
+    // Another source (antenna, phone) drives the position: nothing to offer here.
+    zeile.style.display = gang || frei ? 'flex' : 'none';
   }
 
   const zielAbo = absteckziel.abonnieren((z) => {
@@ -171,8 +177,7 @@ function simulation(k: DemoKarte): () => void {
     zielAbo();
     quelleAbo();
     beenden();
-    start.remove();
-    steuerung.remove();
+    zeile.remove();
   };
 }
 

@@ -52,7 +52,8 @@ export const beispiele: KartenErweiterung = (k) => {
     umschalter(
       k,
       'Bogenschnitt',
-      (m) => {
+      (mitte) => {
+        const m = verschoben(mitte, -10, 8);
         const p1 = verschoben(m, -6, -3);
         const p2 = verschoben(m, 7, -2);
         const ziel = verschoben(m, 0.5, 4);
@@ -64,7 +65,8 @@ export const beispiele: KartenErweiterung = (k) => {
     umschalter(
       k,
       'Baum',
-      (m) => {
+      (mitte) => {
+        const m = verschoben(mitte, 10, -8);
         const s1 = verschoben(m, -7, -5);
         const s2 = verschoben(m, 6, -6);
         i.setzeBaum?.({

@@ -22,7 +22,15 @@ export const punktfenster: KartenErweiterung = (k) => {
           ...punkte.map((p) =>
             el(
               'li',
-              { 'data-id': p.id },
+              {
+                'data-id': p.id,
+                style: {
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  alignItems: 'center',
+                  gap: '12px',
+                },
+              },
               el('strong', {}, p.pnr || '–'),
               knopf('Abstecken', () => {
                 absteckziel.setzen({ id: p.id, nummer: p.pnr, position: p.position });

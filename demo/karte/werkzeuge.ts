@@ -44,7 +44,7 @@ export const linienWerkzeug: KartenErweiterung = (k) => {
     const { laenge, flaeche } = streckeUndFlaeche(positionen);
     stand.textContent =
       positionen.length === 0
-        ? 'Punkte antippen'
+        ? 'Punkte antippen, mit „Frei“ beliebige Stellen'
         : `${positionen.length} Pos. · ${meter(laenge)}${positionen.length >= 3 ? ` · ${meter(flaeche).slice(0, -2)} m²` : ''}`;
   };
 
