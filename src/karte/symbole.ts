@@ -13,7 +13,13 @@ export function svgAdresse(svg: string): string {
 export function istSvg(svg: string): boolean {
   if (typeof DOMParser === 'undefined') return true;
   const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
-  return doc.documentElement?.localName === 'svg' && doc.getElementsByTagName('parsererror').length === 0;
+  const wurzel = doc.documentElement;
+  // Without the SVG namespace the browser parses the text but refuses it as an image.
+  return (
+    wurzel?.localName === 'svg' &&
+    wurzel.namespaceURI === 'http://www.w3.org/2000/svg' &&
+    doc.getElementsByTagName('parsererror').length === 0
+  );
 }
 
 export interface SymbolTabelle {

@@ -1,0 +1,163 @@
+// Focus placement below the host's top bars, and what the instance makes of broken host input.
+import { afterEach, describe, expect, it } from 'vitest';
+import { instanzBauen } from '../../../src/karte/instanz';
+import { projektionenRegistrieren } from '../../../src/karte/projektionen';
+import type { Koordinate } from '../../../src/karte/teile';
+
+projektionenRegistrieren();
+
+const M: Koordinate = [400000, 5700000];
+const enden: Array<() => void> = [];
+afterEach(() => {
+  for (const e of enden.splice(0)) e();
+});
+
+function karte(
+  projekt: unknown = { ausdehnung: [M[0] - 8, M[1] - 8, M[0] + 8, M[1] + 8] },
+  optionen?: unknown,
+) {
+  const container = document.createElement('div');
+  container.style.cssText = 'position:fixed;left:0;top:0;width:400px;height:400px';
+  document.body.append(container);
+  const i = instanzBauen(container, projekt, optionen);
+  enden.push(() => {
+    i.operationen.entfernen();
+    container.remove();
+  });
+  return { container, ...i };
+}
+
+function leisten(hoehe: number, links = 0, breite = 400): HTMLElement {
+  const e = document.createElement('div');
+  e.setAttribute('data-oben-leisten', '');
+  e.style.cssText = `position:fixed;left:${links}px;top:0;width:${breite}px;height:${hoehe}px`;
+  document.body.append(e);
+  enden.push(() => e.remove());
+  return e;
+}
+
+const warten = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('focus placement', () => {
+  it.each([
+    // bars height, left, width, given fraction, expected fraction
+    ['bars down to 80 px', 80, 0, 400, undefined, 0.6],
+    ['no bars', 0, 0, 0, undefined, 0.5],
+    ['bars left of the middle', 80, 0, 150, undefined, 0.5],
+    ['a given fraction', 80, 0, 400, 0.75, 0.75],
+    ['a given 1 falls back to the bars', 80, 0, 400, 1, 0.6],
+  ])('%s', async (_, hoehe, links, breite, anteil, erwartet) => {
+    if (breite > 0) leisten(hoehe, links, breite);
+    const { kontext } = karte();
+    const ziel: Koordinate = [M[0] + 3, M[1] - 2];
+    kontext.fokusPlatzieren(ziel, 0.05, anteil);
+    await warten(550);
+    const c = kontext.ansicht.getCenter() as Koordinate;
+    expect(kontext.ansicht.getResolution()).toBeCloseTo(0.05, 9);
+    expect(c[0]).toBeCloseTo(ziel[0], 6);
+    expect(c[1]).toBeCloseTo(ziel[1] + (erwartet - 0.5) * 400 * 0.05, 6);
+    // The target lies at that fraction of the map's height.
+    const p = kontext.karte.getPixelFromCoordinate(ziel);
+    expect(p[1]).toBeCloseTo(erwartet * 400, 3);
+  });
+});
+
+describe('broken host input', () => {
+  it('leaves broken records out, draws the rest and throws nothing', async () => {
+    const kaputt = [
+      null,
+      7,
+      'x',
+      [],
+      {},
+      { position: 'a' },
+      {
+        ring: [
+          [1, 2],
+          [3, 4],
+        ],
+      },
+      { teile: [[[1, Number.NaN]]] },
+    ];
+    const { kontext, operationen } = karte({
+      zone: 'irgendwas',
+      ausdehnung: [M[0] - 8, M[1] - 8, M[0] + 8, M[1] + 8],
+      flaechen: [...kaputt, { ring: [M, [M[0] + 1, M[1]], [M[0], M[1] + 1]], gefuellt: true, farbe: '#000' }],
+      linien: kaputt,
+      texte: [...kaputt, { position: M, text: 'A', groesse: 1 }],
+      punkte: [...kaputt, { id: 1, position: M, pnr: '1' }],
+      symbole: { a: 5, b: '<svg width="10" height="10"><rect width="10" height="10"/></svg>' },
+      erfasst: [...kaputt, { punkte: [M, [M[0] + 1, M[1]]], farbe: 'rgba(1,2,3,1)' }],
+      offeneEnden: 'x',
+      skizzen: [
+        ...kaputt,
+        { id: 3, punkte: [{ position: M }, {}] },
+        { id: 4, punkte: [{ position: M }, { position: [M[0] + 1, M[1]] }] },
+      ],
+    });
+    expect(kontext.projektion).toBe('EPSG:25832');
+    expect(kontext.quellen.flaechen.getFeatures()).toHaveLength(1);
+    expect(kontext.quellen.linien.getFeatures()).toHaveLength(0);
+    expect(kontext.quellen.texte.getFeatures()).toHaveLength(1);
+    expect(kontext.quellen.punkte.getFeatures()).toHaveLength(1);
+    expect(kontext.quellen.erfasst.getFeatures()).toHaveLength(1);
+    expect(kontext.quellen.skizzen.getFeatures()).toHaveLength(1);
+    const anrufe: Array<[string, unknown[]]> = [
+      ['setzePunkte', ['x', 5]],
+      ['aktualisierePunkte', [null, 5, []]],
+      ['aktualisierePunkte', [[{ id: 2, position: [M[0], Number.NaN] }], ['1']]],
+      ['setzeErfasst', [{}, 3]],
+      ['setzeStifte', [7]],
+      ['setzeSkizzen', ['a', 'b']],
+      ['markiereSkizze', ['x']],
+      ['zeigePunkt', [[Number.NaN, 1]]],
+      ['markierePunkt', ['x']],
+      ['setzeOptionen', [null]],
+      ['setzeOptionen', [{ pnrLaenge: 'lang', uebersicht: -1, symboleZeigen: 0 }]],
+      ['gesamtansicht', []],
+    ];
+    const ops = operationen as unknown as Record<string, (...a: unknown[]) => unknown>;
+    for (const [name, argumente] of anrufe) expect(() => ops[name]?.(...argumente), name).not.toThrow();
+    // A list that is no list replaces the points by none; a changed record without a position is left out.
+    expect(kontext.quellen.punkte.getFeatures()).toHaveLength(0);
+    expect(kontext.projekt.punkte).toEqual([]);
+    expect(kontext.optionen).toMatchObject({ pnrLaenge: 6, uebersicht: -1, symboleZeigen: true });
+    await warten(200);
+  });
+
+  it('keeps a point id list apart by kind: 1 and "1" are different points', () => {
+    const { kontext, operationen } = karte({
+      punkte: [
+        { id: 1, position: M },
+        { id: '1', position: M },
+      ],
+    });
+    operationen.aktualisierePunkte([], ['1']);
+    expect(kontext.projekt.punkte).toEqual([{ id: 1, position: M }]);
+    expect(kontext.quellen.punkte.getFeatures()).toHaveLength(1);
+  });
+
+  it('draws a symbol the browser cannot show as the point circle', async () => {
+    const { container, operationen } = karte(
+      {
+        ausdehnung: [M[0] - 8, M[1] - 8, M[0] + 8, M[1] + 8],
+        punkte: [{ id: 1, position: M, fuellfarbe: '#ff0000', symbol: 'ohneNamensraum' }],
+        // Parses, but without the SVG namespace no browser decodes it as an image.
+        symbole: {
+          ohneNamensraum: '<svg width="400" height="400"><rect width="400" height="400" fill="#00f"/></svg>',
+        },
+      },
+      {},
+    );
+    operationen.setzeOptionen({});
+    await warten(300);
+    const leinwand = container.querySelector('canvas') as HTMLCanvasElement;
+    const [r, g, b] = (leinwand.getContext('2d') as CanvasRenderingContext2D).getImageData(
+      200,
+      200,
+      1,
+      1,
+    ).data;
+    expect([r, g, b]).toEqual([255, 0, 0]);
+  });
+});
