@@ -18,7 +18,7 @@ export const andereGeraete: KartenErweiterung = (k) => {
 
   const schritt = () => {
     t += TAKT_MS / 1000;
-    const a: Koordinate = [basis[0] + 30 * Math.cos(t / 12), basis[1] + 20 * Math.sin(t / 12)];
+    const a: Koordinate = [basis[0] + 14 * Math.cos(t / 10), basis[1] + 9 * Math.sin(t / 10)];
     const laeuft = Math.floor(t / PHASE_S) % 2 === 0;
     const frisch: Koordinate = [
       basis[0] - 25 + t * 0.6 * Math.cos(t / 30),

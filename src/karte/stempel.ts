@@ -59,6 +59,9 @@ export function stempelStil(stil: Stil[], ebene: number): Style | null {
     }
     if (s.text) {
       messen.font = s.text.schrift;
+      // Measured as drawn: centred on the point, heights from the text's middle.
+      messen.textAlign = 'center';
+      messen.textBaseline = 'middle';
       const m = messen.measureText(s.text.text);
       const halo = (s.text.halo?.breite ?? 0) / 2;
       const y = s.text.versatzY ?? 0;
