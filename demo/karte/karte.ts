@@ -18,6 +18,8 @@ interface KartenModul {
 
 /** The look of the map kit's scale bar and attribution line on this screen. */
 const STIL = `
+/* Parts of the screen hide themselves with the hidden attribute, also where they set a display. */
+.d-karte [hidden] { display: none !important; }
 .d-karte { position: relative; flex: 1; min-height: calc(100dvh - 56px); overflow: hidden; }
 .d-karte-flaeche { position: absolute; inset: 0; background: #f4f1ea; }
 .d-karte-oben { position: absolute; top: 8px; left: 8px; right: 8px; z-index: 2; display: flex; flex-direction: column; gap: 6px; pointer-events: none; }

@@ -35,7 +35,7 @@ import { ausdehnungZeigen, fokusPlatzieren, gesamtansicht, markerSetzen, punktZe
 import { grafikSichtbar, hatGrafikFeld, optionenBilden, optionenUebernehmen } from './optionen';
 import { ausdehnungVon, eintraege, type Projekt, projektionVon, zoneVon } from './projekt';
 import { PUNKT, punktFeatures, punktStilFunktion } from './punkte';
-import { listeAktualisieren, punkteVon, wegIds } from './punktliste';
+import { idSchluessel, listeAktualisieren, punkteVon, wegIds } from './punktliste';
 import { symbolTabelle } from './symbole';
 
 /** The attribution line is always open; the style sheet knows it by this class. */
@@ -189,8 +189,8 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
       const weg = wegIds(neu, entfernt);
       if (weg.size > 0) {
         const raus = quellen.punkte.getFeatures().filter((f) => {
-          const id = (f.get(PUNKT) as { id?: unknown } | undefined)?.id;
-          return weg.has(typeof id === 'number' ? `n${id}` : typeof id === 'string' ? `s${id}` : '');
+          const s = idSchluessel((f.get(PUNKT) as { id?: unknown } | undefined)?.id);
+          return s !== null && weg.has(s);
         });
         for (const f of raus) quellen.punkte.removeFeature(f);
       }
