@@ -140,10 +140,12 @@ export function ziehenErstellen(umwelt: ZiehenUmwelt = ziehenUmwelt()): Ziehen {
         const g = wartend;
         if (!g) return;
         wartenBeenden();
-        klickSperre = true;
-        umwelt.vibrieren(VIBRATION_MS);
         const zeilen = zeilenVon(liste);
         const start = zeilen.indexOf(g.zeile);
+        // The host redrew the list under the waiting finger: the pressed row is no longer one of the order.
+        if (start < 0) return;
+        klickSperre = true;
+        umwelt.vibrieren(VIBRATION_MS);
         const bereich = rollbereichVon(liste);
         const z: Zug = {
           zeiger: g.zeiger,

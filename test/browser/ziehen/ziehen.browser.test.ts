@@ -299,6 +299,17 @@ describe('Rand, Abschluss und Abbruch', () => {
     expect(a.handle.von('Verschoben')).toEqual([['A', 3]]);
   });
 
+  it('ersetzt der Host die gedrückte Zeile vor Ablauf der 450 ms, beginnt kein Zug', async () => {
+    const a = aufbau();
+    await druecken(TEXT_X, a.mitte('B'), 'touch');
+    a.zeile('B').replaceWith(a.zeile('B').cloneNode(true));
+    a.uhr.vorstellen(450);
+    expect(a.liste.querySelector('.pfw-zieht')).toBe(null);
+    expect(a.vibriert).toEqual([]);
+    await loslassen(TEXT_X, a.mitte('B'), 'touch');
+    expect(a.handle.von('Verschoben')).toEqual([]);
+  });
+
   it.each([
     [null, new RueckrufAttrappe(), 'Die Liste ist kein Element der Seite.'],
     [document.body, undefined, 'Das Verschieben braucht ein Rückruf-Objekt.'],
