@@ -1,0 +1,193 @@
+// The map screen's parts of the demo host on a recording stand-in of the map instance: what they call
+// on the map and what they show.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ablage, abstecken } from '../../../demo/karte/abstecken';
+import type { DemoKarte, DemoKarteInstanz } from '../../../demo/karte/kontext';
+import { messen } from '../../../demo/karte/messen';
+import { punktfenster } from '../../../demo/karte/punktfenster';
+import { andereGeraete } from '../../../demo/karte/rover';
+import { linienWerkzeug } from '../../../demo/karte/werkzeuge';
+import { absteckziel, position, quelle } from '../../../demo/zustand';
+import type { Rueckruf } from '../../../src/gemeinsam/rueckruf';
+
+type Koordinate = [number, number];
+const M: Koordinate = [400000, 5700000];
+
+let aufrufe: Array<[string, ...unknown[]]>;
+let griffe: Record<string, Rueckruf | null>;
+let k: DemoKarte;
+let enden: Array<() => void>;
+
+function instanz(): DemoKarteInstanz {
+  const merken =
+    (name: string) =>
+    (...a: unknown[]) => {
+      aufrufe.push([name, ...a]);
+    };
+  return {
+    gesamtansicht: merken('gesamtansicht'),
+    mitte: () => M,
+    zeigePunkt: merken('zeigePunkt'),
+    markierePunkt: merken('markierePunkt'),
+    setzeOptionen: merken('setzeOptionen'),
+    entfernen: merken('entfernen'),
+    setzePunkte: merken('setzePunkte'),
+    aktualisierePunkte: merken('aktualisierePunkte'),
+    setzeAntippen: (g) => {
+      griffe.antippen = g;
+    },
+    setzeWerkzeug: (g) => {
+      griffe.werkzeug = g;
+    },
+    setzePositionsWahl: (g) => {
+      griffe.wahl = g;
+    },
+    zeigeAuswahl: merken('zeigeAuswahl'),
+    setzePosition: merken('setzePosition'),
+    setzeRover: merken('setzeRover'),
+    setzeAbsteckziel: merken('setzeAbsteckziel'),
+    zurPosition: () => true,
+    setzeAchse: merken('setzeAchse'),
+    setzeBogenschnitt: merken('setzeBogenschnitt'),
+    setzeBaum: merken('setzeBaum'),
+    markiereSkizze: merken('markiereSkizze'),
+  };
+}
+
+beforeEach(() => {
+  aufrufe = [];
+  griffe = {};
+  enden = [];
+  const leiste = () => document.body.appendChild(document.createElement('div'));
+  k = {
+    instanz: instanz(),
+    element: leiste(),
+    obenLeiste: leiste(),
+    untenLeiste: leiste(),
+    knoepfe: leiste(),
+    projekt: {
+      punkte: [
+        { id: 'a', pnr: '101', position: [M[0] + 1, M[1]] },
+        { id: 'b', pnr: '102', position: [M[0] + 4, M[1] + 3] },
+      ],
+    },
+  };
+});
+afterEach(() => {
+  for (const e of enden.reverse()) e();
+  absteckziel.setzen(null);
+  position.setzen(null);
+  quelle.setzen('keine');
+  document.body.replaceChildren();
+});
+
+const starten = (...teile: Array<(k: DemoKarte) => (() => void) | undefined>) => {
+  for (const t of teile) {
+    const e = t(k);
+    if (e) enden.push(e);
+  }
+};
+const knopf = (text: string) => {
+  const b = [...document.querySelectorAll('button')].find((x) => x.textContent === text);
+  if (!b) throw new Error(`kein Knopf „${text}“`);
+  return b;
+};
+const von = (name: string) => aufrufe.filter((a) => a[0] === name).map((a) => a.slice(1));
+const warten = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('Punktfenster', () => {
+  it('zeigt die getippten Punktnummern; "Abstecken" setzt das Ziel und holt es in die Mitte', async () => {
+    starten(punktfenster, abstecken);
+    await griffe.antippen?.invokeMethodAsync('PunkteAngetippt', ['b', 'a', 'fehlt']);
+    const zeilen = [...document.querySelectorAll('[data-punkte] li')].map(
+      (l) => l.querySelector('strong')?.textContent,
+    );
+    expect(zeilen).toEqual(['102', '101']);
+    knopf('Abstecken').click();
+    expect(absteckziel.wert).toEqual({ id: 'b', nummer: '102', position: [M[0] + 4, M[1] + 3] });
+    expect(von('setzeAbsteckziel').at(-1)).toEqual([[M[0] + 4, M[1] + 3], true]);
+    expect(document.querySelector<HTMLElement>('[data-absteckfeld]')?.style.display).toBe('flex');
+    knopf('Beenden').click();
+    expect(von('setzeAbsteckziel').at(-1)).toEqual([null, false]);
+  });
+});
+
+describe('Abstecken mit Simulation', () => {
+  it('die Simulation läuft mit 10 Hz zum Ziel, die Karte folgt, das Feld zeigt die Ablage; Stopp räumt auf', async () => {
+    starten(abstecken);
+    absteckziel.setzen({ id: 'a', nummer: '101', position: M });
+    knopf('Simulation').click();
+    expect(quelle.wert).toBe('simulation');
+    await warten(450);
+    const positionen = von('setzePosition');
+    expect(positionen.length).toBeGreaterThanOrEqual(3);
+    expect(positionen.length).toBeLessThanOrEqual(6);
+    expect(positionen.at(-1)?.[0]).toMatchObject({ farbe: '#7C3AED' });
+    expect(document.querySelector('[data-abstand]')?.textContent).toMatch(/^\d+,\d\d m (N|NO)$/);
+    knopf('Stopp').click();
+    expect(quelle.wert).toBe('keine');
+    expect(von('setzePosition').at(-1)).toEqual([null]);
+  });
+
+  it('eine andere Quelle treibt die Position; dann gibt es keine Simulation', () => {
+    starten(abstecken);
+    quelle.setzen('antenne');
+    expect(knopf('Simulation').style.display).toBe('none');
+    position.setzen({ quelle: 'antenne', position: M, sigma: 0.02, zeit: 0 });
+    expect(von('setzePosition').at(-1)).toEqual([{ position: M, sigma: 0.02, farbe: '#1E88E5' }]);
+  });
+
+  it.each([
+    [[0, 0], [3, 4], '5,00 m NO', 'Nord 4,00 m · Ost 3,00 m'],
+    [[0, 0], [0, -2], '2,00 m S', 'Süd 2,00 m · Ost 0,00 m'],
+    [[10, 10], [7, 10], '3,00 m W', 'Nord 0,00 m · West 3,00 m'],
+  ] as const)('Ablage von %j nach %j: %s', (von, nach, abstand, zerlegt) => {
+    const a = ablage([...von], [...nach]);
+    expect([a.abstand, a.zerlegt]).toEqual([abstand, zerlegt]);
+  });
+});
+
+describe('Messen', () => {
+  it('ohne Position sagt es das; mit Position speichert es den gemittelten Punkt', async () => {
+    starten(messen);
+    knopf('Messen').click();
+    expect(document.querySelector('[data-messen-stand]')?.textContent).toMatch(/^Keine Position/);
+    position.setzen({ quelle: 'simulation', position: M, sigma: 0.02, zeit: 0 });
+    knopf('Messen').click();
+    expect(knopf('Speichern').disabled).toBe(true);
+    position.setzen({ quelle: 'simulation', position: [M[0] + 0.02, M[1]], sigma: 0.02, zeit: 1 });
+    await warten(3200);
+    knopf('Speichern').click();
+    const [[punkte]] = von('aktualisierePunkte') as [[Array<{ pnr: string; position: Koordinate }>]];
+    expect(punkte[0]?.pnr).toBe('103');
+    expect(punkte[0]?.position[0]).toBeCloseTo(M[0] + 0.02, 6);
+  });
+});
+
+describe('Linienwerkzeug und andere Geräte', () => {
+  it('Tipps auf Punkte und freie Stellen sammeln Positionen; Fertig beendet das Werkzeug', async () => {
+    starten(linienWerkzeug);
+    knopf('Linie wählen').click();
+    await griffe.werkzeug?.invokeMethodAsync('PunkteAngetippt', ['a']);
+    knopf('Frei').click();
+    await griffe.wahl?.invokeMethodAsync('PositionAngetippt', M[0], M[1] + 5);
+    expect(von('zeigeAuswahl').at(-1)).toEqual([
+      [
+        [M[0] + 1, M[1]],
+        [M[0], M[1] + 5],
+      ],
+    ]);
+    knopf('Fertig').click();
+    expect(griffe.werkzeug).toBeNull();
+    expect(griffe.wahl).toBeNull();
+  });
+
+  it('zwei Geräte, eines zeitweise veraltet; aus räumt die Liste', () => {
+    starten(andereGeraete);
+    knopf('Andere Geräte').click();
+    const [[liste]] = von('setzeRover') as [[Array<{ kuerzel: string; veraltet: boolean }>]];
+    expect(liste.map((r) => r.kuerzel)).toEqual(['MK', 'JS']);
+    knopf('Andere Geräte').click();
+    expect(von('setzeRover').at(-1)).toEqual([[]]);
+  });
+});
