@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { type LangdruckUmwelt, langdruckErstellen, langdruckUmwelt } from '../../../src/langdruck/geste';
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import { UhrAttrappe } from '../../fakes/uhr';
@@ -254,6 +255,29 @@ describe('Langer Druck auf Listenzeilen', () => {
     [document.body, null, 'Der lange Druck braucht ein Rückruf-Objekt.'],
   ])('an(%s, …) lehnt mit deutscher Meldung ab', (liste, handle, meldung) => {
     expect(() => langdruckErstellen().an(liste as never, handle as never)).toThrow(meldung);
+  });
+});
+
+describe('Finger mit echtem Rollen der Liste', () => {
+  // With touch input switched on, the browser pans on its own and cancels the pointer when it does.
+  beforeAll(() => cdp().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 }));
+  afterAll(() => cdp().send('Emulation.setTouchEmulationEnabled', { enabled: false }));
+
+  it.each([
+    ['ruhig', 0, true],
+    ['wischend', 11, false],
+  ])('ein Finger %s: gemeldet %s, die Liste rollt nur beim Wischen', async (_fall, schritt, lang) => {
+    const a = aufbau();
+    await druecken(100, 150, 'touch');
+    for (let i = 1; i <= 6 && schritt > 0; i++) {
+      await bewegen(100, 150 - schritt * i, 'touch');
+      await bilder();
+    }
+    a.uhr.vorstellen(480);
+    await loslassen(100, 150 - schritt * 6, 'touch');
+    await bilder(2);
+    expect(a.handle.von('Langdruck')).toEqual(lang ? [['A2']] : []);
+    expect(a.liste.scrollTop > 0).toBe(!lang);
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { type ZiehenUmwelt, ziehenErstellen, ziehenUmwelt } from '../../../src/ziehen/geste';
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
@@ -192,6 +192,45 @@ describe('Ziehen ohne Griff', () => {
     a.uhr.vorstellen(450);
     expect(a.zeile('C').classList.contains('pfw-zieht')).toBe(true);
     await loslassen(TEXT_X, a.mitte('C'));
+  });
+});
+
+describe('Finger mit echtem Rollen der Seite', () => {
+  // With touch input switched on, the browser pans on its own and cancels the pointer when it does.
+  beforeAll(() => cdp().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 }));
+  afterAll(() => cdp().send('Emulation.setTouchEmulationEnabled', { enabled: false }));
+
+  it('ein kurzes Wischen auf der Zeile rollt die Liste und beginnt keinen Zug', async () => {
+    const a = aufbau('ABCDEFGHIJKL'.split(''));
+    const y = a.mitte('C');
+    await druecken(TEXT_X, y, 'touch');
+    for (let i = 1; i <= 6; i++) {
+      await bewegen(TEXT_X, y - 11 * i, 'touch');
+      await bilder();
+    }
+    a.uhr.vorstellen(450);
+    await loslassen(TEXT_X, y - 66, 'touch');
+    await bilder(2);
+    expect(a.bereich.scrollTop).toBeGreaterThan(0);
+    expect(a.liste.querySelector('.pfw-zieht')).toBe(null);
+    expect(a.vibriert).toEqual([]);
+  });
+
+  it('nach dem langen Druck folgt die Zeile dem Finger, und die Liste rollt nicht mit', async () => {
+    const a = aufbau('ABCDEFGHIJKL'.split(''));
+    const y = a.mitte('B');
+    await druecken(TEXT_X, y, 'touch');
+    a.uhr.vorstellen(450);
+    expect(a.zeile('B').classList.contains('pfw-zieht')).toBe(true);
+    for (const anteil of [0.25, 0.5, 0.75, 1]) {
+      await bewegen(TEXT_X, y + 1.2 * H * anteil, 'touch');
+      await bilder();
+    }
+    expect(a.bereich.scrollTop).toBe(0);
+    expect(verschiebung(a.zeile('B'))).toBe(`translateY(${1.2 * H}px)`);
+    await loslassen(TEXT_X, y + 1.2 * H, 'touch');
+    await a.handle.naechster('Verschoben');
+    expect(a.handle.von('Verschoben')).toEqual([['B', 2]]);
   });
 });
 
