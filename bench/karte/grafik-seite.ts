@@ -229,16 +229,21 @@ let bilder = 0;
 
 const bank = {
   /** (a) From creation to the first complete drawing, in ms. */
-  async erstellen(art: Art): Promise<number> {
+  async erstellen(art: Art): Promise<{ gesamt: number; aufbau: number; bilder: number }> {
     aktuell?.ende();
     await warten(50);
     const t0 = performance.now();
     aktuell = aufbauen(art);
+    const aufbau = performance.now() - t0;
+    let n = 0;
+    const zaehlen = () => n++;
+    aktuell.karte.on('postrender', zaehlen);
     await fertig(aktuell.karte);
-    const ms = performance.now() - t0;
+    const gesamt = performance.now() - t0;
+    aktuell.karte.un('postrender', zaehlen);
     bilder = 0;
     aktuell.karte.on('postrender', () => bilder++);
-    return ms;
+    return { gesamt, aufbau, bilder: n };
   },
   /** Starts 10 Hz live updates with the view still; returns a function that stops them. */
   liveStarten(): void {

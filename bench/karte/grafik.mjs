@@ -41,11 +41,16 @@ export async function grafikMessen() {
     const aufgabenzeit = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
 
-    const werte = Object.fromEntries(ARTEN.map((a) => [a, { erstellen: [], live: [], schwenk: [] }]));
+    const werte = Object.fromEntries(
+      ARTEN.map((a) => [a, { erstellen: [], aufbau: [], bilder: [], live: [], schwenk: [] }]),
+    );
     for (let runde = 0; runde < RUNDEN; runde++) {
       for (const art of ARTEN) {
         const w = werte[art];
-        w.erstellen.push(await seite.evaluate((a) => window.grafikBank.erstellen(a), art));
+        const e = await seite.evaluate((a) => window.grafikBank.erstellen(a), art);
+        w.erstellen.push(e.gesamt);
+        w.aufbau.push(e.aufbau);
+        w.bilder.push(e.bilder);
         await seite.waitForTimeout(300);
 
         // (b) live updates, view still: task time over the run per drawn frame.
@@ -82,6 +87,12 @@ export async function grafikMessen() {
     );
     console.log(zeile('Karte mit Projekt', m('voll', 'erstellen'), m('schlicht', 'erstellen')));
     console.log(zeile('Karte ohne Projekt', m('leer', 'erstellen'), m('schlicht', 'erstellen')));
+    for (const art of ['schlicht', 'voll']) {
+      const name = art === 'voll' ? 'Karte mit Projekt' : 'schlichte Bibliothek';
+      console.log(
+        `  ${name}: davon Aufbau ${m(art, 'aufbau').toFixed(1)} ms, ${m(art, 'bilder')} Bilder bis fertig`,
+      );
+    }
     console.log(
       `  Ziel: höchstens 1,0 × → ${m('voll', 'erstellen') <= m('schlicht', 'erstellen') ? 'erreicht' : 'verfehlt'}`,
     );

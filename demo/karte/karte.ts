@@ -120,6 +120,11 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
     symboleKnopf.textContent = anzeige.symboleZeigen ? 'Symbole aus' : 'Symbole an';
   });
 
+  const grafikKnopf = knopf('Grafik aus', () => {
+    setzen({ grafikZeigen: !anzeige.grafikZeigen });
+    grafikKnopf.textContent = anzeige.grafikZeigen ? 'Grafik aus' : 'Grafik an';
+  });
+
   // This device captures as "A1"; switching a pen on shows its open line's halo and the rubber band
   // to the own position.
   const aktiv = new Set<string>();
@@ -138,7 +143,10 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
     oeffneFenster({
       titel: 'Karteneinstellungen',
       inhalt: [
-        schalter('Büro-Grafik anzeigen', anzeige.grafikZeigen, (an) => setzen({ grafikZeigen: an })),
+        schalter('Büro-Grafik anzeigen', anzeige.grafikZeigen, (an) => {
+          setzen({ grafikZeigen: an });
+          grafikKnopf.textContent = an ? 'Grafik aus' : 'Grafik an';
+        }),
         schalter('Symbole anzeigen', anzeige.symboleZeigen, (an) => {
           setzen({ symboleZeigen: an });
           symboleKnopf.textContent = an ? 'Symbole aus' : 'Symbole an';
@@ -154,6 +162,7 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
     uebersichtKnopf,
     pnrKnopf,
     symboleKnopf,
+    grafikKnopf,
     stiftKnopf('Hecke'),
     stiftKnopf('Zaun'),
     einstellungen,
