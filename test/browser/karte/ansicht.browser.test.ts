@@ -1,6 +1,11 @@
 // Focus placement below the host's top bars, and what the instance makes of broken host input.
+import Feature from 'ol/Feature';
+import Point from 'ol/geom/Point';
+import type BaseVectorLayer from 'ol/layer/BaseVector';
+import VectorImageLayer from 'ol/layer/VectorImage';
 import { afterEach, describe, expect, it } from 'vitest';
 import { instanzBauen } from '../../../src/karte/instanz';
+import { EBENEN } from '../../../src/karte/kontext';
 import { projektionenRegistrieren } from '../../../src/karte/projektionen';
 import type { Koordinate } from '../../../src/karte/teile';
 
@@ -37,6 +42,48 @@ function leisten(hoehe: number, links = 0, breite = 400): HTMLElement {
 }
 
 const warten = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('layer stack', () => {
+  it('stacks the layers in order with their settings', async () => {
+    const { container, kontext } = karte();
+    const ebenen = kontext.karte.getLayers().getArray();
+    expect(ebenen.map((e) => e.get('name'))).toEqual([...EBENEN]);
+    const vektor = (n: (typeof EBENEN)[number]) =>
+      kontext.ebenen[n] as unknown as BaseVectorLayer<never, never, never>;
+    for (const name of EBENEN) {
+      const e = kontext.ebenen[name];
+      const hintergrund = name.startsWith('hintergrund');
+      expect(e.getVisible(), name).toBe(!hintergrund);
+      expect(e.getClassName(), name).toBe(
+        hintergrund
+          ? 'pfw-hg'
+          : ['absteckziel', 'gummibaender', 'position'].includes(name)
+            ? 'pfw-live'
+            : 'ol-layer',
+      );
+      if (name !== 'hintergrundRaster') {
+        expect(Boolean(vektor(name).getDeclutter()), name).toBe(
+          name === 'hintergrundMercator' || name === 'hintergrundUtm',
+        );
+      }
+    }
+    for (const name of ['absteckziel', 'gummibaender', 'position'] as const) {
+      expect(vektor(name).getUpdateWhileAnimating()).toBe(true);
+      expect(vektor(name).getUpdateWhileInteracting()).toBe(true);
+    }
+    // The big project layers draw once per view and move a copy while the view moves.
+    for (const name of ['flaechen', 'linien', 'texte', 'erfasst', 'skizzen', 'punkte'] as const) {
+      expect(kontext.ebenen[name]).toBeInstanceOf(VectorImageLayer);
+    }
+    // A shown background draws on a surface of its own class, under the project's.
+    kontext.quellen.hintergrundMercator.addFeature(new Feature(new Point(M)));
+    kontext.ebenen.hintergrundMercator.setVisible(true);
+    await warten(200);
+    const flaechen = [...container.querySelectorAll('.ol-layers > div')].map((d) => d.className);
+    expect(flaechen[0]).toBe('pfw-hg');
+    expect(flaechen.slice(1)).toEqual(['ol-layer', 'pfw-live']);
+  });
+});
 
 describe('focus placement', () => {
   it.each([
