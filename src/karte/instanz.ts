@@ -29,7 +29,7 @@ import {
   textFeatures,
   textStilFunktion,
 } from './grafik';
-import type { KartenKontext } from './kontext';
+import { EBENEN, type KartenKontext } from './kontext';
 import { live } from './live';
 import { ausdehnungZeigen, fokusPlatzieren, gesamtansicht, markerSetzen, punktZeigen } from './navigation';
 import { grafikSichtbar, hatGrafikFeld, optionenBilden, optionenUebernehmen } from './optionen';
@@ -109,7 +109,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
   });
   const karte = new OlMap({
     target: container,
-    layers: Object.values(ebenen),
+    layers: EBENEN.map((name) => ebenen[name]),
     view: ansicht,
     controls: [new ScaleLine({ units: 'metric' }), new QuellenZeile()],
     interactions: standardGesten({ altShiftDragRotate: false, pinchRotate: false }),
