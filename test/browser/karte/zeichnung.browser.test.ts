@@ -102,6 +102,12 @@ describe('creation', () => {
     expect(k.container.querySelectorAll('canvas').length).toBeGreaterThanOrEqual(2);
   });
 
+  it.each([null, undefined, 'karte', {}])('refuses %j as container with a German message', (behaelter) => {
+    expect(() => karte.erstellen(behaelter as never)).toThrow(
+      'Die Karte braucht ein Element der Seite, in dem sie gezeichnet wird.',
+    );
+  });
+
   it('opens without an extent at the default centre and leaves it there on gesamtansicht', async () => {
     const container = document.createElement('div');
     container.style.cssText = 'position:fixed;left:0;top:0;width:400px;height:400px';
