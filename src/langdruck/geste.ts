@@ -1,36 +1,14 @@
 // Long press on list rows inside the web view: the finger's movements never travel to the host, only
 // the finished long press does. The click of the release and the context menu on rows are swallowed,
 // and the pressed row is held under the finger while the host redraws the list.
+import { type GestenUmwelt, gestenUmwelt } from '../gemeinsam/geste';
 import { fragen, istRueckruf, type Rueckruf } from '../gemeinsam/rueckruf';
 import { HALTE_BILDER, halteVersatz, LANGDRUCK_MS, VIBRATION_MS, zeigenVersatz, zuWeit } from './mass';
 import { zeilenMit, zeileVon } from './zeilen';
 
 /** What the long press takes from the platform. */
-export interface LangdruckUmwelt {
-  /** Vibrates where the platform can; refusals are swallowed. */
-  vibrieren(ms: number): void;
-  setTimeout(aufgabe: () => void, ms: number): unknown;
-  clearTimeout(kennung: unknown): void;
-  naechstesBild(aufgabe: () => void): void;
-}
-
-export function langdruckUmwelt(): LangdruckUmwelt {
-  // Looked up at each call, so that a page's replaced timers and vibration are the ones used.
-  return {
-    vibrieren(ms) {
-      try {
-        globalThis.navigator?.vibrate?.(ms);
-      } catch {
-        // Some web views refuse vibration outside a user gesture; the press works without it.
-      }
-    },
-    setTimeout: (aufgabe, ms) => globalThis.setTimeout(aufgabe, ms),
-    clearTimeout: (kennung) => globalThis.clearTimeout(kennung as number),
-    naechstesBild: (aufgabe) => {
-      globalThis.requestAnimationFrame(() => aufgabe());
-    },
-  };
-}
+export type LangdruckUmwelt = GestenUmwelt;
+export const langdruckUmwelt = gestenUmwelt;
 
 interface Wartend {
   zeile: HTMLElement;

@@ -1,5 +1,6 @@
 // Drag to reorder, run wholly inside the web view: the rows glide under the finger without a round trip
 // to the host, which hears only the result (which row moved, and to which index).
+import { type GestenUmwelt, gestenUmwelt } from '../gemeinsam/geste';
 import { fragen, istRueckruf, type Rueckruf } from '../gemeinsam/rueckruf';
 import { type Rollbereich, rollbereichVon } from './bereich';
 import {
@@ -16,31 +17,8 @@ import {
 import { aufGriff, zeilenVon, zeileVon } from './zeilen';
 
 /** What dragging takes from the platform. */
-export interface ZiehenUmwelt {
-  /** Vibrates where the platform can; refusals are swallowed. */
-  vibrieren(ms: number): void;
-  setTimeout(aufgabe: () => void, ms: number): unknown;
-  clearTimeout(kennung: unknown): void;
-  naechstesBild(aufgabe: () => void): void;
-}
-
-export function ziehenUmwelt(): ZiehenUmwelt {
-  // Looked up at each call, so that a page's replaced timers and vibration are the ones used.
-  return {
-    vibrieren(ms) {
-      try {
-        globalThis.navigator?.vibrate?.(ms);
-      } catch {
-        // Some web views refuse vibration outside a user gesture; the drag works without it.
-      }
-    },
-    setTimeout: (aufgabe, ms) => globalThis.setTimeout(aufgabe, ms),
-    clearTimeout: (kennung) => globalThis.clearTimeout(kennung as number),
-    naechstesBild: (aufgabe) => {
-      globalThis.requestAnimationFrame(() => aufgabe());
-    },
-  };
-}
+export type ZiehenUmwelt = GestenUmwelt;
+export const ziehenUmwelt = gestenUmwelt;
 
 interface Wartend {
   x: number;
