@@ -9,6 +9,7 @@ const KEIN_BEHAELTER = 'Die Karte braucht ein Element der Seite, in dem sie geze
 
 /** Creates a map on the container for the project; drawing follows on the next frames. */
 export function erstellen(container: HTMLElement, projekt?: unknown, optionen?: unknown) {
-  if (!(container instanceof HTMLElement)) throw new TypeError(KEIN_BEHAELTER);
+  // An element of another frame's page is an element too, though not of this page's HTMLElement.
+  if ((container as Partial<Node> | null)?.nodeType !== 1) throw new TypeError(KEIN_BEHAELTER);
   return instanzBauen(container, projekt, optionen).operationen;
 }
