@@ -1,4 +1,5 @@
 import { type GeraetUmwelt, geraetUmwelt, istMobilgeraet } from '../gemeinsam/geraet';
+import { alsDownload } from '../gemeinsam/herunterladen';
 import { hostStromLesen } from '../gemeinsam/hoststrom';
 
 export type FreigabeErgebnis = 'geteilt' | 'abgebrochen' | 'braucht-klick' | 'heruntergeladen';
@@ -46,15 +47,9 @@ export function freigabeErstellen(umwelt: FreigabeUmwelt) {
     const datei = zustand.datei;
     if (!datei) return;
     const adresse = umwelt.adressen.createObjectURL(datei);
-    const link = umwelt.dokument.createElement('a');
-    link.href = adresse;
-    link.download = datei.name;
-    link.style.display = 'none';
-    umwelt.dokument.body.append(link);
     try {
-      link.click();
+      alsDownload(umwelt.dokument, adresse, datei.name);
     } finally {
-      link.remove();
       umwelt.setTimeout(() => umwelt.adressen.revokeObjectURL(adresse), ADRESSE_FREIGEBEN_MS);
     }
   }

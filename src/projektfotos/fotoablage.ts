@@ -1,3 +1,4 @@
+import { alsDownload } from '../gemeinsam/herunterladen';
 import { hostStromLesen } from '../gemeinsam/hoststrom';
 import { fotosTeilbar, fotoTeilen, type TeilenErgebnis } from './teilen';
 import type { FotoUmwelt } from './umwelt';
@@ -56,16 +57,7 @@ export function fotoablageErstellen(umwelt: Pick<FotoUmwelt, 'dokument' | 'adres
     herunterladen(id: string, dateiname: string): void {
       const foto = zustand.urls.get(id);
       if (!foto) return;
-      const link = umwelt.dokument.createElement('a');
-      link.href = foto.url;
-      link.download = String(dateiname ?? '');
-      link.style.display = 'none';
-      umwelt.dokument.body.append(link);
-      try {
-        link.click();
-      } finally {
-        link.remove();
-      }
+      alsDownload(umwelt.dokument, foto.url, String(dateiname ?? ''));
     },
 
     async teilen(id: string, dateiname: string, titel: string): Promise<TeilenErgebnis> {
