@@ -85,6 +85,52 @@ describe('layer stack', () => {
   });
 });
 
+describe('view', () => {
+  const um = (halb: number) => ({ ausdehnung: [M[0] - halb, M[1] - halb, M[0] + halb, M[1] + halb] });
+
+  it('opens without an extent at the default centre and 1.953125 m per pixel', () => {
+    const { kontext } = karte({});
+    expect(kontext.ansicht.getCenter()).toEqual([400000, 5700000]);
+    expect(kontext.ansicht.getResolution()).toBe(1.953125);
+    expect(kontext.ansicht.getRotation()).toBe(0);
+  });
+
+  it.each([
+    // half extent (→ resolution), resolution after zeigePunkt
+    [8, 0.05, 0.05],
+    [320, 2, 0.1],
+  ])('zeigePunkt from an extent of ±%f m (%f m/px) ends at %f m/px', async (halb, vorher, nachher) => {
+    const { kontext, operationen } = karte(um(halb));
+    expect(kontext.ansicht.getResolution()).toBeCloseTo(vorher, 9);
+    operationen.zeigePunkt([M[0] + 1, M[1] + 1]);
+    await warten(550);
+    expect(kontext.ansicht.getResolution()).toBeCloseTo(nachher, 9);
+    expect(kontext.ansicht.getCenter()).toEqual([M[0] + 1, M[1] + 1]);
+  });
+
+  it('gesamtansicht animates back to the fitted extent, whatever points came later', async () => {
+    const { kontext, operationen } = karte(um(8));
+    operationen.aktualisierePunkte([{ id: 'weit', position: [M[0] + 900, M[1] + 900] }], []);
+    operationen.zeigePunkt([M[0] + 900, M[1] + 900]);
+    await warten(550);
+    operationen.gesamtansicht();
+    await warten(100);
+    expect(kontext.ansicht.getAnimating()).toBe(true);
+    await warten(350);
+    expect(kontext.ansicht.getResolution()).toBeCloseTo(16 / 320, 9);
+    expect(kontext.ansicht.getCenter()?.[0]).toBeCloseTo(M[0], 6);
+  });
+
+  it.each([
+    [0.001, 0.002],
+    [5000, 2000],
+  ])('keeps a wanted resolution of %f within the limits (%f)', (r, erwartet) => {
+    const { kontext } = karte(um(8));
+    kontext.ansicht.setResolution(r);
+    expect(kontext.ansicht.getResolution()).toBe(erwartet);
+  });
+});
+
 describe('focus placement', () => {
   it.each([
     // bars height, left, width, given fraction, expected fraction
