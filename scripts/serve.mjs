@@ -102,5 +102,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(`Pflockwerk läuft auf http://localhost:${p}/`);
   console.log(`  Host-Seite:  http://localhost:${p}/`);
   console.log(`  Demo-Host:   http://localhost:${p}/demo/`);
-  console.log(`  Handbuch:    http://localhost:${p}/hilfe/`);
+  if (existsSync(join(wurzel, 'wwwroot/_content/Pflockwerk.UI/hilfe/index.html'))) {
+    console.log(`  Handbuch:    http://localhost:${p}/hilfe/`);
+  }
 }

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 // `npm start`: installs what is missing, builds, and serves the host page, the manual and the demo host.
 import { npmPakete } from './einrichten.mjs';
 
@@ -11,6 +12,8 @@ const server = await starten(arg ? Number(arg.slice('--port='.length)) : undefin
 const { port } = server.address();
 console.log(`\nPflockwerk läuft auf http://localhost:${port}/`);
 console.log(`  Demo-Host:   http://localhost:${port}/demo/`);
-console.log(`  Handbuch:    http://localhost:${port}/hilfe/`);
+if (existsSync(new URL('../wwwroot/_content/Pflockwerk.UI/hilfe/index.html', import.meta.url))) {
+  console.log(`  Handbuch:    http://localhost:${port}/hilfe/`);
+}
 console.log(`  Host-Seite:  http://localhost:${port}/`);
 console.log('Beenden mit Strg+C. Port wählbar mit PORT=… oder --port=….');
