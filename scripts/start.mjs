@@ -1,5 +1,6 @@
-import { existsSync } from 'node:fs';
 // `npm start`: installs what is missing, builds, and serves the host page, the manual and the demo host.
+
+import { existsSync } from 'node:fs';
 import { npmPakete } from './einrichten.mjs';
 
 npmPakete();
