@@ -74,16 +74,19 @@ describe('Aufbereitung: Größe, Drehung und EXIF', () => {
     ['seitlich gespeichert mit Orientation 6', 3000, 4000, 6, 1536, 2048],
     ['seitlich gespeichert mit Orientation 8', 3000, 4000, 8, 1536, 2048],
     ['kopfüber mit Orientation 3', 1000, 800, 3, 1000, 800],
-  ])('%s: aufrecht %i × %i, Orientation %i, wird %i × %i mit Orientation 1', async (_name, b, h, o, eb, eh) => {
-    const { bytes } = await aufbereiten(await musterJpeg(b, h, o, kamera(o, h, b, 'MM', SHORT)));
-    const gelesen = await lesen(bytes);
-    expect([gelesen.breite, gelesen.hoehe]).toEqual([eb, eh]);
-    expect(gelesen.viertel).toEqual(AUFRECHT);
-    const info = exifSuchen(bytes);
-    expect(info?.orientation).toBe(1);
-    expect(tiffWert(info?.segment as Uint8Array, PIXEL_X, 16)).toBe(eb);
-    expect(tiffWert(info?.segment as Uint8Array, PIXEL_Y, 16)).toBe(eh);
-  });
+  ])(
+    '%s: aufrecht %i × %i, Orientation %i, wird %i × %i mit Orientation 1',
+    async (_name, b, h, o, eb, eh) => {
+      const { bytes } = await aufbereiten(await musterJpeg(b, h, o, kamera(o, h, b, 'MM', SHORT)));
+      const gelesen = await lesen(bytes);
+      expect([gelesen.breite, gelesen.hoehe]).toEqual([eb, eh]);
+      expect(gelesen.viertel).toEqual(AUFRECHT);
+      const info = exifSuchen(bytes);
+      expect(info?.orientation).toBe(1);
+      expect(tiffWert(info?.segment as Uint8Array, PIXEL_X, 16)).toBe(eb);
+      expect(tiffWert(info?.segment as Uint8Array, PIXEL_Y, 16)).toBe(eh);
+    },
+  );
 
   it.each([
     ['vor', true],
