@@ -30,8 +30,8 @@ export interface DemoKarteInstanz {
   setzeBaum?(b: unknown): void;
   setzeErfasst?(erfasst: unknown[], offeneEnden?: unknown[]): void;
   setzeStifte?(stifte: unknown): void;
-  setzeSkizzen?(skizzen: unknown[], markiert?: string | null): void;
-  markiereSkizze?(id: string | null): void;
+  setzeSkizzen?(skizzen: unknown[], markiert?: number | null): void;
+  markiereSkizze?(id: number | null): void;
   [weitere: string]: unknown;
 }
 

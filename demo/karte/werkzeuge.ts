@@ -62,7 +62,7 @@ export const linienWerkzeug: KartenErweiterung = (k) => {
     },
     KarteAngetippt: (_null: number, skizze: number) => {
       if (skizze) {
-        k.instanz.markiereSkizze?.(skizze as never);
+        k.instanz.markiereSkizze?.(skizze);
         stand.textContent = `Skizze ${skizze} markiert`;
       }
     },
