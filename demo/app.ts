@@ -32,6 +32,16 @@ const hilfe = el(
   '?',
 );
 const kopf = el('header', { class: 'd-kopf pfw-leiste' }, pfeil, titel, hilfe);
+// The manual is served under /hilfe/ once it has been written; until then the button says so.
+void fetch('/hilfe/', { method: 'HEAD', cache: 'no-store' })
+  .then((a) => a.ok)
+  .catch(() => false)
+  .then((da) => {
+    if (da) return;
+    hilfe.removeAttribute('href');
+    hilfe.setAttribute('aria-disabled', 'true');
+    hilfe.title = 'Das Handbuch ist noch nicht vorhanden.';
+  });
 const inhalt = el('main', { class: 'd-inhalt' });
 document.getElementById('demo')?.replaceChildren(kopf, inhalt);
 
