@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fensterEintrag, fensterNummer, tiefe } from './marken';
+import { eintragUebergeben, fensterEintrag, fensterNummer, tiefe } from './marken';
 
 describe('Marken der Verlaufseinträge', () => {
   it.each([
@@ -27,5 +27,11 @@ describe('Marken der Verlaufseinträge', () => {
 
   it.each([[null], ['text'], [[1]]])('über dem Zustand %j trägt der Eintrag nur seine Marken', (unten) => {
     expect(fensterEintrag(unten, 7)).toEqual({ pfwFenster: 7, pfwTiefe: 1 });
+  });
+
+  it('ein übergebener Eintrag behält Schlüssel und Tiefe und wechselt nur den Besitzer', () => {
+    const oben = { userState: { a: 1 }, pfwFenster: 4, pfwTiefe: 2 };
+    expect(eintragUebergeben(oben, 3)).toEqual({ userState: { a: 1 }, pfwFenster: 3, pfwTiefe: 2 });
+    expect(oben.pfwFenster).toBe(4);
   });
 });

@@ -20,6 +20,12 @@ export function fensterEintrag(unten: unknown, nummer: number): Record<string, u
   return { ...basis, pfwFenster: nummer, pfwTiefe: tiefe(unten) + 1 };
 }
 
+/** The same entry handed over to window `nummer`: every key and the depth kept, only the owner changed. */
+export function eintragUebergeben(zustand: unknown, nummer: number): Record<string, unknown> {
+  const basis = istSatz(zustand) ? zustand : {};
+  return { ...basis, pfwFenster: nummer, pfwTiefe: tiefe(zustand) };
+}
+
 function istSatz(wert: unknown): wert is Record<string, unknown> {
   return typeof wert === 'object' && wert !== null && !Array.isArray(wert);
 }

@@ -268,6 +268,151 @@ describe('Seitenpfeil', () => {
   );
 });
 
+describe('Seitenpfeil auf der ältesten Seite', () => {
+  /** Only the page's own entry and one window over it: there is no page to go back to. */
+  async function aelteste(w: RueckrufAttrappe) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const verlauf = new VerlaufAttrappe(SEITE);
+    const stapel = zurueckErstellen(verlauf.umwelt());
+    await oeffnen(verlauf, stapel, w);
+    stapel.seiteZurueck();
+    await verlauf.abarbeiten();
+    return { verlauf, stapel };
+  }
+
+  // A page change may land late, so the flag holds for the whole bound; after it a press is a press again.
+  it.each([
+    [AUFRAEUMEN_MS - 1, 0],
+    [AUFRAEUMEN_MS, 1],
+  ])('nichts bewegt sich; ein Zurück %i ms danach fragt das Fenster %i-mal', async (ms, mal) => {
+    const w = fenster(false);
+    const { verlauf } = await aelteste(w);
+    expect(verlauf.state).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    await vi.advanceTimersByTimeAsync(ms);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(w.von('ZurueckGedrueckt')).toHaveLength(mal);
+  });
+
+  it('ein sich weigerndes Fenster bleibt danach mit seinem Eintrag und wird bei jedem Druck gefragt', async () => {
+    const w = fenster(false);
+    const { verlauf } = await aelteste(w);
+    await vi.advanceTimersByTimeAsync(AUFRAEUMEN_MS);
+    expect(vi.getTimerCount()).toBe(0);
+    for (let i = 1; i <= 2; i++) {
+      verlauf.zurueck();
+      await verlauf.abarbeiten();
+      expect(w.von('ZurueckGedrueckt')).toHaveLength(i);
+      expect(verlauf.state).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    }
+  });
+
+  it('landet der Seitenwechsel, geht sein Zeitgeber mit und das Fenster der neuen Seite wird gefragt', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { verlauf, stapel } = aufbau();
+    await oeffnen(verlauf, stapel, fenster());
+    stapel.seiteZurueck();
+    await verlauf.abarbeiten();
+    expect(verlauf.state).toEqual({ seite: 'projekt' });
+    expect(vi.getTimerCount()).toBe(0);
+    verlauf.pushState(SEITE, '');
+    const w = fenster();
+    await oeffnen(verlauf, stapel, w);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(w.von('ZurueckGedrueckt')).toHaveLength(1);
+    expect(verlauf.state).toEqual(SEITE);
+  });
+});
+
+/** A window whose answers to back the test gives one by one, whenever it likes. */
+function zoegerndesFenster() {
+  const offen: Array<(wert: boolean) => void> = [];
+  const griff = new RueckrufAttrappe({
+    antworten: { ZurueckGedrueckt: () => new Promise<boolean>((r) => offen.push(r)) },
+  });
+  return {
+    griff,
+    async antworte(verlauf: VerlaufAttrappe, wert: boolean) {
+      const antwort = offen.shift();
+      if (!antwort) throw new Error('Das Fenster wurde nicht gefragt.');
+      antwort(wert);
+      await verlauf.abarbeiten();
+    },
+  };
+}
+
+describe('Späte Weigerung', () => {
+  const eintrag = (nummer: number, t: number) => ({ ...SEITE, pfwFenster: nummer, pfwTiefe: t });
+
+  it('öffnet ein Fenster vor der Antwort, liegt der Eintrag des sich weigernden darunter', async () => {
+    const { verlauf, stapel } = aufbau();
+    const w1 = zoegerndesFenster();
+    await oeffnen(verlauf, stapel, w1.griff);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    // The refusing window asks the user first, in a window of its own, and only then answers.
+    const w2 = fenster();
+    expect(await oeffnen(verlauf, stapel, w2)).toBe(2);
+    await w1.antworte(verlauf, false);
+    expect(verlauf.eintraege.slice(1)).toEqual([SEITE, eintrag(1, 1), eintrag(2, 2)]);
+    expect(verlauf.index).toBe(3);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(w2.von('ZurueckGedrueckt')).toHaveLength(1);
+    expect(w1.griff.von('ZurueckGedrueckt')).toHaveLength(1);
+    expect(verlauf.state).toEqual(eintrag(1, 1));
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(w1.griff.von('ZurueckGedrueckt')).toHaveLength(2);
+    await w1.antworte(verlauf, true);
+    expect(verlauf.state).toEqual(SEITE);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(verlauf.state).toEqual({ seite: 'projekt' });
+  });
+
+  it('zwei schnelle Drücke, das obere Fenster weigert sich vor dem unteren: die Reihenfolge bleibt', async () => {
+    const { verlauf, stapel } = aufbau();
+    const w1 = zoegerndesFenster();
+    const w2 = zoegerndesFenster();
+    await oeffnen(verlauf, stapel, w1.griff);
+    await oeffnen(verlauf, stapel, w2.griff);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    await w2.antworte(verlauf, false);
+    await w1.antworte(verlauf, false);
+    expect(verlauf.eintraege.slice(1)).toEqual([SEITE, eintrag(1, 1), eintrag(2, 2)]);
+    expect(verlauf.index).toBe(3);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(w2.griff.von('ZurueckGedrueckt')).toHaveLength(2);
+    expect(w1.griff.von('ZurueckGedrueckt')).toHaveLength(1);
+  });
+
+  it('liegen schon zwei neuere Fenster darüber, bleibt der Verlauf stehen und Zurück fragt das neueste', async () => {
+    const { verlauf, stapel } = aufbau();
+    const w1 = zoegerndesFenster();
+    await oeffnen(verlauf, stapel, w1.griff);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    const w2 = fenster();
+    const w3 = fenster();
+    await oeffnen(verlauf, stapel, w2);
+    await oeffnen(verlauf, stapel, w3);
+    const vorher = verlauf.protokoll.length;
+    await w1.antworte(verlauf, false);
+    expect(verlauf.protokoll.slice(vorher)).toEqual([]);
+    expect(verlauf.eintraege.slice(1)).toEqual([SEITE, eintrag(2, 1), eintrag(3, 2)]);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect([w2, w3].map((w) => w.von('ZurueckGedrueckt').length)).toEqual([0, 1]);
+    expect(w1.griff.von('ZurueckGedrueckt')).toHaveLength(1);
+  });
+});
+
 describe('Zufallsgang', () => {
   it.each([1, 2, 3, 4, 5])('Saat %i: 1500 Schritte', async (saat) => {
     const verlauf = new VerlaufAttrappe({ seite: 'projekt' });

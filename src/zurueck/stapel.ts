@@ -3,7 +3,7 @@
 // in another way takes its entry out again while that entry is still on top, so that stale entries do
 // not pile up and back always gets the user off the page.
 import { fragen, istRueckruf, type Rueckruf } from '../gemeinsam/rueckruf';
-import { fensterEintrag, fensterNummer, tiefe } from './marken';
+import { eintragUebergeben, fensterEintrag, fensterNummer, tiefe } from './marken';
 
 /** Longest wait for the clean-up's own back move before a newly opened window goes ahead anyway. */
 export const AUFRAEUMEN_MS = 1000;
@@ -12,6 +12,7 @@ export const AUFRAEUMEN_MS = 1000;
 export interface Verlauf {
   readonly state: unknown;
   pushState(zustand: unknown, titel: string): void;
+  replaceState(zustand: unknown, titel: string): void;
   go(schritte: number): void;
 }
 
@@ -57,6 +58,8 @@ export function zurueckErstellen(umwelt: ZurueckUmwelt = zurueckUmwelt()): Zurue
     aktuell: beimLaden,
     still: 0,
     seitenwechsel: false,
+    /** Ends the page-change flag when its move never comes; null while no flag is set. */
+    seitenwechselUhr: null as unknown,
     warten: Promise.resolve() as Promise<void>,
   };
 
@@ -74,7 +77,7 @@ export function zurueckErstellen(umwelt: ZurueckUmwelt = zurueckUmwelt()): Zurue
       return;
     }
     if (zustand.seitenwechsel) {
-      zustand.seitenwechsel = false;
+      seitenwechselBeenden();
       return;
     }
     if (vorher === 0 || zustand.aktuell >= vorher) return;
@@ -84,14 +87,44 @@ export function zurueckErstellen(umwelt: ZurueckUmwelt = zurueckUmwelt()): Zurue
       verlauf.go(-1);
       return;
     }
+    const gelandet = tiefe(e.state);
     void fragen<unknown>(fenster, 'ZurueckGedrueckt').then((antwort) => {
       if (!antwort.ok || antwort.wert !== false) {
         zustand.offen.delete(vorher);
         return;
       }
-      // The window stays open: it gets a fresh entry, so that the next back asks it again.
-      eintragHinzufuegen(vorher);
+      weigerungEintragen(vorher, gelandet);
     });
+  }
+
+  /**
+   * The window `nummer` refused the press that landed at depth `gelandet`: it stays open and gets a
+   * fresh entry of its old depth, so that the next back asks it again. The answer may come late: the
+   * window may have opened a window of its own first (a question to the user), or a press may have
+   * asked a window above it that has refused already. Their entries are newer and must stay above the
+   * refusing window's, or the next back would look like a forward move and be lost, and with it the
+   * refusing window's entry.
+   */
+  function weigerungEintragen(nummer: number, gelandet: number): void {
+    const oben = fensterNummer(verlauf.state);
+    if (oben <= nummer) {
+      eintragHinzufuegen(nummer);
+      return;
+    }
+    if (tiefe(verlauf.state) === gelandet + 1) {
+      // The newer entry lies where the fresh one belongs: it is handed over and pushed again above.
+      verlauf.replaceState(eintragUebergeben(verlauf.state, nummer), '');
+      eintragHinzufuegen(oben);
+      return;
+    }
+    // Several newer entries lie above that place, and the history can change only its current entry:
+    // it stays as it is, so that back still reaches the newest windows first.
+  }
+
+  function seitenwechselBeenden(): void {
+    zustand.seitenwechsel = false;
+    if (zustand.seitenwechselUhr !== null) umwelt.clearTimeout(zustand.seitenwechselUhr);
+    zustand.seitenwechselUhr = null;
   }
 
   function aufraeumenAbwarten(): Promise<void> {
@@ -137,12 +170,17 @@ export function zurueckErstellen(umwelt: ZurueckUmwelt = zurueckUmwelt()): Zurue
     },
 
     seiteZurueck() {
+      seitenwechselBeenden();
       zustand.seitenwechsel = true;
+      // On the oldest page there is nothing to go back to and no move comes; the flag must not then
+      // swallow the next real back press, which may have to ask a window.
+      zustand.seitenwechselUhr = umwelt.setTimeout(seitenwechselBeenden, AUFRAEUMEN_MS);
       verlauf.go(-(tiefe(verlauf.state) + 1));
     },
 
     beenden() {
       umwelt.fenster.removeEventListener('popstate', bewegung);
+      seitenwechselBeenden();
     },
   };
 }

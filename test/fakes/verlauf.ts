@@ -27,6 +27,11 @@ export class VerlaufAttrappe {
     this.protokoll.push('push');
   }
 
+  replaceState(zustand: unknown, _titel: string): void {
+    this.eintraege[this.index] = structuredClone(zustand);
+    this.protokoll.push('replace');
+  }
+
   go(schritte: number): void {
     this.warteschlange.push(schritte);
     this.protokoll.push(`go(${schritte})`);

@@ -27,13 +27,26 @@ afterEach(() => {
  * landed, so that `ruhe` knows when the history has settled.
  */
 async function seite(anfang: unknown = SEITE) {
+  const w = await seiteOeffnen();
+  w.history.replaceState(VORHER, '');
+  w.history.pushState(anfang, '');
+  return einrichten(w);
+}
+
+/** The app's first page: its own entry is the oldest of the history. */
+async function aeltesteSeite() {
+  const w = await seiteOeffnen();
+  w.history.replaceState(SEITE, '');
+  if (w.history.length !== 1) throw new Error(`Der Verlauf hat ${w.history.length} Einträge.`);
+  return einrichten(w);
+}
+
+async function seiteOeffnen(): Promise<Window> {
   const w = window.open('/test/browser/zurueck/seite.html', '', 'width=400,height=300');
   if (!w) throw new Error('Das Fenster ließ sich nicht öffnen.');
   offen = w;
   await new Promise((fertig) => w.addEventListener('load', fertig, { once: true }));
-  w.history.replaceState(VORHER, '');
-  w.history.pushState(anfang, '');
-  return einrichten(w);
+  return w;
 }
 
 /** The page loaded anew on the entry it stands on, with the module loaded again. */
@@ -80,6 +93,13 @@ async function einrichten(w: Window) {
     w,
     modul,
     ruhe,
+    /** Waits `ms` on the page's clock; every move asked for meanwhile must not land (nothing to go to). */
+    async nichtsLandet(ms: number): Promise<void> {
+      const vorher = gelandet;
+      await new Promise((fertig) => w.setTimeout(fertig, ms));
+      if (gelandet !== vorher) throw new Error('Ein Schritt im Verlauf ist doch gelandet.');
+      verlangt = gelandet;
+    },
     zurueck: () => w.history.go(-1),
     // A forward move without a forward entry never lands; the user's button is greyed out then.
     vor: () => {
@@ -265,6 +285,47 @@ describe('Zurück im echten Verlauf', () => {
     s.modul.geschlossen(n);
     await s.ruhe();
     expect(s.zustand).toEqual({ seite: 'geraete' });
+  });
+
+  it('der Seitenpfeil auf der ältesten Seite bewegt nichts; ein Zurück danach fragt das Fenster', async () => {
+    const s = await aeltesteSeite();
+    const w = fenster(false);
+    await s.oeffnen(w);
+    s.modul.seiteZurueck();
+    // Past the module's 1000 ms bound for a page change that never comes.
+    await s.nichtsLandet(1100);
+    expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    await s.zurueckDruecken();
+    expect(gefragt(w)).toEqual([1]);
+    expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    expect(s.w.history.length).toBe(2);
+  });
+
+  it('weigert sich ein Fenster erst, nachdem es ein weiteres geöffnet hat, liegt es darunter', async () => {
+    const s = await seite();
+    const adresse = s.w.location.href;
+    let antworten: (wert: boolean) => void = () => {};
+    const w1 = new RueckrufAttrappe({
+      antworten: {
+        ZurueckGedrueckt: () =>
+          new Promise<boolean>((r) => {
+            antworten = r;
+          }),
+      },
+    });
+    const w2 = fenster();
+    await s.oeffnen(w1);
+    await s.zurueckDruecken();
+    expect(await s.oeffnen(w2)).toBe(2);
+    antworten(false);
+    await s.ruhe();
+    expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 2, pfwTiefe: 2 });
+    expect(s.w.location.href).toBe(adresse);
+    await s.zurueckDruecken();
+    expect(gefragt(w1, w2)).toEqual([1, 1]);
+    expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    await s.zurueckDruecken();
+    expect(gefragt(w1, w2)).toEqual([2, 1]);
   });
 
   it('Zufallsgang: 300 Schritte mit Öffnen, Schließen, Zurück, Vorwärts, Weigern und Seitenpfeil', async () => {
