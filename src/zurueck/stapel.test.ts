@@ -414,7 +414,16 @@ describe('Späte Weigerung', () => {
 });
 
 describe('Zufallsgang', () => {
-  it.each([1, 2, 3, 4, 5])('Saat %i: 1500 Schritte', async (saat) => {
+  it.each([
+    [1, false],
+    [2, false],
+    [3, false],
+    [4, false],
+    [5, false],
+    [6, true],
+    [7, true],
+    [8, true],
+  ])('Saat %i: 1500 Schritte (Weigern mit Nachfrage im eigenen Fenster: %s)', async (saat, nachfragen) => {
     const verlauf = new VerlaufAttrappe({ seite: 'projekt' });
     verlauf.pushState(SEITE, '');
     let seitenIndex = 1;
@@ -437,7 +446,10 @@ describe('Zufallsgang', () => {
       },
       saat,
       1500,
+      { nachfragen },
     );
     expect(protokoll.filter((p) => p.startsWith('zurück')).length).toBeGreaterThan(100);
+    if (nachfragen)
+      expect(protokoll.filter((p) => p.includes('fragt in Fenster')).length).toBeGreaterThan(20);
   });
 });

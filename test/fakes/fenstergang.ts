@@ -44,10 +44,26 @@ export function zufall(saat: number): () => number {
   };
 }
 
-export async function fenstergang(buehne: Buehne, saat: number, schritte: number): Promise<string[]> {
+export interface Gangoptionen {
+  /**
+   * A refusing window sometimes asks the user first, in a window of its own, and answers only once
+   * that window's entry is in place. Off by default, so that the walks of the existing seeds stay
+   * exactly as they were.
+   */
+  nachfragen?: boolean;
+}
+
+export async function fenstergang(
+  buehne: Buehne,
+  saat: number,
+  schritte: number,
+  optionen: Gangoptionen = {},
+): Promise<string[]> {
   const z = zufall(saat);
   const protokoll: string[] = [];
   let fenster: Testfenster[] = [];
+  // Answers still on their way; a press has settled only once they are in.
+  const unterwegs: Promise<unknown>[] = [];
   const offene = () => fenster.filter((f) => f.offen);
   const fehler = (text: string) =>
     new Error(`Saat ${saat}, Schritt ${protokoll.length}: ${text}\n${protokoll.slice(-12).join('\n')}`);
@@ -59,16 +75,37 @@ export async function fenstergang(buehne: Buehne, saat: number, schritte: number
   function neuesFenster(): Testfenster {
     const f: Testfenster = { nummer: 0, weigert: z() < 0.2, gefragt: 0, offen: true, griff: null as never };
     f.griff = {
-      invokeMethodAsync: async <T>(methode: string): Promise<T> => {
-        if (methode !== 'ZurueckGedrueckt') throw new Error(methode);
-        f.gefragt += 1;
-        if (f.weigert) return false as T;
-        f.offen = false;
-        return true as T;
+      invokeMethodAsync: <T>(methode: string): Promise<T> => {
+        const antwort = antworten<T>(f, methode);
+        unterwegs.push(antwort.catch(() => undefined));
+        return antwort;
       },
     };
     fenster.push(f);
     return f;
+  }
+
+  async function antworten<T>(f: Testfenster, methode: string): Promise<T> {
+    if (methode !== 'ZurueckGedrueckt') throw new Error(methode);
+    f.gefragt += 1;
+    if (!f.weigert) {
+      f.offen = false;
+      return true as T;
+    }
+    if (optionen.nachfragen && z() < 0.5) {
+      const frage = neuesFenster();
+      frage.nummer = await buehne.oeffnen(frage.griff);
+      protokoll.push(`  Fenster ${f.nummer} fragt in Fenster ${frage.nummer} nach`);
+    }
+    return false as T;
+  }
+
+  async function ausgeruht(): Promise<void> {
+    await buehne.ruhe();
+    while (unterwegs.length > 0) {
+      await Promise.all(unterwegs.splice(0));
+      await buehne.ruhe();
+    }
   }
 
   async function oeffnen(): Promise<void> {
@@ -164,7 +201,7 @@ export async function fenstergang(buehne: Buehne, saat: number, schritte: number
       const vorher = new Map(fenster.map((f) => [f, f.gefragt]));
       protokoll.push(`zurück (oben ${oben?.nummer ?? 'keins'})`);
       buehne.zurueck();
-      await buehne.ruhe();
+      await ausgeruht();
       for (const f of fenster) {
         const mehr = f.gefragt - (vorher.get(f) ?? 0);
         if (mehr !== (f === oben ? 1 : 0)) throw fehler(`Fenster ${f.nummer} wurde ${mehr}-mal gefragt.`);

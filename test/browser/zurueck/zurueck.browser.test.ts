@@ -328,23 +328,32 @@ describe('Zurück im echten Verlauf', () => {
     expect(gefragt(w1, w2)).toEqual([2, 1]);
   });
 
-  it('Zufallsgang: 300 Schritte mit Öffnen, Schließen, Zurück, Vorwärts, Weigern und Seitenpfeil', async () => {
-    const s = await seite();
-    const protokoll = await fenstergang(
-      {
-        oeffnen: (f) => s.modul.oeffnen(f),
-        geschlossen: (n) => s.modul.geschlossen(n),
-        seiteZurueck: () => s.modul.seiteZurueck(),
-        zurueck: s.zurueck,
-        vor: s.vor,
-        seiteBetreten: () => s.w.history.pushState(SEITE, ''),
-        ruhe: s.ruhe,
-        oben: () => s.zustand,
-        seiteVerlassen: () => (s.zustand as { seite?: string } | null)?.seite === 'projekt',
-      },
-      20261223,
-      300,
-    );
-    expect(protokoll.filter((p) => p.startsWith('zurück')).length).toBeGreaterThan(50);
-  });
+  it.each([
+    [20261223, 300, false],
+    [20261224, 300, true],
+  ])(
+    'Zufallsgang (Saat %i): %i Schritte mit Öffnen, Schließen, Zurück, Vorwärts, Weigern und Seitenpfeil; Nachfrage im eigenen Fenster: %s',
+    async (saat, schritte, nachfragen) => {
+      const s = await seite();
+      const protokoll = await fenstergang(
+        {
+          oeffnen: (f) => s.modul.oeffnen(f),
+          geschlossen: (n) => s.modul.geschlossen(n),
+          seiteZurueck: () => s.modul.seiteZurueck(),
+          zurueck: s.zurueck,
+          vor: s.vor,
+          seiteBetreten: () => s.w.history.pushState(SEITE, ''),
+          ruhe: s.ruhe,
+          oben: () => s.zustand,
+          seiteVerlassen: () => (s.zustand as { seite?: string } | null)?.seite === 'projekt',
+        },
+        saat,
+        schritte,
+        { nachfragen },
+      );
+      expect(protokoll.filter((p) => p.startsWith('zurück')).length).toBeGreaterThan(schritte / 6);
+      if (nachfragen)
+        expect(protokoll.filter((p) => p.includes('fragt in Fenster')).length).toBeGreaterThan(3);
+    },
+  );
 });
