@@ -1,0 +1,105 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { cdp } from 'vitest/browser';
+import { INHALT } from '../seiten';
+import { gestell, MITTE } from './gestell';
+
+// The pulses' look comes from the UI library's style sheet, as on the host page.
+beforeAll(async () => {
+  const blatt = document.createElement('link');
+  blatt.rel = 'stylesheet';
+  blatt.href = `${INHALT}/app.css`;
+  const geladen = new Promise((r) => blatt.addEventListener('load', r, { once: true }));
+  document.head.append(blatt);
+  await geladen;
+});
+
+let g: ReturnType<typeof gestell>;
+beforeEach(() => {
+  g = gestell();
+  g.operationen.setzePosition({ position: MITTE, farbe: '#00AA55' });
+  g.operationen.setzeRover([{ position: [MITTE[0] + 3, MITTE[1]], kuerzel: 'A' }]);
+});
+afterEach(() => g.ende());
+
+function ringe() {
+  const eigener = g.container.querySelector<HTMLElement>('.pfw-puls:not(.pfw-puls-fremd)');
+  const fremder = g.container.querySelector<HTMLElement>('.pfw-puls-fremd');
+  if (!eigener || !fremder) throw new Error('Pulse fehlen');
+  return { eigener: getComputedStyle(eigener, '::before'), fremder: getComputedStyle(fremder, '::before') };
+}
+
+/** Alpha along a line through the picture's centre, from one edge to the other. */
+function alphaDurchDieMitte(bild: HTMLImageElement, senkrecht: boolean): number[] {
+  const n = bild.naturalWidth;
+  const leinwand = document.createElement('canvas');
+  leinwand.width = n;
+  leinwand.height = n;
+  const k = leinwand.getContext('2d');
+  if (!k) throw new Error('kein 2D-Kontext');
+  k.drawImage(bild, 0, 0);
+  const d = senkrecht ? k.getImageData(n / 2, 0, 1, n).data : k.getImageData(0, n / 2, n, 1).data;
+  return Array.from({ length: n }, (_, i) => d[i * 4 + 3] ?? 0);
+}
+
+describe('Pulse anderer Geräte', () => {
+  it('zwei graue Ringe um die Position als abgespieltes Bild, ohne Stilanimation', async () => {
+    const { fremder } = ringe();
+    expect(fremder.animationName).toBe('none');
+    // The picture's box is centred on the pulse's point and the picture fills it.
+    const px = (v: string) => Number.parseFloat(v);
+    expect(px(fremder.left) + px(fremder.width) / 2).toBe(0);
+    expect(px(fremder.top) + px(fremder.height) / 2).toBe(0);
+    expect(fremder.backgroundSize).toBe(`${fremder.width} ${fremder.height}`);
+
+    const adresse = /url\("(.+)"\)/.exec(fremder.backgroundImage)?.[1];
+    if (!adresse) throw new Error(`kein Bild: ${fremder.backgroundImage}`);
+    const bild = new Image();
+    bild.src = adresse;
+    await bild.decode();
+    // Drawn at twice the box for phone screens.
+    expect(bild.naturalWidth).toBe(2 * px(fremder.width));
+
+    const waagrecht = alphaDurchDieMitte(bild, false);
+    const senkrecht = alphaDurchDieMitte(bild, true);
+    const n = waagrecht.length;
+    // Rings round the centre: the same from every side, empty in the middle.
+    for (let i = 0; i < n / 2; i++) {
+      expect(Math.abs((waagrecht[i] ?? 0) - (waagrecht[n - 1 - i] ?? 0))).toBeLessThanOrEqual(2);
+      expect(Math.abs((waagrecht[i] ?? 0) - (senkrecht[i] ?? 0))).toBeLessThanOrEqual(2);
+    }
+    expect(waagrecht[n / 2]).toBe(0);
+    // Two rings: the half line from the centre outwards crosses two separate bands.
+    let baender = 0;
+    for (let i = n / 2; i < n; i++) if ((waagrecht[i] ?? 0) > 20 && (waagrecht[i - 1] ?? 0) <= 20) baender++;
+    expect(baender).toBe(2);
+
+    // The grey of the devices' discs, where a ring is strongest.
+    const k = document.createElement('canvas').getContext('2d');
+    k?.drawImage(bild, 0, 0);
+    const staerkster = waagrecht.indexOf(Math.max(...waagrecht));
+    const farbe = [...(k?.getImageData(staerkster, n / 2, 1, 1).data.slice(0, 3) ?? [])];
+    [139, 146, 156].forEach((soll, i) => {
+      expect(Math.abs((farbe[i] ?? 0) - soll)).toBeLessThanOrEqual(2);
+    });
+  });
+
+  it('bei reduzierter Bewegung ein stiller grauer Ring; der eigene Puls steht ebenfalls still', async () => {
+    await cdp().send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
+    });
+    try {
+      const { eigener, fremder } = ringe();
+      expect(fremder.backgroundImage).toBe('none');
+      expect([fremder.borderTopWidth, fremder.borderTopColor, fremder.borderTopStyle]).toEqual([
+        '2px',
+        'rgb(139, 146, 156)',
+        'solid',
+      ]);
+      expect(Number.parseFloat(fremder.left) + Number.parseFloat(fremder.width) / 2).toBe(0);
+      expect(eigener.animationName).toBe('none');
+      expect(eigener.borderTopColor).toBe('rgb(0, 170, 85)');
+    } finally {
+      await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+    }
+  });
+});
