@@ -1,18 +1,12 @@
 // What the browser benchmarks share: the local server and a headless Chromium driven by playwright.
-import { chromium } from 'playwright';
-import { CHROMIUM_ARGUMENTE, chromiumPfad } from '../scripts/chromium.mjs';
+import { chromiumStarten } from '../scripts/chromium.mjs';
 import { starten } from '../scripts/serve.mjs';
 
 /** Starts the server on a free port and Chromium; `ende()` stops both. */
 export async function browserStarten() {
   const server = await starten(0);
   const { port } = server.address();
-  const pfad = chromiumPfad();
-  const browser = await chromium.launch({
-    headless: true,
-    ...(pfad ? { executablePath: pfad } : {}),
-    args: CHROMIUM_ARGUMENTE,
-  });
+  const browser = await chromiumStarten();
   return {
     browser,
     adresse: `http://localhost:${port}`,

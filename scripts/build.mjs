@@ -25,7 +25,8 @@ export function gebaut() {
 export async function bauen() {
   const beginn = performance.now();
   const auftraege = [];
-  for (const m of gebaut()) {
+  const module = gebaut();
+  for (const m of module) {
     const ziel = join(wurzel, INHALT, m.ziel);
     if (!m.da) {
       rmSync(ziel, { force: true });
@@ -67,7 +68,7 @@ export async function bauen() {
       copyFileSync(join(quelle, name), join(schriften, name));
     }
   }
-  const n = gebaut().filter((m) => m.da).length;
+  const n = module.filter((m) => m.da).length;
   console.log(
     `Gebaut: ${n} von ${MODULE.length} Modulen und die Demo in ${Math.round(performance.now() - beginn)} ms.`,
   );

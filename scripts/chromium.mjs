@@ -34,3 +34,14 @@ export const CHROMIUM_ARGUMENTE = [
   '--autoplay-policy=no-user-gesture-required',
   '--enable-unsafe-swiftshader',
 ];
+
+/** Starts headless Chromium through playwright with the flags above (loaded only when needed). */
+export async function chromiumStarten() {
+  const { chromium } = await import('playwright');
+  const pfad = chromiumPfad();
+  return chromium.launch({
+    headless: true,
+    ...(pfad ? { executablePath: pfad } : {}),
+    args: CHROMIUM_ARGUMENTE,
+  });
+}

@@ -47,10 +47,9 @@ function dateiFuer(pfad) {
     if (rest === '' || rest.endsWith('/')) rest += 'index.html';
     const datei = resolve(basis, normalize(rest));
     if (datei !== basis && !datei.startsWith(basis + sep)) return null;
-    if (existsSync(datei) && statSync(datei).isFile()) return datei;
-    if (existsSync(datei) && statSync(datei).isDirectory() && existsSync(join(datei, 'index.html'))) {
-      return join(datei, 'index.html');
-    }
+    const art = statSync(datei, { throwIfNoEntry: false });
+    if (art?.isFile()) return datei;
+    if (art?.isDirectory() && existsSync(join(datei, 'index.html'))) return join(datei, 'index.html');
     return null;
   }
   return null;

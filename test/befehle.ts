@@ -5,6 +5,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright';
 import type { BrowserCommand } from 'vitest/node';
 
 const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,11 +21,14 @@ const vorlageLesen: BrowserCommand<[string]> = async (_kontext, pfad) => {
   return (await readFile(datei)).toString('base64');
 };
 
+/** The playwright page a command runs against (the tests run with the playwright provider). */
+function seiteVon(kontext: unknown): Page {
+  return (kontext as { page: Page }).page;
+}
+
 /** The device's light or dark preference, as the page sees it through media queries. */
 const farbschema: BrowserCommand<['light' | 'dark' | 'no-preference']> = async (kontext, wert) => {
-  const seite = (kontext as unknown as { page: { emulateMedia(o: { colorScheme: string }): Promise<void> } })
-    .page;
-  await seite.emulateMedia({ colorScheme: wert });
+  await seiteVon(kontext).emulateMedia({ colorScheme: wert });
 };
 
 /** Runs exiftool on bytes given as base64 in a temp file of its own; arguments go as a list, never through a shell. */
@@ -85,16 +89,7 @@ const standortSetzen: BrowserCommand<[number, number, number]> = async (
   laenge,
   genauigkeit,
 ) => {
-  const umgebung = (
-    kontext as unknown as {
-      page: {
-        context(): {
-          grantPermissions(rechte: string[]): Promise<void>;
-          setGeolocation(o: { latitude: number; longitude: number; accuracy: number }): Promise<void>;
-        };
-      };
-    }
-  ).page.context();
+  const umgebung = seiteVon(kontext).context();
   await umgebung.grantPermissions(['geolocation']);
   await umgebung.setGeolocation({ latitude: breite, longitude: laenge, accuracy: genauigkeit });
 };

@@ -1,8 +1,8 @@
 // End-to-end runs against the demo host as `npm start` serves it, in headless Chromium.
 import type { Server } from 'node:http';
-import { type Browser, chromium, type Page } from 'playwright';
+import type { Browser, Page } from 'playwright';
 // @ts-expect-error plain script without type declarations
-import { CHROMIUM_ARGUMENTE, chromiumPfad } from '../../scripts/chromium.mjs';
+import { chromiumStarten } from '../../scripts/chromium.mjs';
 // @ts-expect-error plain script without type declarations
 import { starten } from '../../scripts/serve.mjs';
 
@@ -18,12 +18,7 @@ export async function demoStarten(): Promise<DemoLauf> {
   const server: Server = await starten(0);
   const adresse = server.address();
   if (!adresse || typeof adresse === 'string') throw new Error('Der Server hat keinen Port.');
-  const pfad: string | null = chromiumPfad();
-  const browser = await chromium.launch({
-    headless: true,
-    ...(pfad ? { executablePath: pfad } : {}),
-    args: CHROMIUM_ARGUMENTE,
-  });
+  const browser: Browser = await chromiumStarten();
   return {
     browser,
     adresse: `http://localhost:${adresse.port}`,
