@@ -36,3 +36,43 @@ export function zeileVon(ziel: EventTarget | null, liste: Element): HTMLElement 
   const zeile = ziel.closest<HTMLElement>('[data-zeile]');
   return zeile && zeile !== liste && liste.contains(zeile) ? zeile : null;
 }
+
+/** Swallowing the click and the context menu that a finished list gesture would otherwise set off. */
+export interface KlickSperre {
+  /** The next click on the list is swallowed: it is the release of the gesture just finished. */
+  sperren(): void;
+  /** A new press: its click is the user's own again. */
+  loesen(): void;
+  aus(): void;
+}
+
+/**
+ * Installs on the list what a list gesture swallows: the one click after the gesture (caught before
+ * the rows' own handlers) and the context menu a held finger or the right button opens on a row.
+ */
+export function klickSperreAn(liste: HTMLElement): KlickSperre {
+  let gesperrt = false;
+  const klick = (e: MouseEvent) => {
+    if (!gesperrt) return;
+    gesperrt = false;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  const menue = (e: MouseEvent) => {
+    if (zeileVon(e.target, liste)) e.preventDefault();
+  };
+  liste.addEventListener('click', klick, true);
+  liste.addEventListener('contextmenu', menue);
+  return {
+    sperren() {
+      gesperrt = true;
+    },
+    loesen() {
+      gesperrt = false;
+    },
+    aus() {
+      liste.removeEventListener('click', klick, true);
+      liste.removeEventListener('contextmenu', menue);
+    },
+  };
+}

@@ -1,7 +1,7 @@
 // Long press on list rows inside the web view: the finger's movements never travel to the host, only
 // the finished long press does. The click of the release and the context menu on rows are swallowed,
 // and the pressed row is held under the finger while the host redraws the list.
-import { type GestenUmwelt, gestenUmwelt } from '../gemeinsam/geste';
+import { type GestenUmwelt, gestenUmwelt, klickSperreAn } from '../gemeinsam/geste';
 import { fragen, istRueckruf, type Rueckruf } from '../gemeinsam/rueckruf';
 import { HALTE_BILDER, halteVersatz, LANGDRUCK_MS, VIBRATION_MS, zeigenVersatz, zuWeit } from './mass';
 import { zeilenMit, zeileVon } from './zeilen';
@@ -50,7 +50,7 @@ export function langdruckErstellen(umwelt: LangdruckUmwelt = langdruckUmwelt()):
       listePruefen(liste);
       if (!istRueckruf(rueckruf)) throw new TypeError('Der lange Druck braucht ein Rückruf-Objekt.');
       let wartend: Wartend | null = null;
-      let klickSperre = false;
+      const sperre = klickSperreAn(liste);
 
       const abbrechen = () => {
         if (!wartend) return;
@@ -60,7 +60,7 @@ export function langdruckErstellen(umwelt: LangdruckUmwelt = langdruckUmwelt()):
 
       const langerDruck = async (g: Wartend) => {
         wartend = null;
-        klickSperre = true;
+        sperre.sperren();
         // The row that the finger pressed; should the host have replaced it meanwhile, its successor.
         const zeile = g.zeile.isConnected ? g.zeile : (zeilenMit(liste, g.schluessel).at(-1) ?? g.zeile);
         const obenVorher = zeile.getBoundingClientRect().top;
@@ -72,7 +72,7 @@ export function langdruckErstellen(umwelt: LangdruckUmwelt = langdruckUmwelt()):
       };
 
       const druck = (e: PointerEvent) => {
-        klickSperre = false;
+        sperre.loesen();
         const zeile = zeileVon(e.target, liste);
         if (!zeile) return;
         if (e.pointerType === 'mouse' && e.button !== 0) return;
@@ -96,23 +96,10 @@ export function langdruckErstellen(umwelt: LangdruckUmwelt = langdruckUmwelt()):
         if (zuWeit(e.clientX - wartend.x, e.clientY - wartend.y)) abbrechen();
       };
 
-      const klick = (e: MouseEvent) => {
-        if (!klickSperre) return;
-        klickSperre = false;
-        e.preventDefault();
-        e.stopPropagation();
-      };
-
-      const menue = (e: MouseEvent) => {
-        if (zeileVon(e.target, liste)) e.preventDefault();
-      };
-
       liste.addEventListener('pointerdown', druck);
       liste.addEventListener('pointermove', bewegung);
       liste.addEventListener('pointerup', abbrechen);
       liste.addEventListener('pointercancel', abbrechen);
-      liste.addEventListener('click', klick, true);
-      liste.addEventListener('contextmenu', menue);
 
       return {
         aus() {
@@ -121,8 +108,7 @@ export function langdruckErstellen(umwelt: LangdruckUmwelt = langdruckUmwelt()):
           liste.removeEventListener('pointermove', bewegung);
           liste.removeEventListener('pointerup', abbrechen);
           liste.removeEventListener('pointercancel', abbrechen);
-          liste.removeEventListener('click', klick, true);
-          liste.removeEventListener('contextmenu', menue);
+          sperre.aus();
         },
       };
     },

@@ -1,6 +1,6 @@
 // Drag to reorder, run wholly inside the web view: the rows glide under the finger without a round trip
 // to the host, which hears only the result (which row moved, and to which index).
-import { type GestenUmwelt, gestenUmwelt } from '../gemeinsam/geste';
+import { type GestenUmwelt, gestenUmwelt, klickSperreAn } from '../gemeinsam/geste';
 import { fragen, istRueckruf, type Rueckruf } from '../gemeinsam/rueckruf';
 import { type Rollbereich, rollbereichVon } from './bereich';
 import {
@@ -68,7 +68,7 @@ export function ziehenErstellen(umwelt: ZiehenUmwelt = ziehenUmwelt()): Ziehen {
       if (!istRueckruf(rueckruf)) throw new TypeError('Das Verschieben braucht ein Rückruf-Objekt.');
       let wartend: Wartend | null = null;
       let zug: Zug | null = null;
-      let klickSperre = false;
+      const sperre = klickSperreAn(liste);
 
       const wartenBeenden = () => {
         if (!wartend) return;
@@ -122,7 +122,7 @@ export function ziehenErstellen(umwelt: ZiehenUmwelt = ziehenUmwelt()): Ziehen {
         const start = zeilen.indexOf(g.zeile);
         // The host redrew the list under the waiting finger: the pressed row is no longer one of the order.
         if (start < 0) return;
-        klickSperre = true;
+        sperre.sperren();
         umwelt.vibrieren(VIBRATION_MS);
         const bereich = rollbereichVon(liste);
         const z: Zug = {
@@ -154,7 +154,7 @@ export function ziehenErstellen(umwelt: ZiehenUmwelt = ziehenUmwelt()): Ziehen {
       };
 
       const druck = (e: PointerEvent) => {
-        klickSperre = false;
+        sperre.loesen();
         const zeile = zeileVon(e.target, liste);
         if (!zeile || zug) return;
         if (e.pointerType === 'mouse' && e.button !== 0) return;
@@ -213,24 +213,11 @@ export function ziehenErstellen(umwelt: ZiehenUmwelt = ziehenUmwelt()): Ziehen {
         if (zug) e.preventDefault();
       };
 
-      const klick = (e: MouseEvent) => {
-        if (!klickSperre) return;
-        klickSperre = false;
-        e.preventDefault();
-        e.stopPropagation();
-      };
-
-      const menue = (e: MouseEvent) => {
-        if (zeileVon(e.target, liste)) e.preventDefault();
-      };
-
       liste.addEventListener('pointerdown', druck);
       liste.addEventListener('pointermove', bewegung);
       liste.addEventListener('pointerup', ende);
       liste.addEventListener('pointercancel', ende);
       liste.addEventListener('touchmove', fingerBewegung, { passive: false });
-      liste.addEventListener('click', klick, true);
-      liste.addEventListener('contextmenu', menue);
 
       return {
         aus() {
@@ -245,8 +232,7 @@ export function ziehenErstellen(umwelt: ZiehenUmwelt = ziehenUmwelt()): Ziehen {
           liste.removeEventListener('pointerup', ende);
           liste.removeEventListener('pointercancel', ende);
           liste.removeEventListener('touchmove', fingerBewegung);
-          liste.removeEventListener('click', klick, true);
-          liste.removeEventListener('contextmenu', menue);
+          sperre.aus();
         },
       };
     },
