@@ -1,6 +1,7 @@
 import { type GeraetUmwelt, geraetUmwelt, istMobilgeraet } from '../gemeinsam/geraet';
 import { alsDownload } from '../gemeinsam/herunterladen';
 import { hostStromLesen } from '../gemeinsam/hoststrom';
+import { dateienTeilbar, type TeilenUmwelt, teilenUmwelt } from '../gemeinsam/teilen';
 
 export type FreigabeErgebnis = 'geteilt' | 'abgebrochen' | 'braucht-klick' | 'heruntergeladen';
 
@@ -9,11 +10,9 @@ export const ADRESSE_FREIGEBEN_MS = 60_000;
 export const STANDARD_TYP = 'application/octet-stream';
 
 /** What the hand-off takes from the platform; tests hand in their own parts. */
-export interface FreigabeUmwelt {
+export interface FreigabeUmwelt extends TeilenUmwelt {
   dokument: Document;
   adressen: { createObjectURL(inhalt: Blob): string; revokeObjectURL(adresse: string): void };
-  share?: ((daten: ShareData) => Promise<void>) | undefined;
-  canShare?: ((daten: ShareData) => boolean) | undefined;
   /** Read at each use: a tablet may gain or lose its mouse while the page lives. */
   geraet: () => GeraetUmwelt;
   setTimeout: (aktion: () => void, ms: number) => unknown;
@@ -26,8 +25,7 @@ export function freigabeUmwelt(): FreigabeUmwelt {
   return {
     dokument: globalThis.document,
     adressen: URL,
-    share: typeof nav?.share === 'function' ? nav.share.bind(nav) : undefined,
-    canShare: typeof nav?.canShare === 'function' ? nav.canShare.bind(nav) : undefined,
+    ...teilenUmwelt(),
     geraet: geraetUmwelt,
     setTimeout: (aktion, ms) => globalThis.setTimeout(aktion, ms),
     nutzerAktiv: () =>
@@ -54,14 +52,6 @@ export function freigabeErstellen(umwelt: FreigabeUmwelt) {
     }
   }
 
-  function kannTeilen(datei: File): boolean {
-    try {
-      return umwelt.canShare?.({ files: [datei] }) === true;
-    } catch {
-      return false;
-    }
-  }
-
   return {
     zustand,
     herunterladen,
@@ -77,7 +67,7 @@ export function freigabeErstellen(umwelt: FreigabeUmwelt) {
     async teilen(titel: string): Promise<FreigabeErgebnis> {
       const datei = zustand.datei;
       if (!datei) return 'heruntergeladen';
-      if (!istMobilgeraet(umwelt.geraet()) || !umwelt.share || !kannTeilen(datei)) {
+      if (!istMobilgeraet(umwelt.geraet()) || !umwelt.share || !dateienTeilbar(umwelt, [datei])) {
         herunterladen();
         return 'heruntergeladen';
       }

@@ -1,16 +1,8 @@
 import { istMobilgeraet } from '../gemeinsam/geraet';
+import { dateienTeilbar } from '../gemeinsam/teilen';
 import type { FotoUmwelt } from './umwelt';
 
 export type TeilenErgebnis = 'geteilt' | 'abgebrochen' | 'nicht-unterstuetzt';
-
-/** Whether the platform says it can share these files; no test, a failure or "no" all mean no. */
-function kann(umwelt: Pick<FotoUmwelt, 'teilen'>, daten: ShareData): boolean {
-  try {
-    return umwelt.teilen.canShare?.(daten) === true;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Passes one photo file to the system's share menu. On a PC a photo is always downloaded instead,
@@ -24,7 +16,7 @@ export async function fotoTeilen(
 ): Promise<TeilenErgebnis> {
   if (!istMobilgeraet(umwelt.geraet())) return 'nicht-unterstuetzt';
   const daten: ShareData = { files: [datei], title: String(titel ?? '') };
-  if (!umwelt.teilen.share || !kann(umwelt, { files: [datei] })) return 'nicht-unterstuetzt';
+  if (!umwelt.teilen.share || !dateienTeilbar(umwelt.teilen, [datei])) return 'nicht-unterstuetzt';
   try {
     await umwelt.teilen.share(daten);
     return 'geteilt';
@@ -39,5 +31,5 @@ export async function fotoTeilen(
 export function fotosTeilbar(umwelt: Pick<FotoUmwelt, 'teilen' | 'geraet'>): boolean {
   if (!istMobilgeraet(umwelt.geraet())) return false;
   const probe = new File([new Uint8Array(1)], 'probe.jpg', { type: 'image/jpeg' });
-  return kann(umwelt, { files: [probe] });
+  return dateienTeilbar(umwelt.teilen, [probe]);
 }

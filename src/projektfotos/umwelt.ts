@@ -1,15 +1,10 @@
 import { type GeraetUmwelt, geraetUmwelt } from '../gemeinsam/geraet';
+import { type TeilenUmwelt, teilenUmwelt } from '../gemeinsam/teilen';
 
 /** Page-local addresses for byte blocks. */
 export interface Adressen {
   createObjectURL(inhalt: Blob): string;
   revokeObjectURL(adresse: string): void;
-}
-
-/** The system share menu, as far as the photo module asks it. */
-export interface TeilenUmwelt {
-  share?: ((daten: ShareData) => Promise<void>) | undefined;
-  canShare?: ((daten: ShareData) => boolean) | undefined;
 }
 
 /** Camera access and device listing. */
@@ -40,10 +35,7 @@ export function fotoUmwelt(): FotoUmwelt {
       typeof globalThis.createImageBitmap === 'function'
         ? (inhalt) => globalThis.createImageBitmap(inhalt, { imageOrientation: 'from-image' })
         : undefined,
-    teilen: {
-      share: typeof nav?.share === 'function' ? nav.share.bind(nav) : undefined,
-      canShare: typeof nav?.canShare === 'function' ? nav.canShare.bind(nav) : undefined,
-    },
+    teilen: teilenUmwelt(),
     medien: medien
       ? {
           getUserMedia:
