@@ -1,4 +1,5 @@
 // Bytes crossing to and from the host and the device.
+import { genaueBytes } from '../gemeinsam/bytes';
 import { byteUngueltig, DATEN_UNGUELTIG } from './texte';
 
 /** A platform's BLE stack does not know the link's MTU; 20 bytes always fit one packet. */
@@ -16,10 +17,7 @@ function istPuffer(wert: unknown): wert is ArrayBuffer {
  */
 export function bytes(wert: unknown): Uint8Array {
   if (wert === null || wert === undefined) return new Uint8Array(0);
-  if (ArrayBuffer.isView(wert)) {
-    return new Uint8Array(wert.buffer.slice(wert.byteOffset, wert.byteOffset + wert.byteLength));
-  }
-  if (istPuffer(wert)) return new Uint8Array(wert.slice(0));
+  if (ArrayBuffer.isView(wert) || istPuffer(wert)) return genaueBytes(wert);
   if (Array.isArray(wert)) return Uint8Array.from(wert as number[]);
   return new Uint8Array(0);
 }
@@ -31,7 +29,7 @@ export function bytes(wert: unknown): Uint8Array {
  */
 export function schreibDaten(daten: unknown): Uint8Array {
   if (daten instanceof Uint8Array) return daten.slice();
-  if (ArrayBuffer.isView(daten) || istPuffer(daten)) return bytes(daten);
+  if (ArrayBuffer.isView(daten) || istPuffer(daten)) return genaueBytes(daten);
   if (Array.isArray(daten)) {
     daten.forEach((wert, stelle) => {
       if (!Number.isInteger(wert) || wert < 0 || wert > 255) throw new TypeError(byteUngueltig(stelle, wert));
