@@ -2,7 +2,7 @@
 // antenna and a DISTO, say) are connected at the same time, each with a connection of its own.
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import type { Auswahl } from './auswahl';
-import type { BluetoothUmwelt, BtGeraet, BtMerkmal } from './plattform';
+import { type BluetoothUmwelt, type BtGeraet, type BtMerkmal, istIos } from './plattform';
 import { Protokoll } from './protokoll';
 
 export interface Verbindung {
@@ -58,7 +58,7 @@ export interface Kern {
   ios: IosWeg | undefined;
 }
 
-export function kernAnlegen(umwelt: BluetoothUmwelt, istIos: (u: BluetoothUmwelt) => boolean): Kern {
+export function kernAnlegen(umwelt: BluetoothUmwelt): Kern {
   return {
     umwelt,
     protokoll: new Protokoll(

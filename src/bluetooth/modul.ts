@@ -6,7 +6,7 @@ import * as auswahl from './auswahl';
 import type { DienstEintrag } from './gatt';
 import * as gatt from './gatt';
 import { type IosWeg, type Kern, kernAnlegen } from './kern';
-import { type BluetoothUmwelt, istIos, istSamsungInternet, seitenUmwelt } from './plattform';
+import { type BluetoothUmwelt, istSamsungInternet, seitenUmwelt } from './plattform';
 import * as schreibvorgang from './schreiben';
 import * as verbindung from './verbindung';
 
@@ -50,7 +50,7 @@ export function bluetoothModul(
   umwelt: BluetoothUmwelt = seitenUmwelt(),
   optionen: BluetoothModulOptionen = {},
 ): BluetoothModul {
-  const k = kernAnlegen(umwelt, istIos);
+  const k = kernAnlegen(umwelt);
   k.ios = optionen.ios?.(k);
   return {
     bereit: () => auswahl.bereit(k),
