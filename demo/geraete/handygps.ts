@@ -1,24 +1,16 @@
 // "Handy-GPS": the phone's own location as the antenna driver that stands in for a GNSS antenna. Its
 // positions are turned into ETRS89 / UTM zone 32 and become the demo's current position, so that the
 // stake-out walk on the map can run on them. Metre accuracy only: no RTK from a phone.
-import proj4 from 'proj4';
 import type { Abschnitt } from '../abschnitt';
 import { abschnitt, ausgabe, el, knopf } from '../dom';
 import { istGebaut, ladeModul } from '../module';
+import { nachUtm32 } from '../nmea';
 import { rueckruf } from '../rueckruf';
 import { position, quelle } from '../zustand';
 
 type OrtungModul = typeof import('../../src/standort/ortung');
 type StandortModul = typeof import('../../src/standort/standort');
 type Ortungsdatensatz = import('../../src/standort/lage').Ortungsdatensatz;
-
-const UTM32 = '+proj=utm +zone=32 +ellps=GRS80 +towgs84=0,0,0,0,0,0,0 +units=m +no_defs +type=crs';
-
-/** Latitude and longitude (ETRS89 is WGS84 to within the phone's accuracy) as [easting, northing]. */
-export function nachUtm32(breite: number, laenge: number): [number, number] {
-  const [ost, nord] = proj4('EPSG:4326', UTM32, [laenge, breite]);
-  return [ost ?? Number.NaN, nord ?? Number.NaN];
-}
 
 // The watch lives as long as the page: the walk on the map screen goes on using it after this screen
 // has been left.
