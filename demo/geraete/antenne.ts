@@ -154,15 +154,12 @@ async function verbindenMit(
     meldung.setzen(`Verbinde mit ${s.name} …`);
     await bt.verbinden(a.id, verlust);
     const liste = await bt.dienste(a.id, BEKANNTE_MERKMALE);
-    const kanal =
-      liste
-        .filter((d) => GNSS_DIENSTE.includes(d.id))
-        .flatMap((d) =>
-          d.merkmale.filter((m) => m.benachrichtigen).map((m) => ({ dienst: d.id, merkmal: m.id })),
-        )[0] ??
-      liste.flatMap((d) =>
+    // A notifying characteristic of a GNSS service first, else of any service.
+    const kanaele = (dienste: typeof liste) =>
+      dienste.flatMap((d) =>
         d.merkmale.filter((m) => m.benachrichtigen).map((m) => ({ dienst: d.id, merkmal: m.id })),
-      )[0];
+      );
+    const kanal = kanaele(liste.filter((d) => GNSS_DIENSTE.includes(d.id)))[0] ?? kanaele(liste)[0];
     if (!kanal) throw new Error('Das Gerät bietet keinen Kanal für NMEA-Daten.');
     await bt.benachrichtigen(a.id, kanal.dienst, kanal.merkmal, empfang);
     if (sitzung.wert !== s) return;

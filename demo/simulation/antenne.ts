@@ -1,25 +1,17 @@
 // A simulated GNSS antenna on the Web Bluetooth stand-in: while its notifications are on it sends one
 // NMEA GGA sentence per position of the walk (10 Hz), cut into 20-byte notifications as a real antenna
 // over a BLE UART does. The walk heads for the stake-out target, or for a point of the sample site.
-import { BluetoothAttrappe, GeraetAttrappe } from '../../test/fakes/bluetooth';
+import { pakete } from '../../src/bluetooth/bytes';
+import { BluetoothAttrappe, GeraetAttrappe, UART } from '../../test/fakes/bluetooth';
 import { FEHLER_JE_FIX, pruefsumme, vonUtm32 } from '../nmea';
 import { absteckziel } from '../zustand';
 import { Gang, type GangSchritt, type Punkt } from './gang';
-
-/** The UART-like service of many GNSS antennas: NMEA comes from TX, commands go to RX. */
-export const SIM_UART = {
-  dienst: '6e400001-b5a3-f393-e0a9-e50e24dcca9e',
-  rx: '6e400002-b5a3-f393-e0a9-e50e24dcca9e',
-  tx: '6e400003-b5a3-f393-e0a9-e50e24dcca9e',
-};
 
 /** The boundary stone 4237 of the sample site, for when no stake-out target is set. */
 export const STANDARDZIEL: Punkt = [400000.047, 5700050.644];
 
 /** Where the walk starts, relative to the target: some 40 m away inside the site, as after setting up. */
 const ANLAUF: Punkt = [18, 34];
-
-const BLOCK = 20;
 
 function zweistellig(n: number, stellen = 2): string {
   return String(n).padStart(stellen, '0');
@@ -59,13 +51,6 @@ export function ggaSatz(s: GangSchritt): string {
   return `$${inhalt}*${pruefsumme(inhalt)}\r\n`;
 }
 
-/** Cuts bytes into notification blocks of 20. */
-export function bloecke(bytes: Uint8Array): Uint8Array[] {
-  const liste: Uint8Array[] = [];
-  for (let i = 0; i < bytes.length; i += BLOCK) liste.push(bytes.slice(i, i + BLOCK));
-  return liste;
-}
-
 export class SimulierteAntenne {
   readonly geraet: GeraetAttrappe;
   /** The stand-in for the page's Bluetooth that offers this antenna. */
@@ -78,13 +63,13 @@ export class SimulierteAntenne {
     this.geraet = new GeraetAttrappe({
       id: 'simulierte-antenne',
       name: 'GNSS-Sim 2',
-      werbung: { dienste: [SIM_UART.dienst] },
+      werbung: { dienste: [UART.dienst] },
       dienste: [
         {
-          uuid: SIM_UART.dienst,
+          uuid: UART.dienst,
           merkmale: [
-            { uuid: SIM_UART.rx, eigenschaften: ['write', 'writeWithoutResponse'] },
-            { uuid: SIM_UART.tx, eigenschaften: ['notify'] },
+            { uuid: UART.rx, eigenschaften: ['write', 'writeWithoutResponse'] },
+            { uuid: UART.tx, eigenschaften: ['notify'] },
           ],
         },
       ],
@@ -100,13 +85,13 @@ export class SimulierteAntenne {
   }
 
   private get tx() {
-    return this.geraet.merkmal(SIM_UART.dienst, SIM_UART.tx);
+    return this.geraet.merkmal(UART.dienst, UART.tx);
   }
 
   /** Sends one position as the antenna does; nothing while the link is down or nobody listens. */
   private senden(s: GangSchritt): void {
     if (!this.geraet.gatt.connected || !this.tx.benachrichtigt) return;
-    for (const b of bloecke(this.kodierer.encode(ggaSatz(s)))) this.tx.senden(b);
+    for (const b of pakete(this.kodierer.encode(ggaSatz(s)))) this.tx.senden(b);
   }
 
   set pausiert(wert: boolean) {
