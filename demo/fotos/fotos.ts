@@ -2,7 +2,7 @@
 // them (at most 2048 pixels, upright, EXIF kept), show the prepared photo and its preview with their
 // facts, share or download them; and the webcam with its snapshot.
 import type { Abschnitt } from '../abschnitt';
-import { abschnitt, ausgabe, el, knopf } from '../dom';
+import { abschnitt, ausgabe, el, knopf, nochNicht } from '../dom';
 import { oeffneFenster } from '../fenster';
 import { istGebaut, ladeModul } from '../module';
 import { hostStrom } from '../rueckruf';
@@ -128,9 +128,7 @@ export const fotosAbschnitt: Abschnitt = async (ziel) => {
   const kamera = abschnitt('Webcam');
   ziel.append(teil, kamera);
   if (!(await istGebaut('projektfotos/projektfotos'))) {
-    teil.append(
-      el('p', { class: 'd-leise' }, 'Das Modul „projektfotos/projektfotos“ ist noch nicht gebaut.'),
-    );
+    teil.append(nochNicht('projektfotos/projektfotos'));
     return undefined;
   }
   const fotos = await ladeModul<FotoModul>('projektfotos/projektfotos');

@@ -2,7 +2,7 @@
 // shares it (phone, tablet) or downloads it (PC). A share menu that opens only right after a tap gets a
 // second tap with the same held file.
 import type { Abschnitt } from '../abschnitt';
-import { abschnitt, ausgabe, el, knopf } from '../dom';
+import { abschnitt, ausgabe, el, knopf, nochNicht } from '../dom';
 import { istGebaut, ladeModul } from '../module';
 import { hostStrom } from '../rueckruf';
 import { absteckziel, position } from '../zustand';
@@ -76,7 +76,7 @@ export const freigabeAbschnitt: Abschnitt = async (ziel) => {
   const teil = abschnitt('Datei exportieren');
   ziel.append(teil);
   if (!(await istGebaut('freigabe/freigabe'))) {
-    teil.append(el('p', { class: 'd-leise' }, 'Das Modul „freigabe/freigabe“ ist noch nicht gebaut.'));
+    teil.append(nochNicht('freigabe/freigabe'));
     return undefined;
   }
   const freigabe = await ladeModul<FreigabeModul>('freigabe/freigabe');
