@@ -10,8 +10,3 @@ export function genaueBytes(wert: ArrayBuffer | ArrayBufferView): Uint8Array {
   }
   return new Uint8Array(wert.slice(0));
 }
-
-/** Plain numbers for the host (which receives JSON): a byte array becomes a list of 0..255. */
-export function alsZahlen(bytes: Uint8Array): number[] {
-  return Array.from(bytes);
-}
