@@ -10,6 +10,7 @@ import Style from 'ol/style/Style';
 import { BAND_WEISS, type Band, erfasstStriche, fuellFarbe, type Stifte, skizzenStil } from './erfasststil';
 import { alleKoordinaten, eintraege } from './projekt';
 import { alsKoordinate, type Koordinate } from './teile';
+import { jeFeatureGemerkt } from './zeichnen';
 
 export const LINIE = 'linie';
 export const FUELLUNG = 'fuellung';
@@ -29,8 +30,9 @@ export function erfasstFeatures(liste: unknown): Feature[] {
   return fs;
 }
 
+/** A line's styles are kept until the resolution changes or the pens are set anew (a new pens record). */
 export function erfasstStilFunktion(stifte: () => Stifte) {
-  return (f: FeatureLike, r: number): Style[] => {
+  return jeFeatureGemerkt((f, r): Style[] => {
     const rec = (f.get(LINIE) as Record<string, unknown> | undefined) ?? {};
     if (f.get(FUELLUNG) === true) return [new Style({ fill: new Fill({ color: fuellFarbe(rec) }) })];
     return erfasstStriche(rec, r, stifte()).map(
@@ -45,7 +47,7 @@ export function erfasstStilFunktion(stifte: () => Stifte) {
           }),
         }),
     );
-  };
+  }, stifte);
 }
 
 const BAND_STILE = new Map<string, Style[]>();

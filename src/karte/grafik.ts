@@ -13,6 +13,7 @@ import Text from 'ol/style/Text';
 import { flaechenStil, linienBreite, textStil } from './grafikstil';
 import { alleKoordinaten, eintraege } from './projekt';
 import { alsKoordinate } from './teile';
+import { jeFeatureGemerkt } from './zeichnen';
 
 export const DATEN = 'daten';
 
@@ -57,10 +58,10 @@ export function textFeatures(liste: unknown): Feature[] {
   return fs;
 }
 
-/** Fills and strokes are few per project; they are made once per colour and width. */
+/** Fills are few per project; they are made once per colour and shared. */
 const fuellungen = new Map<string, Style>();
 
-export function flaechenStilFunktion(f: FeatureLike, r: number): Style {
+export const flaechenStilFunktion = jeFeatureGemerkt((f, r): Style => {
   const s = flaechenStil(daten(f), r);
   if (s.fuellung) {
     let st = fuellungen.get(s.fuellung);
@@ -74,9 +75,9 @@ export function flaechenStilFunktion(f: FeatureLike, r: number): Style {
   return new Style({
     stroke: new Stroke({ color: s.strich?.farbe ?? '#000', width: s.strich?.breite ?? 1 }),
   });
-}
+});
 
-export function linienStilFunktion(f: FeatureLike, r: number): Style {
+export const linienStilFunktion = jeFeatureGemerkt((f, r): Style => {
   const rec = daten(f);
   return new Style({
     stroke: new Stroke({
@@ -86,9 +87,9 @@ export function linienStilFunktion(f: FeatureLike, r: number): Style {
       lineJoin: 'round',
     }),
   });
-}
+});
 
-export function textStilFunktion(f: FeatureLike, r: number): Style | undefined {
+export const textStilFunktion = jeFeatureGemerkt((f, r): Style | undefined => {
   const t = textStil(daten(f), r);
   if (!t) return undefined;
   return new Style({
@@ -103,4 +104,4 @@ export function textStilFunktion(f: FeatureLike, r: number): Style | undefined {
       overflow: true,
     }),
   });
-}
+});

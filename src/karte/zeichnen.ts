@@ -1,5 +1,6 @@
 // Turns plain parts into map-kit features. Styles are built once per distinct drawing and shared, so a
 // 10 Hz position or device update only makes new geometries.
+import type { FeatureLike } from 'ol/Feature';
 import Feature from 'ol/Feature';
 import Circle from 'ol/geom/Circle';
 import type Geometry from 'ol/geom/Geometry';
@@ -82,6 +83,26 @@ export function olStile(stil: Stil[], ebene = 0): Style[] {
     stile.set(schluessel, fertig);
   }
   return fertig;
+}
+
+/**
+ * A layer style function that makes a feature's styles anew only when the resolution or `stand` changed.
+ * A redraw of a project layer runs the style function for every feature (after each pan, too), and most
+ * redraws change neither; a feature's record never changes while the feature lives.
+ */
+export function jeFeatureGemerkt<S>(
+  machen: (f: FeatureLike, r: number) => S,
+  stand: () => unknown = () => undefined,
+): (f: FeatureLike, r: number) => S {
+  const merker = new WeakMap<FeatureLike, { r: number; stand: unknown; stil: S }>();
+  return (f, r) => {
+    const jetzt = stand();
+    const alt = merker.get(f);
+    if (alt && alt.r === r && alt.stand === jetzt) return alt.stil;
+    const stil = machen(f, r);
+    merker.set(f, { r, stand: jetzt, stil });
+    return stil;
+  };
 }
 
 export function olGeometrie(g: Geometrie): Geometry {
