@@ -17,6 +17,8 @@ interface Kasten {
 }
 
 const angefordert = new Set<string>();
+/** Texts are measured on one canvas kept for all pictures. */
+let messen: CanvasRenderingContext2D | null = null;
 
 /** Whether the font is there; if not, asks for it once, so that a later update can make the picture. */
 function schriftDa(schrift: string): boolean {
@@ -37,13 +39,14 @@ function schriftDa(schrift: string): boolean {
 /** The picture of a layered point drawing (discs and point texts only), or null if it cannot be one yet. */
 export function stempelStil(stil: Stil[], ebene: number): Style | null {
   if (stil.some((s) => s.fuellung || s.strich || s.text?.entlangLinie)) return null;
-  if (stil.some((s) => s.text && !schriftDa(s.text.schrift))) return null;
   const dpr = Math.max(1, Math.min(4, globalThis.devicePixelRatio || 1));
   const schluessel = `${dpr}|${ebene}|${JSON.stringify(stil)}`;
+  // A kept picture was made with its fonts there, so only a new one needs the fonts asked about.
   const fertig = bilder.get(schluessel);
   if (fertig) return fertig;
+  if (stil.some((s) => s.text && !schriftDa(s.text.schrift))) return null;
 
-  const messen = document.createElement('canvas').getContext('2d');
+  messen ??= document.createElement('canvas').getContext('2d');
   if (!messen) return null;
   const k: Kasten = { links: 0, oben: 0, rechts: 0, unten: 0 };
   const dazu = (l: number, o: number, r: number, u: number) => {
