@@ -7,6 +7,7 @@ import type MapBrowserEvent from 'ol/MapBrowserEvent';
 import type VectorSource from 'ol/source/Vector';
 import { istRueckruf, melden, type Rueckruf } from '../gemeinsam/rueckruf';
 import { auswahlTeile } from './auswahl';
+import { zahl } from './masse';
 import { alsKoordinate, type Koordinate } from './teile';
 import { type Kandidat, linienZusammenfassung, naechsteIds, TOLERANZ_SKIZZE, toleranz } from './treffer';
 import { teileZeigen } from './zeichnen';
@@ -115,7 +116,7 @@ export function bedienung(k: BedienungsKontext) {
     }
     if (!werkzeug) return;
     const id = skizze ? k.skizzeVon(skizze) : 0;
-    melden(werkzeug, 'KarteAngetippt', 0, typeof id === 'number' && Number.isFinite(id) ? id : 0);
+    melden(werkzeug, 'KarteAngetippt', 0, zahl(id));
   }
 
   const beiTipp = (e: MapBrowserEvent<PointerEvent | KeyboardEvent | WheelEvent>) => {

@@ -1,5 +1,5 @@
 // How captured lines, rubber bands and sketches look, as plain values.
-import { groessenFaktor, pixelBreite, zahl } from './masse';
+import { farbe, groessenFaktor, pixelBreite, zahl } from './masse';
 import { alsKoordinate, type Koordinate } from './teile';
 
 export const FUELL_ALPHA = 0.15;
@@ -25,18 +25,14 @@ function text(w: unknown): string {
   return typeof w === 'string' ? w : '';
 }
 
-function farbText(w: unknown): string {
-  return typeof w === 'string' && w.trim() !== '' ? w : '#000';
-}
-
 export function stifteVon(wert: unknown): Stifte {
-  if (typeof wert !== 'object' || wert === null) return { kuerzel: '', aktiv: [], anker: [] };
+  if (typeof wert !== 'object' || wert === null) return KEINE_STIFTE;
   const w = wert as Record<string, unknown>;
   const aktiv = Array.isArray(w.aktiv) ? w.aktiv.filter((n): n is string => typeof n === 'string') : [];
   const anker = Array.isArray(w.anker)
     ? w.anker
         .filter((a): a is Record<string, unknown> => typeof a === 'object' && a !== null)
-        .map((a) => ({ name: text(a.name), position: alsKoordinate(a.position), farbe: farbText(a.farbe) }))
+        .map((a) => ({ name: text(a.name), position: alsKoordinate(a.position), farbe: farbe(a.farbe) }))
     : [];
   return { kuerzel: text(w.kuerzel), aktiv, anker };
 }
@@ -59,7 +55,7 @@ export function erfasstBreite(rec: Record<string, unknown>, r: number): number {
 /** The strokes of a captured line, bottom first: the halo of an active open line, then the line. */
 export function erfasstStriche(rec: Record<string, unknown>, r: number, s: Stifte): LinienStrich[] {
   const w = erfasstBreite(rec, r);
-  const f = farbText(rec.farbe);
+  const f = farbe(rec.farbe);
   const striche: LinienStrich[] = [];
   if (rec.offen === true && gehoertAktivemStift(rec, s)) striche.push({ farbe: HALO_FARBE, breite: w + 8 });
   striche.push(
@@ -71,7 +67,7 @@ export function erfasstStriche(rec: Record<string, unknown>, r: number, s: Stift
 }
 
 export function fuellFarbe(rec: Record<string, unknown>): string {
-  return mitAlpha(farbText(rec.farbe), FUELL_ALPHA);
+  return mitAlpha(farbe(rec.farbe), FUELL_ALPHA);
 }
 
 export interface Band {
@@ -90,7 +86,7 @@ export function gummibaender(
   const baender: Band[] = [];
   for (const e of offeneEnden) {
     const von = alsKoordinate(e.position);
-    if (von && gehoertAktivemStift(e, s)) baender.push({ von, nach: position, farbe: farbText(e.farbe) });
+    if (von && gehoertAktivemStift(e, s)) baender.push({ von, nach: position, farbe: farbe(e.farbe) });
   }
   for (const a of s.anker) {
     if (a.position && s.aktiv.includes(a.name))

@@ -31,6 +31,7 @@ import {
 } from './grafik';
 import { EBENEN, type KartenKontext } from './kontext';
 import { live } from './live';
+import { zahl } from './masse';
 import { ausdehnungZeigen, fokusPlatzieren, gesamtansicht, markerSetzen, punktZeigen } from './navigation';
 import { grafikSichtbar, hatGrafikFeld, optionenBilden, optionenUebernehmen } from './optionen';
 import { ausdehnungVon, eintraege, type Projekt, projektionVon, zoneVon } from './projekt';
@@ -116,7 +117,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
   });
 
   const skizzeMarkieren = (id: unknown) => {
-    zustand.markierteSkizze = typeof id === 'number' && Number.isFinite(id) ? id : 0;
+    zustand.markierteSkizze = zahl(id);
     ebenen.skizzen.changed();
   };
   const erfasstZeichnen = (linien: unknown, offeneEnden: unknown) => {
@@ -207,10 +208,9 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
       k.gummibaenderZeichnen();
     },
     setzeSkizzen(skizzen?: unknown, markiert?: unknown): void {
-      zustand.markierteSkizze = typeof markiert === 'number' && Number.isFinite(markiert) ? markiert : 0;
       quellen.skizzen.clear(true);
       quellen.skizzen.addFeatures(skizzenFeatures(skizzen));
-      ebenen.skizzen.changed();
+      skizzeMarkieren(markiert);
     },
     markiereSkizze(id?: unknown): void {
       skizzeMarkieren(id);

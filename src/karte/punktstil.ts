@@ -1,5 +1,5 @@
 // How a point looks at a resolution: its symbol or circle and its shortened number, as plain values.
-import { groessenFaktor, massstabszahl } from './masse';
+import { farbe, groessenFaktor, massstabszahl } from './masse';
 import type { KartenOptionen } from './optionen';
 import { SCHRIFTFAMILIE } from './teile';
 
@@ -45,7 +45,7 @@ function beschriftung(text: string, groesse: number, basis: number): PunktBeschr
 }
 
 function fuellung(rec: Record<string, unknown>): string {
-  return typeof rec.fuellfarbe === 'string' && rec.fuellfarbe.trim() !== '' ? rec.fuellfarbe : '#fff';
+  return farbe(rec.fuellfarbe, '#fff');
 }
 
 /**
