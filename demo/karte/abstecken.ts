@@ -1,12 +1,12 @@
 // Stake-out on the map screen: whichever source publishes the position (antenna, phone or the walk
 // simulated here) moves the own position; the field in the top bars shows distance and direction to
 // the target while the signals watch it.
+import { laengenText } from '../../src/karte/teile';
 import { el, knopf } from '../dom';
 import { absteckSignaleStarten } from '../signale';
 import { Gang } from '../simulation/gang';
 import { absteckziel, type DemoPosition, position, quelle } from '../zustand';
 import type { DemoKarte, KartenErweiterung } from './kontext';
-import { meter } from './punktliste';
 
 type Koordinate = [number, number];
 
@@ -27,9 +27,10 @@ export function ablage(
   const dy = nach[1] - von[1];
   const grad = ((Math.atan2(dx, dy) * 180) / Math.PI + 360) % 360;
   const richtung = RICHTUNGEN[Math.round(grad / 45) % 8];
-  const teil = (w: number, plus: string, minus: string) => `${w >= 0 ? plus : minus} ${meter(Math.abs(w))}`;
+  const teil = (w: number, plus: string, minus: string) =>
+    `${w >= 0 ? plus : minus} ${laengenText(Math.abs(w))}`;
   return {
-    abstand: `${meter(Math.hypot(dx, dy))} ${richtung}`,
+    abstand: `${laengenText(Math.hypot(dx, dy))} ${richtung}`,
     zerlegt: `${teil(dy, 'Nord', 'Süd')} · ${teil(dx, 'Ost', 'West')}`,
     grad,
   };

@@ -1,11 +1,12 @@
 // The measuring panel: "Messen" averages the incoming positions for a few seconds in a window that
 // refuses back while it runs; "Speichern" adds the point to the map and plays "gespeichert".
+import { laengenText } from '../../src/karte/teile';
 import { el, knopf } from '../dom';
 import { oeffneFenster } from '../fenster';
 import { signalSpielen } from '../signale';
 import { type DemoPosition, position } from '../zustand';
 import type { KartenErweiterung } from './kontext';
-import { meter, punktliste } from './punktliste';
+import { punktliste } from './punktliste';
 
 type Koordinate = [number, number];
 
@@ -26,7 +27,7 @@ export const messen: KartenErweiterung = (k) => {
   );
   k.untenLeiste.append(feld);
   const stand = (p: DemoPosition | null) => {
-    hinweis.textContent = p ? `σ ${meter(p.sigma)} (${p.quelle})` : 'Keine Position';
+    hinweis.textContent = p ? `σ ${laengenText(p.sigma)} (${p.quelle})` : 'Keine Position';
   };
   const abo = position.abonnieren(stand, true);
 
@@ -66,7 +67,7 @@ export const messen: KartenErweiterung = (k) => {
         gesammelt.reduce((s, p) => s + p.position[1], 0) / n,
       ];
       const sigma = gesammelt.reduce((s, p) => s + p.sigma, 0) / n / Math.sqrt(n);
-      ergebnis.textContent = `${n} Positionen · O ${mittel[0].toFixed(3)} · N ${mittel[1].toFixed(3)} · σ ${meter(sigma)}`;
+      ergebnis.textContent = `${n} Positionen · O ${mittel[0].toFixed(3)} · N ${mittel[1].toFixed(3)} · σ ${laengenText(sigma)}`;
       speichern.disabled = false;
     }
 

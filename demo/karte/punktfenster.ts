@@ -1,11 +1,12 @@
 // Taps on the map as the host answers them: a window with the tapped point numbers, each with
 // "Abstecken"; a tapped captured line shows its summary.
+import { laengenText } from '../../src/karte/teile';
 import { el, knopf } from '../dom';
 import { oeffneFenster } from '../fenster';
 import { rueckruf } from '../rueckruf';
 import { absteckziel } from '../zustand';
 import type { KartenErweiterung } from './kontext';
-import { meter, punktliste } from './punktliste';
+import { punktliste } from './punktliste';
 
 export const punktfenster: KartenErweiterung = (k) => {
   const liste = punktliste(k);
@@ -43,8 +44,9 @@ export const punktfenster: KartenErweiterung = (k) => {
       });
     },
     LinieAngetippt: (linie: Record<string, unknown>) => {
-      const laenge = typeof linie.laenge === 'number' ? meter(linie.laenge) : '–';
-      const flaeche = typeof linie.flaeche === 'number' ? `${meter(linie.flaeche).slice(0, -2)} m²` : null;
+      const laenge = typeof linie.laenge === 'number' ? laengenText(linie.laenge) : '–';
+      const flaeche =
+        typeof linie.flaeche === 'number' ? `${laengenText(linie.flaeche).slice(0, -2)} m²` : null;
       oeffneFenster({
         titel: String(linie.anzeige || linie.name || 'Linie'),
         inhalt: el(

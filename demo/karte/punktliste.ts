@@ -58,7 +58,3 @@ export function streckeUndFlaeche(p: Koordinate[]): { laenge: number; flaeche: n
   }
   return { laenge, flaeche: p.length >= 3 ? Math.abs(doppelt) / 2 : 0 };
 }
-
-export function meter(m: number): string {
-  return `${m.toLocaleString('de-DE', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} m`;
-}

@@ -1,9 +1,10 @@
 // The line-selection tool: taps on points (or, with "Frei", anywhere) collect positions; the map shows
 // them numbered with the segment lengths and, from three on, the area. A tap on a sketch marks it.
+import { laengenText } from '../../src/karte/teile';
 import { el, knopf } from '../dom';
 import { rueckruf } from '../rueckruf';
 import type { KartenErweiterung } from './kontext';
-import { meter, punktliste, streckeUndFlaeche } from './punktliste';
+import { punktliste, streckeUndFlaeche } from './punktliste';
 
 type Koordinate = [number, number];
 
@@ -45,7 +46,7 @@ export const linienWerkzeug: KartenErweiterung = (k) => {
     stand.textContent =
       positionen.length === 0
         ? 'Punkte antippen, mit „Frei“ beliebige Stellen'
-        : `${positionen.length} Pos. · ${meter(laenge)}${positionen.length >= 3 ? ` · ${meter(flaeche).slice(0, -2)} m²` : ''}`;
+        : `${positionen.length} Pos. · ${laengenText(laenge)}${positionen.length >= 3 ? ` · ${laengenText(flaeche).slice(0, -2)} m²` : ''}`;
   };
 
   const werkzeug = rueckruf({
