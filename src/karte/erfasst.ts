@@ -9,8 +9,8 @@ import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import { BAND_WEISS, type Band, erfasstStriche, fuellFarbe, type Stifte, skizzenStil } from './erfasststil';
 import { alleKoordinaten, eintraege } from './projekt';
+import { ablage, jeFeatureGemerkt } from './stilablage';
 import { alsKoordinate, type Koordinate } from './teile';
-import { jeFeatureGemerkt } from './zeichnen';
 
 export const LINIE = 'linie';
 export const FUELLUNG = 'fuellung';
@@ -50,19 +50,13 @@ export function erfasstStilFunktion(stifte: () => Stifte) {
   }, stifte);
 }
 
-const BAND_STILE = new Map<string, Style[]>();
+const BAND_STILE = ablage<Style[]>(200);
 
 function bandStile(farbe: string): Style[] {
-  let s = BAND_STILE.get(farbe);
-  if (!s) {
-    s = [
-      new Style({ stroke: new Stroke({ color: BAND_WEISS, width: 4 }) }),
-      new Style({ stroke: new Stroke({ color: farbe, width: 2, lineDash: [6, 6] }) }),
-    ];
-    if (BAND_STILE.size > 200) BAND_STILE.clear();
-    BAND_STILE.set(farbe, s);
-  }
-  return s;
+  return BAND_STILE(farbe, () => [
+    new Style({ stroke: new Stroke({ color: BAND_WEISS, width: 4 }) }),
+    new Style({ stroke: new Stroke({ color: farbe, width: 2, lineDash: [6, 6] }) }),
+  ]);
 }
 
 export function bandFeatures(baender: Band[]): Feature[] {
@@ -96,17 +90,16 @@ export function skizzenFeatures(liste: unknown): Feature[] {
 }
 
 export function skizzenStilFunktion(markiert: () => number) {
-  const stile = new Map<string, Style>();
+  /** Four drawings at most: open or closed, marked or not. */
+  const stile = ablage<Style>(4);
   return (f: FeatureLike): Style => {
     const rec = (f.get(SKIZZE) as Record<string, unknown> | undefined) ?? {};
     const m = markiert();
     const istMarkiert = m !== 0 && rec.id === m;
     const flaeche = f.getGeometry()?.getType() === 'Polygon';
-    const schluessel = `${flaeche}|${istMarkiert}`;
-    let s = stile.get(schluessel);
-    if (!s) {
+    return stile(`${flaeche}|${istMarkiert}`, () => {
       const b = skizzenStil(flaeche, istMarkiert);
-      s = new Style({
+      return new Style({
         ...(b.fuellung ? { fill: new Fill({ color: b.fuellung }) } : {}),
         stroke: new Stroke({
           color: b.strich.farbe,
@@ -115,8 +108,6 @@ export function skizzenStilFunktion(markiert: () => number) {
           lineJoin: 'round',
         }),
       });
-      stile.set(schluessel, s);
-    }
-    return s;
+    });
   };
 }

@@ -12,8 +12,8 @@ import Style from 'ol/style/Style';
 import Text from 'ol/style/Text';
 import { flaechenStil, linienBreite, textStil } from './grafikstil';
 import { alleKoordinaten, eintraege } from './projekt';
+import { ablage, jeFeatureGemerkt } from './stilablage';
 import { alsKoordinate } from './teile';
-import { jeFeatureGemerkt } from './zeichnen';
 
 export const DATEN = 'daten';
 
@@ -59,19 +59,12 @@ export function textFeatures(liste: unknown): Feature[] {
 }
 
 /** Fills are few per project; they are made once per colour and shared. */
-const fuellungen = new Map<string, Style>();
+const fuellungen = ablage<Style>(500);
 
 export const flaechenStilFunktion = jeFeatureGemerkt((f, r): Style => {
   const s = flaechenStil(daten(f), r);
-  if (s.fuellung) {
-    let st = fuellungen.get(s.fuellung);
-    if (!st) {
-      st = new Style({ fill: new Fill({ color: s.fuellung }) });
-      if (fuellungen.size > 500) fuellungen.clear();
-      fuellungen.set(s.fuellung, st);
-    }
-    return st;
-  }
+  const { fuellung } = s;
+  if (fuellung) return fuellungen(fuellung, () => new Style({ fill: new Fill({ color: fuellung }) }));
   return new Style({
     stroke: new Stroke({ color: s.strich?.farbe ?? '#000', width: s.strich?.breite ?? 1 }),
   });

@@ -10,6 +10,7 @@ import Style from 'ol/style/Style';
 import Text from 'ol/style/Text';
 import type { KartenOptionen } from './optionen';
 import { type PunktBild, punktDarstellung } from './punktstil';
+import { ablage } from './stilablage';
 import type { SymbolTabelle } from './symbole';
 import { alsKoordinate } from './teile';
 
@@ -31,14 +32,13 @@ export function punktFeatures(liste: Record<string, unknown>[]): Feature[] {
 
 const SCHWARZ = new Fill({ color: '#000' });
 const HALO = new Stroke({ color: '#fff', width: 3 });
-const HOECHSTENS_KREISE = 5000;
 
 /**
  * The point layer's style. Circles are drawn once per size and colour and shared (a circle mark is a
  * small canvas of its own); a feature's styles are kept until the resolution or the options change.
  */
 export function punktStilFunktion(optionen: () => KartenOptionen, symbole: SymbolTabelle) {
-  const kreise = new Map<string, Style>();
+  const kreise = ablage<Style>(5000);
   const merker = new WeakMap<FeatureLike, { r: number; stand: number; stile: Style[]; skala?: number }>();
   let stand = 0;
 
@@ -50,20 +50,17 @@ export function punktStilFunktion(optionen: () => KartenOptionen, symbole: Symbo
       icon.setScale(b.skala);
       return new Style({ image: icon });
     }
-    const schluessel = `${b.radius}|${b.fuellung}|${b.konturBreite}`;
-    let s = kreise.get(schluessel);
-    if (!s) {
-      if (kreise.size >= HOECHSTENS_KREISE) kreise.clear();
-      s = new Style({
-        image: new CircleStyle({
-          radius: b.radius,
-          fill: new Fill({ color: b.fuellung }),
-          stroke: new Stroke({ color: '#000', width: b.konturBreite }),
+    return kreise(
+      `${b.radius}|${b.fuellung}|${b.konturBreite}`,
+      () =>
+        new Style({
+          image: new CircleStyle({
+            radius: b.radius,
+            fill: new Fill({ color: b.fuellung }),
+            stroke: new Stroke({ color: '#000', width: b.konturBreite }),
+          }),
         }),
-      });
-      kreise.set(schluessel, s);
-    }
-    return s;
+    );
   }
 
   const stil = (f: FeatureLike, r: number): Style[] => {

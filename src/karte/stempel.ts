@@ -4,10 +4,10 @@
 // keeps a stand-in font.
 import Icon from 'ol/style/Icon';
 import Style from 'ol/style/Style';
+import { ablage } from './stilablage';
 import type { Stil } from './teile';
 
-const HOECHSTENS = 500;
-const bilder = new Map<string, Style>();
+const bilder = ablage<Style | null>(500);
 
 interface Kasten {
   links: number;
@@ -40,10 +40,11 @@ function schriftDa(schrift: string): boolean {
 export function stempelStil(stil: Stil[], ebene: number): Style | null {
   if (stil.some((s) => s.fuellung || s.strich || s.text?.entlangLinie)) return null;
   const dpr = Math.max(1, Math.min(4, globalThis.devicePixelRatio || 1));
-  const schluessel = `${dpr}|${ebene}|${JSON.stringify(stil)}`;
   // A kept picture was made with its fonts there, so only a new one needs the fonts asked about.
-  const fertig = bilder.get(schluessel);
-  if (fertig) return fertig;
+  return bilder(`${dpr}|${ebene}|${JSON.stringify(stil)}`, () => bildMachen(stil, ebene, dpr));
+}
+
+function bildMachen(stil: Stil[], ebene: number, dpr: number): Style | null {
   if (stil.some((s) => s.text && !schriftDa(s.text.schrift))) return null;
 
   messen ??= document.createElement('canvas').getContext('2d');
@@ -113,11 +114,8 @@ export function stempelStil(stil: Stil[], ebene: number): Style | null {
       c.fillText(s.text.text, 0, y);
     }
   }
-  const stilNeu = new Style({
+  return new Style({
     image: new Icon({ img: leinwand, anchor: [ax / breite, ay / hoehe], scale: 1 / dpr }),
     zIndex: ebene,
   });
-  if (bilder.size >= HOECHSTENS) bilder.clear();
-  bilder.set(schluessel, stilNeu);
-  return stilNeu;
 }

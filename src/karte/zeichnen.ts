@@ -1,6 +1,5 @@
 // Turns plain parts into map-kit features. Styles are built once per distinct drawing and shared, so a
 // 10 Hz position or device update only makes new geometries.
-import type { FeatureLike } from 'ol/Feature';
 import Feature from 'ol/Feature';
 import Circle from 'ol/geom/Circle';
 import type Geometry from 'ol/geom/Geometry';
@@ -14,11 +13,11 @@ import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import Text from 'ol/style/Text';
 import { stempelStil } from './stempel';
+import { ablage } from './stilablage';
 import type { Geometrie, Stil, Strich, Teil } from './teile';
 
 /** Above this many distinct drawings the cache starts afresh (segment labels are many and fleeting). */
-const HOECHSTENS_STILE = 2000;
-const stile = new Map<string, Style[]>();
+const stile = ablage<Style[]>(2000);
 
 function strich(s: Strich | undefined): Stroke | undefined {
   if (!s) return undefined;
@@ -71,38 +70,13 @@ function olStil(s: Stil): Style {
  * labels would lie over the numbered points.
  */
 export function olStile(stil: Stil[], ebene = 0): Style[] {
-  const schluessel = `${ebene}|${JSON.stringify(stil)}`;
-  let fertig = stile.get(schluessel);
-  if (!fertig) {
-    if (stile.size >= HOECHSTENS_STILE) stile.clear();
-    fertig = stil.map((s) => {
+  return stile(`${ebene}|${JSON.stringify(stil)}`, () =>
+    stil.map((s) => {
       const o = olStil(s);
       o.setZIndex(ebene);
       return o;
-    });
-    stile.set(schluessel, fertig);
-  }
-  return fertig;
-}
-
-/**
- * A layer style function that makes a feature's styles anew only when the resolution or `stand` changed.
- * A redraw of a project layer runs the style function for every feature (after each pan, too), and most
- * redraws change neither; a feature's record never changes while the feature lives.
- */
-export function jeFeatureGemerkt<S>(
-  machen: (f: FeatureLike, r: number) => S,
-  stand: () => unknown = () => undefined,
-): (f: FeatureLike, r: number) => S {
-  const merker = new WeakMap<FeatureLike, { r: number; stand: unknown; stil: S }>();
-  return (f, r) => {
-    const jetzt = stand();
-    const alt = merker.get(f);
-    if (alt && alt.r === r && alt.stand === jetzt) return alt.stil;
-    const stil = machen(f, r);
-    merker.set(f, { r, stand: jetzt, stil });
-    return stil;
-  };
+    }),
+  );
 }
 
 export function olGeometrie(g: Geometrie): Geometry {
