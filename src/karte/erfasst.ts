@@ -10,7 +10,7 @@ import Style from 'ol/style/Style';
 import { BAND_WEISS, type Band, erfasstStriche, fuellFarbe, type Stifte, skizzenStil } from './erfasststil';
 import { alleKoordinaten, eintraege } from './projekt';
 import { ablage, jeFeatureGemerkt } from './stilablage';
-import { alsKoordinate, type Koordinate } from './teile';
+import { feld, type Koordinate } from './teile';
 
 export const LINIE = 'linie';
 export const FUELLUNG = 'fuellung';
@@ -71,14 +71,10 @@ export function bandFeatures(baender: Band[]): Feature[] {
 export function skizzenFeatures(liste: unknown): Feature[] {
   const fs: Feature[] = [];
   for (const rec of eintraege(liste)) {
-    const punkte: Koordinate[] = [];
-    let kaputt = !Array.isArray(rec.punkte);
-    for (const p of Array.isArray(rec.punkte) ? rec.punkte : []) {
-      const k = alsKoordinate((p as { position?: unknown } | null)?.position);
-      if (!k) kaputt = true;
-      else punkte.push(k);
-    }
-    if (kaputt || punkte.length < 2) continue;
+    const punkte = Array.isArray(rec.punkte)
+      ? alleKoordinaten(rec.punkte.map((p) => feld(p, 'position')))
+      : null;
+    if (!punkte || punkte.length < 2) continue;
     const erster = punkte[0] as Koordinate;
     const geometrie =
       rec.geschlossen === true && punkte.length >= 3

@@ -5,15 +5,16 @@ import Feature from 'ol/Feature';
 import LineString from 'ol/geom/LineString';
 import MultiLineString from 'ol/geom/MultiLineString';
 import Point from 'ol/geom/Point';
-import Polygon from 'ol/geom/Polygon';
 import Fill from 'ol/style/Fill';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import Text from 'ol/style/Text';
 import { flaechenStil, linienBreite, textStil } from './grafikstil';
+import { farbe } from './masse';
 import { alleKoordinaten, eintraege } from './projekt';
 import { ablage, jeFeatureGemerkt } from './stilablage';
 import { alsKoordinate } from './teile';
+import { olGeometrie } from './zeichnen';
 
 export const DATEN = 'daten';
 
@@ -26,10 +27,7 @@ export function flaechenFeatures(liste: unknown): Feature[] {
   for (const rec of eintraege(liste)) {
     const ring = alleKoordinaten(rec.ring);
     if (!ring || ring.length < 3) continue;
-    const [a] = ring;
-    const z = ring[ring.length - 1];
-    if (a && z && (a[0] !== z[0] || a[1] !== z[1])) ring.push(a);
-    fs.push(new Feature({ geometry: new Polygon([ring]), [DATEN]: rec }));
+    fs.push(new Feature({ geometry: olGeometrie({ art: 'flaeche', k: ring }), [DATEN]: rec }));
   }
   return fs;
 }
@@ -74,7 +72,7 @@ export const linienStilFunktion = jeFeatureGemerkt((f, r): Style => {
   const rec = daten(f);
   return new Style({
     stroke: new Stroke({
-      color: typeof rec.farbe === 'string' && rec.farbe !== '' ? rec.farbe : '#000',
+      color: farbe(rec.farbe),
       width: linienBreite(rec, r),
       lineCap: 'round',
       lineJoin: 'round',
