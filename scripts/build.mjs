@@ -1,5 +1,5 @@
 // Bundles every module whose source exists, copies the fonts, and builds the demo host.
-import { copyFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
@@ -26,6 +26,7 @@ export async function bauen() {
   const beginn = performance.now();
   const auftraege = [];
   const module = gebaut();
+  const kopien = [];
   for (const m of module) {
     const ziel = join(wurzel, INHALT, m.ziel);
     if (!m.da) {
@@ -33,14 +34,37 @@ export async function bauen() {
       rmSync(`${ziel}.map`, { force: true });
       continue;
     }
-    auftraege.push({
+    const format = m.art === 'esm' ? 'esm' : 'iife';
+    const einstellungen = {
       ...gemeinsam,
-      entryPoints: [m.quelle],
-      outfile: ziel,
-      format: m.art === 'esm' ? 'esm' : 'iife',
+      format,
       platform: 'browser',
       loader: { '.wasm': 'file', '.svg': 'text' },
-    });
+    };
+    if (m.aufteilen) {
+      // Parts the entry loads later (import()) go into chunks beside the entry, so what a first call
+      // does not need is not fetched with it.
+      auftraege.push({
+        ...einstellungen,
+        entryPoints: [m.quelle],
+        outdir: dirname(ziel),
+        entryNames: '[name]',
+        chunkNames: 'teile/[name]-[hash]',
+        splitting: true,
+      });
+    } else {
+      auftraege.push({ ...einstellungen, entryPoints: [m.quelle], outfile: ziel });
+    }
+    // Further bundles of the same module folder (workers, page scripts), built the same way.
+    for (const w of m.weitere ?? []) {
+      auftraege.push({
+        ...einstellungen,
+        format: w.art === 'esm' ? 'esm' : 'iife',
+        entryPoints: [w.quelle],
+        outfile: join(wurzel, INHALT, w.ziel),
+      });
+    }
+    for (const k of m.kopien ?? []) kopien.push(k);
   }
   // The demo host: one bundle of plain DOM code that loads the modules at run time by address.
   auftraege.push({
@@ -68,6 +92,16 @@ export async function bauen() {
       copyFileSync(join(quelle, name), join(schriften, name));
     }
   }
+  for (const k of kopien) {
+    const nach = join(wurzel, INHALT, k.nach);
+    mkdirSync(dirname(nach), { recursive: true });
+    copyFileSync(join(wurzel, k.von), nach);
+  }
+  // The list of built modules, so that a page can tell which exist without probing for them.
+  writeFileSync(
+    join(wurzel, INHALT, 'module.json'),
+    `${JSON.stringify(module.filter((m) => m.da).map((m) => m.ziel.replace(/\.js$/, '')))}\n`,
+  );
   const n = module.filter((m) => m.da).length;
   console.log(
     `Gebaut: ${n} von ${MODULE.length} Modulen und die Demo in ${Math.round(performance.now() - beginn)} ms.`,

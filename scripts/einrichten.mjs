@@ -34,6 +34,14 @@ export function npmPakete() {
 export const DEBIAN = [
   { befehl: 'chromium', paket: 'chromium', noetig: true, umgebung: 'CHROMIUM_PATH' },
   { befehl: 'exiftool', paket: 'libimage-exiftool-perl', noetig: false },
+  // A stand-in `convert` may stand earlier on PATH; only ImageMagick's own version line counts.
+  {
+    befehl: 'convert',
+    paket: 'imagemagick',
+    noetig: false,
+    pruefen: "convert -version 2>/dev/null | grep -q '^Version: ImageMagick'",
+  },
+  { befehl: 'qrencode', paket: 'qrencode', noetig: false },
 ];
 
 let aktualisiert = false;
@@ -46,7 +54,10 @@ export function debianPakete() {
       console.error(`${p.umgebung}=${process.env[p.umgebung]} gibt es nicht.`);
       process.exit(1);
     }
-    if (vorhanden(p.befehl)) continue;
+    if (
+      p.pruefen ? spawnSync('sh', ['-c', p.pruefen], { stdio: 'ignore' }).status === 0 : vorhanden(p.befehl)
+    )
+      continue;
     if (istRoot && vorhanden('apt-get')) {
       console.log(`${p.befehl} fehlt: apt-get install ${p.paket} …`);
       const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };

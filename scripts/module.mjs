@@ -1,6 +1,8 @@
 // The modules of the UI library: source entry and place of the bundle under _content/Pflockwerk.UI/.
 // `art` "esm" bundles export the operations by name; "skript" bundles are plain scripts that publish
-// their global record.
+// their global record. Optional per module: `aufteilen` (parts loaded later go into chunks beside the
+// entry), `weitere` (further bundles of the folder: { quelle, ziel, art }), `kopien` (files copied into
+// the folder as they are: { von, nach }, both relative).
 export const INHALT = 'wwwroot/_content/Pflockwerk.UI';
 
 export const MODULE = [
