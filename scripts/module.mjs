@@ -12,8 +12,20 @@ export const MODULE = [
   { quelle: 'src/standort/standort.ts', ziel: 'standort/standort.js', art: 'esm' },
   { quelle: 'src/kompass/kompass.ts', ziel: 'kompass/kompass.js', art: 'esm' },
   { quelle: 'src/ar/ar.ts', ziel: 'ar/ar.js', art: 'esm' },
-  { quelle: 'src/projektfotos/projektfotos.ts', ziel: 'projektfotos/projektfotos.js', art: 'esm' },
-  { quelle: 'src/qrscanner/qrscanner.ts', ziel: 'qrscanner/qrscanner.js', art: 'esm' },
+  {
+    quelle: 'src/projektfotos/projektfotos.ts',
+    ziel: 'projektfotos/projektfotos.js',
+    art: 'esm',
+    weitere: [{ quelle: 'src/projektfotos/arbeiter.ts', ziel: 'projektfotos/arbeiter.js', art: 'skript' }],
+  },
+  {
+    quelle: 'src/qrscanner/qrscanner.ts',
+    ziel: 'qrscanner/qrscanner.js',
+    art: 'esm',
+    kopien: [
+      { von: 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', nach: 'qrscanner/zxing_reader.wasm' },
+    ],
+  },
   { quelle: 'src/sprache/sprache.ts', ziel: 'sprache/sprache.js', art: 'esm' },
   { quelle: 'src/dateiablage/dateiablage.ts', ziel: 'dateiablage/dateiablage.js', art: 'esm' },
   { quelle: 'src/freigabe/freigabe.ts', ziel: 'freigabe/freigabe.js', art: 'esm' },

@@ -1,6 +1,7 @@
+import { type KameraErgebnis, kameraFehlerWort } from '../gemeinsam/kamera';
 import type { FotoUmwelt } from './umwelt';
 
-export type KameraErgebnis = 'ok' | 'nicht-unterstuetzt' | 'verweigert' | 'keine-kamera' | `fehler:${string}`;
+export type { KameraErgebnis };
 
 export interface Kamera {
   id: string;
@@ -12,26 +13,6 @@ export const SCHNAPPSCHUSS_QUALITAET = 0.92;
 
 /** The ideal resolution asked of a camera; it delivers the best it has up to that. */
 const IDEAL = { width: { ideal: 4096 }, height: { ideal: 3072 } };
-
-const VERWEIGERT = new Set(['NotAllowedError', 'SecurityError', 'PermissionDeniedError']);
-const KEINE_KAMERA = new Set([
-  'NotFoundError',
-  'OverconstrainedError',
-  'NotReadableError',
-  // older names of the same refusals
-  'DevicesNotFoundError',
-  'ConstraintNotSatisfiedError',
-  'TrackStartError',
-]);
-
-/** The result word for a refused camera start. */
-export function kameraFehlerWort(fehler: unknown): KameraErgebnis {
-  const name = (fehler as { name?: unknown } | null)?.name;
-  if (typeof name === 'string' && VERWEIGERT.has(name)) return 'verweigert';
-  if (typeof name === 'string' && KEINE_KAMERA.has(name)) return 'keine-kamera';
-  const text = (fehler as { message?: unknown } | null)?.message;
-  return `fehler:${typeof text === 'string' && text !== '' ? text : String(fehler)}`;
-}
 
 /** The names shown for cameras: the label, or "Kamera N" by position among the video inputs. */
 export function kameraListe(
