@@ -1,59 +1,31 @@
 import { DATEI_WEG, hostStromLesen } from '../gemeinsam/hoststrom';
+import { type Eintrag, fotoAufbereiten } from './ablauf';
+import { type Abseits, abseitsErstellen } from './abseits';
 import { bildDekodieren, zeichnen } from './bild';
-import { type ExifInfo, exifKopf, exifSuchen, istJpeg, kopfVollstaendig, type NeueGroesse } from './exif';
-import { fotoGroesse, QUALITAET, VORSCHAU_QUALITAET, vorschauGroesse } from './masse';
 import type { FotoUmwelt } from './umwelt';
 
-/** A prepared photo, held until the host has fetched it. */
-export interface Eintrag {
-  /** "image/jpeg"; for an input the device cannot decode, the input unchanged and untyped. */
-  bild: Blob;
-  /** The overview tile; none for an input that cannot be decoded. */
-  vorschau: Blob | null;
-}
+export type { Eintrag } from './ablauf';
 
 export type Aufbereitung = ReturnType<typeof aufbereitungErstellen>;
-
-/** How much of a file is read first for the EXIF search; the header of a camera JPEG fits easily. */
-const KOPF_FENSTER = 256 * 1024;
-/** How much of a newly encoded JPEG is read to pass over its JFIF header. */
-const JFIF_FENSTER = 4096;
-
-/**
- * The start of the input that the JPEG test and the EXIF search need: the header segments up to the
- * picture data, or the whole input where they reach further. A phone photo's pixel data are never
- * copied here.
- */
-async function kopfLesen(eingabe: Blob): Promise<Uint8Array> {
-  if (eingabe.size > KOPF_FENSTER) {
-    const anfang = new Uint8Array(await eingabe.slice(0, KOPF_FENSTER).arrayBuffer());
-    if (!istJpeg(anfang) || kopfVollstaendig(anfang)) return anfang;
-  }
-  return new Uint8Array(await eingabe.arrayBuffer());
-}
-
-/** The new JPEG with the EXIF data put in front; the encoded picture data are joined, not copied. */
-async function mitExif(neu: Blob, exif: ExifInfo, groesse: NeueGroesse): Promise<Blob> {
-  let anfang = new Uint8Array(await neu.slice(0, JFIF_FENSTER).arrayBuffer());
-  let k = exifKopf(anfang, exif, groesse);
-  if (k && k.weiter + 4 > anfang.length && neu.size > anfang.length) {
-    anfang = new Uint8Array(await neu.arrayBuffer());
-    k = exifKopf(anfang, exif, groesse);
-  }
-  if (!k) return neu;
-  return new Blob([k.kopf as Uint8Array<ArrayBuffer>, neu.slice(Math.min(k.weiter, neu.size))], {
-    type: 'image/jpeg',
-  });
-}
 
 /**
  * Preparing photos before the host stores them: at most 2048 pixels on the long edge, turned upright,
  * JPEG, with the input's EXIF data carried over; a small preview beside it. Results wait under a key.
  */
-export function aufbereitungErstellen(umwelt: Pick<FotoUmwelt, 'dokument' | 'adressen' | 'bildDekodierer'>) {
+export function aufbereitungErstellen(
+  umwelt: Pick<FotoUmwelt, 'dokument' | 'adressen' | 'bildDekodierer' | 'arbeiter'>,
+) {
   const zustand = {
     aufbereitet: new Map<number, Eintrag>(),
     naechsterSchluessel: 1,
+  };
+  // Decoding, drawing and encoding a phone photo block the page for a quarter of a second; a worker
+  // does them where the platform has drawing surfaces there. Without one, the page's thread does.
+  const abseits: Abseits = abseitsErstellen(umwelt.arbeiter);
+  const hier = {
+    dekodieren: (eingabe: Blob) => bildDekodieren(eingabe, umwelt),
+    zeichnen: (quelle: { quelle: CanvasImageSource }, breite: number, hoehe: number, qualitaet: number) =>
+      zeichnen(quelle.quelle, breite, hoehe, qualitaet, umwelt.dokument),
   };
 
   /** Keys follow the order in which preparations finish, and are never handed out twice. */
@@ -64,45 +36,16 @@ export function aufbereitungErstellen(umwelt: Pick<FotoUmwelt, 'dokument' | 'adr
   }
 
   async function aufbereitenBlob(eingabe: Blob): Promise<number> {
-    // The platform decodes beside this thread while the header is read and searched for EXIF.
-    const dekodieren = bildDekodieren(eingabe, umwelt);
-    let kopf: Uint8Array;
-    try {
-      kopf = await kopfLesen(eingabe);
-    } catch {
-      // A chosen file that was moved or deleted since cannot be read any more.
-      (await dekodieren.catch(() => null))?.freigeben();
-      throw new Error(DATEI_WEG);
-    }
-    const jpeg = istJpeg(kopf);
-    const exif = jpeg ? exifSuchen(kopf) : null;
-    const dekodiert = await dekodieren;
-    if (!dekodiert) {
-      // The host tests the format itself; the bytes stay as they came.
-      return ablegen({ bild: eingabe.slice(0, eingabe.size, ''), vorschau: null });
-    }
-    try {
-      const { breite: w, hoehe: h } = dekodiert;
-      const foto = fotoGroesse(w, h);
-      const vorschau = vorschauGroesse(w, h);
-      const durchreichen = jpeg && foto.faktor === 1 && (!exif || exif.orientation <= 1);
-      // Both encodings run at once; the encoder works beside this thread.
-      const [neu, klein] = await Promise.all([
-        durchreichen ? null : zeichnen(dekodiert.quelle, foto.breite, foto.hoehe, QUALITAET, umwelt.dokument),
-        zeichnen(dekodiert.quelle, vorschau.breite, vorschau.hoehe, VORSCHAU_QUALITAET, umwelt.dokument),
-      ]);
-      let bild: Blob;
-      if (!neu) bild = eingabe.slice(0, eingabe.size, 'image/jpeg');
-      else if (!exif) bild = neu;
-      else bild = await mitExif(neu, exif, foto);
-      return ablegen({ bild, vorschau: klein });
-    } finally {
-      dekodiert.freigeben();
-    }
+    // The worker answers null for whatever it cannot do (no decoder for the format there, a failure,
+    // a refused or broken worker): that photo then goes the page's way, which also has the image
+    // element's decoder. The host sees one path either way.
+    const eintrag = (await abseits.aufbereiten(eingabe)) ?? (await fotoAufbereiten(eingabe, hier));
+    return ablegen(eintrag);
   }
 
   return {
     zustand,
+    abseits,
     aufbereitenBlob,
 
     async aufbereitenDatei(inputId: string, index: number): Promise<number> {

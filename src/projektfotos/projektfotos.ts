@@ -8,7 +8,8 @@ import { fotoUmwelt } from './umwelt';
 let instanz: ReturnType<typeof erstellen> | null = null;
 
 function erstellen() {
-  const umwelt = fotoUmwelt();
+  // The worker's script is built beside this bundle.
+  const umwelt = fotoUmwelt(new URL('./arbeiter.js', import.meta.url));
   const aufbereitung = aufbereitungErstellen(umwelt);
   return {
     aufbereitung,

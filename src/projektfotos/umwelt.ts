@@ -19,13 +19,19 @@ export interface FotoUmwelt {
   adressen: Adressen;
   /** The platform's image decoder with the EXIF orientation applied; missing where there is none. */
   bildDekodierer?: ((inhalt: Blob) => Promise<ImageBitmap>) | undefined;
+  /** Starts the photo worker; missing where photos are prepared on the page's thread only. */
+  arbeiter?: (() => Worker) | undefined;
   teilen: TeilenUmwelt;
   medien?: MedienUmwelt | undefined;
   /** Read at each use: a tablet may gain or lose its mouse while the page lives. */
   geraet: () => GeraetUmwelt;
 }
 
-export function fotoUmwelt(): FotoUmwelt {
+/**
+ * The platform's parts. `arbeiterAdresse` is where the photo worker's script lies (beside the module's
+ * bundle); without it, or where the platform has no workers, photos are prepared on the page's thread.
+ */
+export function fotoUmwelt(arbeiterAdresse?: URL | string): FotoUmwelt {
   const nav = globalThis.navigator;
   const medien = nav?.mediaDevices;
   return {
@@ -34,6 +40,10 @@ export function fotoUmwelt(): FotoUmwelt {
     bildDekodierer:
       typeof globalThis.createImageBitmap === 'function'
         ? (inhalt) => globalThis.createImageBitmap(inhalt, { imageOrientation: 'from-image' })
+        : undefined,
+    arbeiter:
+      arbeiterAdresse !== undefined && typeof globalThis.Worker === 'function'
+        ? () => new Worker(arbeiterAdresse)
         : undefined,
     teilen: teilenUmwelt(),
     medien: medien

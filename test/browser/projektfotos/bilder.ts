@@ -178,3 +178,36 @@ export function marker(jpeg: Uint8Array): number[] {
   }
   return liste;
 }
+
+/** The standard luminance table that JPEG encoders scale by their quality setting. */
+const LUMINANZ = [
+  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22,
+  29, 51, 87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103,
+  121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99,
+];
+
+/**
+ * The quality (1 to 100) a JPEG was encoded with, read from its first quantisation table; null when the
+ * table is not a scaled standard one. It tells the encoder's setting whichever thread did the encoding.
+ */
+export function jpegQualitaet(jpeg: Uint8Array): number | null {
+  let s = 2;
+  while (s + 4 <= jpeg.length && jpeg[s] === 0xff) {
+    const m = jpeg[s + 1] as number;
+    const l = ((jpeg[s + 2] as number) << 8) | (jpeg[s + 3] as number);
+    if (m === 0xdb) {
+      const tabelle = [...jpeg.subarray(s + 5, s + 5 + 64)].sort((a, b) => a - b).join();
+      for (let q = 1; q <= 100; q++) {
+        const skala = q < 50 ? 5000 / q : 200 - 2 * q;
+        const soll = LUMINANZ.map((w) => Math.min(255, Math.max(1, Math.floor((w * skala + 50) / 100))))
+          .sort((a, b) => a - b)
+          .join();
+        if (soll === tabelle) return q;
+      }
+      return null;
+    }
+    if (m === 0xda) break;
+    s += 2 + l;
+  }
+  return null;
+}

@@ -5,7 +5,7 @@ import { fotoGroesse } from '../../../src/projektfotos/masse';
 import { fotoUmwelt } from '../../../src/projektfotos/umwelt';
 import { KameraAttrappe } from '../../fakes/kamera';
 import { INHALT } from '../seiten';
-import { lesen } from './bilder';
+import { bytesVon, jpegQualitaet, lesen } from './bilder';
 
 type Modul = typeof import('../../../src/projektfotos/projektfotos');
 const fotos = (await import(/* @vite-ignore */ `${INHALT}/projektfotos/projektfotos.js`)) as Modul;
@@ -85,31 +85,27 @@ describe('Kamera mit Chromiums Testgerät', () => {
     video.srcObject = flaeche.captureStream(5);
     await video.play();
     await ersterFrame(video);
-    const qualitaeten: number[] = [];
-    const echt = HTMLCanvasElement.prototype.toBlob;
-    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
-      this: HTMLCanvasElement,
-      fertig,
-      typ,
-      q,
-    ) {
-      qualitaeten.push(q as number);
-      echt.call(this, fertig, typ, q);
-    });
     const schluessel = (await fotos.ausloesen(video)) as number;
-    vi.restoreAllMocks();
-    const gelesen = await lesen(fotos.aufbereitetesBild(schluessel) as Blob);
+    const bild = fotos.aufbereitetesBild(schluessel) as Blob;
+    const vorschau = fotos.aufbereiteteVorschau(schluessel) as Blob;
+    const gelesen = await lesen(bild);
     fotos.aufbereitetFreigeben(schluessel);
     for (const s of (video.srcObject as MediaStream).getTracks()) s.stop();
-    return { groesse: [gelesen.breite, gelesen.hoehe], qualitaeten: qualitaeten.sort() };
+    // The encoder's setting as the files show it, whichever thread encoded them.
+    const qualitaeten = [jpegQualitaet(await bytesVon(bild)), jpegQualitaet(await bytesVon(vorschau))];
+    return { groesse: [gelesen.breite, gelesen.hoehe], qualitaeten };
   }
 
   it.each([
-    [640, 480, [640, 480], [0.75, 0.92]],
-    [3000, 2000, [2048, 1365], [0.75, 0.8, 0.92]],
-  ])('ein Schnappschuss von %i × %i wird %j (Qualitäten %j)', async (b, h, groesse, qualitaeten) => {
-    expect(await schnappschuss(b, h)).toEqual({ groesse, qualitaeten });
-  });
+    // A snapshot that needs no scaling keeps the snapshot's own encoding.
+    [640, 480, [640, 480], [92, 75]],
+    [3000, 2000, [2048, 1365], [80, 75]],
+  ])(
+    'ein Schnappschuss von %i × %i wird %j (Qualität von Foto und Vorschau %j)',
+    async (b, h, groesse, qualitaeten) => {
+      expect(await schnappschuss(b, h)).toEqual({ groesse, qualitaeten });
+    },
+  );
 });
 
 describe('Kamera mit mehreren Geräten und Absagen', () => {
