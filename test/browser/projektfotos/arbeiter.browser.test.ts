@@ -200,9 +200,7 @@ describe('Rückfall auf die Seite, ohne Wort an den Host', () => {
     });
     const eingabe = await foto();
     vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((fertig) => fertig(null));
-    await expect(a.aufbereitenBlob(eingabe)).rejects.toThrow(
-      'Das Foto konnte nicht verkleinert werden.',
-    );
+    await expect(a.aufbereitenBlob(eingabe)).rejects.toThrow('Das Foto konnte nicht verkleinert werden.');
     expect(a.zustand.aufbereitet.size).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { aufbereitungErstellen } from '../../../src/projektfotos/aufbereitung';
 import { kameraErstellen } from '../../../src/projektfotos/kamera';
 import { fotoGroesse } from '../../../src/projektfotos/masse';
