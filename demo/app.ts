@@ -5,12 +5,14 @@ import { projektAbschnitt } from './bildschirme/projekt';
 import { el } from './dom';
 import { darstellungAbschnitt } from './einstellungen/darstellung';
 import { tonAbschnitt } from './einstellungen/ton';
+import { escapeSchliesst } from './fenster';
 import { fotosAbschnitt } from './fotos/fotos';
 import { freigabeAbschnitt } from './fotos/freigabe';
 import { antenneAbschnitt } from './geraete/antenne';
 import { handyGpsAbschnitt } from './geraete/handygps';
 import { kompassAbschnitt } from './geraete/kompass';
 import { karteAbschnitt } from './karte/karte';
+import { meldung } from './meldung';
 import { type Bildschirm, router } from './router';
 import { berichtAbschnitt } from './support/bericht';
 import { listenAbschnitt } from './vorgaben/listen';
@@ -32,15 +34,25 @@ const hilfe = el(
   '?',
 );
 const kopf = el('header', { class: 'd-kopf pfw-leiste' }, pfeil, titel, hilfe);
-// The manual is served under /hilfe/ once it has been written; until then the button says so.
-void fetch('/hilfe/', { method: 'HEAD', cache: 'no-store' })
-  .then((a) => a.ok)
-  .catch(() => false)
-  .then((da) => {
-    if (da) return;
-    hilfe.removeAttribute('href');
-    hilfe.setAttribute('aria-disabled', 'true');
-    hilfe.title = 'Das Handbuch ist noch nicht vorhanden.';
+// The manual is served under /hilfe/ once it has been written; until then the button says so. The
+// server tells which, so that a missing manual costs no failing request.
+hilfe.removeAttribute('href');
+hilfe.setAttribute('aria-disabled', 'true');
+hilfe.addEventListener('click', (e) => {
+  if (hilfe.getAttribute('aria-disabled') !== 'true') return;
+  e.preventDefault();
+  meldung('Das Handbuch ist noch nicht vorhanden.', 'hinweis');
+});
+void fetch('/demo/handbuch.json', { cache: 'no-store' })
+  .then((a) => (a.ok ? (a.json() as Promise<{ da?: unknown }>) : null))
+  .catch(() => null)
+  .then((stand) => {
+    if (stand?.da === true) {
+      hilfe.setAttribute('href', '/hilfe/');
+      hilfe.removeAttribute('aria-disabled');
+    } else {
+      hilfe.title = 'Das Handbuch ist noch nicht vorhanden.';
+    }
   });
 const inhalt = el('main', { class: 'd-inhalt' });
 document.getElementById('demo')?.replaceChildren(kopf, inhalt);
@@ -60,5 +72,6 @@ const r = router(
   { titel, pfeil },
 );
 gehe = r.gehe;
+escapeSchliesst();
 // For the end-to-end test and for host developers poking around in the console.
 (globalThis as unknown as { demo: typeof r }).demo = r;

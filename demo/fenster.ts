@@ -40,7 +40,8 @@ export interface Fenster {
   readonly offen: boolean;
 }
 
-const offeneFenster = new Set<Fenster>();
+/** The open windows in the order they opened (the last is the topmost), each with its back press. */
+const offeneFenster = new Map<Fenster, () => void>();
 
 export function oeffneFenster(o: FensterOptionen): Fenster {
   const kasten = el(
@@ -101,7 +102,12 @@ export function oeffneFenster(o: FensterOptionen): Fenster {
       return offen;
     },
   };
-  offeneFenster.add(fenster);
+  // Back for this window: through the history once its entry is there, as the browser's button does;
+  // before that (or without the back-navigation module) the window answers the press itself.
+  offeneFenster.set(fenster, () => {
+    if (modul && nummer !== null) history.back();
+    else void griff.invokeMethodAsync('ZurueckGedrueckt').catch(() => {});
+  });
 
   void zurueckModul().then(async (m) => {
     if (!m || !offen) return;
@@ -115,5 +121,18 @@ export function oeffneFenster(o: FensterOptionen): Fenster {
 
 /** Closes every open window (a page change takes them with it). */
 export function alleFensterSchliessen(): void {
-  for (const f of [...offeneFenster]) f.schliessen();
+  for (const f of [...offeneFenster.keys()]) f.schliessen();
+}
+
+/** Escape on a keyboard presses back for the topmost window, through the same back navigation. */
+export function escapeSchliesst(): () => void {
+  const taste = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+    const oben = [...offeneFenster.values()].at(-1);
+    if (!oben) return;
+    e.preventDefault();
+    oben();
+  };
+  document.addEventListener('keydown', taste);
+  return () => document.removeEventListener('keydown', taste);
 }

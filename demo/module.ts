@@ -8,14 +8,27 @@ export async function ladeModul<T>(name: string): Promise<T> {
   return (await import(/* @vite-ignore */ adresse)) as T;
 }
 
-/** Whether a module's bundle has been built (the build leaves out modules without source). */
+let gebaut: Promise<Set<string>> | null = null;
+
+/** The build's list of built modules, read once per page. */
+function gebauteModule(): Promise<Set<string>> {
+  gebaut ??= fetch(`${INHALT}/module.json`, { cache: 'no-store' })
+    .then((antwort) => (antwort.ok ? antwort.json() : []))
+    .then((liste: unknown) =>
+      Array.isArray(liste)
+        ? new Set(liste.filter((n): n is string => typeof n === 'string'))
+        : new Set<string>(),
+    )
+    .catch(() => new Set<string>());
+  return gebaut;
+}
+
+/**
+ * Whether a module's bundle has been built (the build leaves out modules without source). Read from
+ * the list the build writes, so that a module not built costs no failing request.
+ */
 export async function istGebaut(name: string): Promise<boolean> {
-  try {
-    const antwort = await fetch(`${INHALT}/${name}.js`, { method: 'HEAD', cache: 'no-store' });
-    return antwort.ok;
-  } catch {
-    return false;
-  }
+  return (await gebauteModule()).has(name);
 }
 
 /** Every module with its layout name and what it does, for the overview and the Support screen. */

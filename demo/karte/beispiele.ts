@@ -22,10 +22,10 @@ function umschalter(k: DemoKarte, text: string, an: (m: Koordinate) => void, aus
     b.setAttribute('aria-pressed', String(zeigt));
   });
   b.setAttribute('aria-pressed', 'false');
-  k.knoepfe.append(b);
+  const weg = k.knopfHinzufuegen('werkzeuge', b);
   return () => {
     if (zeigt) aus();
-    b.remove();
+    weg();
   };
 }
 

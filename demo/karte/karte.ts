@@ -7,9 +7,9 @@ import type { Abschnitt } from '../abschnitt';
 import projektDaten from '../beispiel/projekt.json';
 import { el, knopf, nochNicht } from '../dom';
 import { tonSchalter } from '../einstellungen/ton';
-import { oeffneFenster } from '../fenster';
 import { istGebaut, ladeModul } from '../module';
 import { kartenErweiterungen } from './erweiterungen';
+import { kartenGruppen } from './gruppen';
 import type { DemoKarte, DemoKarteInstanz } from './kontext';
 
 interface KartenModul {
@@ -26,8 +26,7 @@ const STIL = `
 .d-karte-oben > * { pointer-events: auto; }
 .d-karte-leiste { display: flex; align-items: center; gap: 8px; padding: 6px 10px; border-radius: 8px; background: var(--pfw-flaeche); border: var(--pfw-linienbreite) solid var(--pfw-linie); box-shadow: 0 1px 4px rgba(0,0,0,0.15); }
 .d-karte-unten { position: absolute; left: 8px; right: 8px; bottom: 8px; z-index: 2; display: flex; flex-direction: column; gap: 6px; padding: 8px; border-radius: 8px; background: var(--pfw-flaeche); border: var(--pfw-linienbreite) solid var(--pfw-linie); box-shadow: 0 -1px 4px rgba(0,0,0,0.12); max-height: 45%; overflow: auto; }
-.d-karte-knoepfe { display: flex; flex-wrap: nowrap; gap: 6px; overflow-x: auto; padding-bottom: 2px; }
-.d-karte-knoepfe .d-knopf { flex: none; min-height: 36px; padding: 4px 10px; }
+.d-karte-knoepfe { display: flex; flex-wrap: wrap; gap: 6px; }
 .d-karte .ol-scale-line { position: absolute; right: 12px; top: 64px; }
 .d-karte .ol-scale-line-inner { border: 2px solid #263238; border-top: none; font-size: 11px; text-align: center; color: #263238; background: rgba(255,255,255,0.7); }
 .d-karte .pfw-quelle { position: absolute; right: 0; bottom: 0; font-size: 10px; background: rgba(255,255,255,0.8); padding: 0 4px; }
@@ -51,7 +50,7 @@ function schalter(text: string, an: boolean, aendern: (an: boolean) => void): HT
   feld.addEventListener('change', () => aendern(feld.checked));
   return el(
     'label',
-    { style: { display: 'flex', alignItems: 'center', gap: '10px', minHeight: '40px' } },
+    { style: { display: 'flex', alignItems: 'center', gap: '10px', minHeight: '44px' } },
     feld,
     text,
   );
@@ -71,7 +70,6 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
   const flaeche = el('div', { class: 'd-karte-flaeche', 'data-karte': '' });
   const obenLeiste = el('div', { class: 'd-karte-oben', 'data-oben-leisten': '' });
   const untenLeiste = el('div', { class: 'd-karte-unten' });
-  const knoepfe = el('div', { class: 'd-karte-knoepfe' });
   const huelle = el('div', { class: 'd-karte' }, flaeche, obenLeiste, untenLeiste);
   ziel.style.display = 'contents';
   ziel.append(stil, huelle);
@@ -85,7 +83,6 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
   );
 
   const instanz = modul.erstellen(flaeche, projekt, anzeige);
-  const k: DemoKarte = { instanz, element: flaeche, obenLeiste, untenLeiste, knoepfe, projekt };
 
   const setzen = (teil: Partial<Anzeige>) => {
     Object.assign(anzeige, teil);
@@ -109,21 +106,7 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
     uebersichtKnopf.classList.toggle('d-primaer', anzeige.uebersicht > 0);
     uebersichtKnopf.setAttribute('aria-pressed', String(anzeige.uebersicht > 0));
   });
-  const pnrKnopf = knopf('Punktnummer: 6', () => {
-    const i = PNR_LAENGEN.indexOf(anzeige.pnrLaenge);
-    const n = PNR_LAENGEN[(i + 1) % PNR_LAENGEN.length] ?? 6;
-    setzen({ pnrLaenge: n });
-    pnrKnopf.textContent = `Punktnummer: ${n === 0 ? 'ganz' : n}`;
-  });
-  const symboleKnopf = knopf('Symbole aus', () => {
-    setzen({ symboleZeigen: !anzeige.symboleZeigen });
-    symboleKnopf.textContent = anzeige.symboleZeigen ? 'Symbole aus' : 'Symbole an';
-  });
-
-  const grafikKnopf = knopf('Grafik aus', () => {
-    setzen({ grafikZeigen: !anzeige.grafikZeigen });
-    grafikKnopf.textContent = anzeige.grafikZeigen ? 'Grafik aus' : 'Grafik an';
-  });
+  uebersichtKnopf.setAttribute('aria-pressed', 'false');
 
   // This device captures as "A1"; switching a pen on shows its open line's halo and the rubber band
   // to the own position.
@@ -136,38 +119,62 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
       b.setAttribute('aria-pressed', String(aktiv.has(name)));
       instanz.setzeStifte?.({ kuerzel: 'A1', aktiv: [...aktiv], anker: [] });
     });
+    b.setAttribute('aria-pressed', 'false');
     return b;
   };
 
-  const einstellungen = knopf('Karteneinstellungen', () => {
-    oeffneFenster({
-      titel: 'Karteneinstellungen',
-      inhalt: [
-        schalter('Büro-Grafik anzeigen', anzeige.grafikZeigen, (an) => {
-          setzen({ grafikZeigen: an });
-          grafikKnopf.textContent = an ? 'Grafik aus' : 'Grafik an';
-        }),
-        schalter('Symbole anzeigen', anzeige.symboleZeigen, (an) => {
-          setzen({ symboleZeigen: an });
-          symboleKnopf.textContent = an ? 'Symbole aus' : 'Symbole an';
-        }),
-        tonSchalter(),
-      ],
-    });
-  });
+  const stellenText = (n: number) => (n === 0 ? 'alle' : String(n));
+  /** The map's settings, made anew for each opening so that every switch shows the current state. */
+  const einstellungenInhalt = (): HTMLElement[] => {
+    const stellen = el(
+      'div',
+      { class: 'd-segment', role: 'radiogroup', 'aria-label': 'Stellen der Punktnummer' },
+      ...PNR_LAENGEN.map((n) => {
+        const b = el(
+          'button',
+          { type: 'button', role: 'radio', 'data-pnr-laenge': String(n) },
+          stellenText(n),
+        );
+        b.addEventListener('click', () => {
+          setzen({ pnrLaenge: n });
+          for (const x of stellen.children) x.setAttribute('aria-checked', String(x === b));
+        });
+        b.setAttribute('aria-checked', String(n === anzeige.pnrLaenge));
+        return b;
+      }),
+    );
+    return [
+      schalter('Büro-Grafik anzeigen', anzeige.grafikZeigen, (an) => setzen({ grafikZeigen: an })),
+      schalter('Symbole anzeigen', anzeige.symboleZeigen, (an) => setzen({ symboleZeigen: an })),
+      el('h3', { class: 'd-fenster-zwischentitel' }, 'Stellen der Punktnummer'),
+      el(
+        'p',
+        { class: 'd-leise' },
+        'Die Karte beschriftet Punkte nur mit den letzten Stellen ihrer Nummer, z. B. „104001“ statt „32617104001“.',
+      ),
+      stellen,
+      tonSchalter(),
+    ];
+  };
 
-  knoepfe.append(
+  const gruppen = kartenGruppen(untenLeiste, { einstellungen: einstellungenInhalt });
+  const k: DemoKarte = {
+    instanz,
+    element: flaeche,
+    obenLeiste,
+    untenLeiste,
+    knoepfe: gruppen.behaelter('werkzeuge'),
+    projekt,
+    knopfHinzufuegen: gruppen.hinzufuegen,
+  };
+  k.knopfHinzufuegen(
+    'ansicht',
     knopf('Gesamtansicht', () => instanz.gesamtansicht()),
-    zeigeKnopf,
-    uebersichtKnopf,
-    pnrKnopf,
-    symboleKnopf,
-    grafikKnopf,
-    stiftKnopf('Hecke'),
-    stiftKnopf('Zaun'),
-    einstellungen,
   );
-  untenLeiste.append(knoepfe);
+  k.knopfHinzufuegen('ansicht', zeigeKnopf);
+  k.knopfHinzufuegen('ansicht', uebersichtKnopf);
+  k.knopfHinzufuegen('werkzeuge', stiftKnopf('Hecke'));
+  k.knopfHinzufuegen('werkzeuge', stiftKnopf('Zaun'));
 
   const enden: Array<() => void> = [];
   for (const erweiterung of kartenErweiterungen) {
@@ -187,6 +194,7 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
         console.error(fehler);
       }
     }
+    gruppen.ende();
     instanz.entfernen();
     huelle.remove();
     stil.remove();

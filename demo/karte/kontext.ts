@@ -35,6 +35,13 @@ export interface DemoKarteInstanz {
   [weitere: string]: unknown;
 }
 
+/**
+ * Where a control of the map screen goes. "haupt" is the row that is always in view; the others are
+ * windows opened from that row, so that every control is reachable on a phone without a row that
+ * scrolls sideways.
+ */
+export type KnopfGruppe = 'haupt' | 'ansicht' | 'werkzeuge' | 'einstellungen';
+
 export interface DemoKarte {
   instanz: DemoKarteInstanz;
   /** The map's container element. */
@@ -43,8 +50,13 @@ export interface DemoKarte {
   obenLeiste: HTMLElement;
   /** The panel at the bottom of the map screen (measuring, tools). */
   untenLeiste: HTMLElement;
-  /** A row of buttons for examples and settings. */
+  /** The "Werkzeuge" group's container; new parts use `knopfHinzufuegen`. */
   knoepfe: HTMLElement;
+  /**
+   * Puts a control into a group of the map screen (a button of "ansicht" or "werkzeuge" closes its
+   * window when pressed, so that the map is in view for what it does). Returns its removal.
+   */
+  knopfHinzufuegen(gruppe: KnopfGruppe, knopf: HTMLElement): () => void;
   /** The sample project record as handed to `erstellen`. */
   projekt: Record<string, unknown>;
 }

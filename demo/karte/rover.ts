@@ -47,9 +47,9 @@ export const andereGeraete: KartenErweiterung = (k) => {
     schalter.classList.toggle('d-primaer', Boolean(uhr));
   });
   schalter.setAttribute('aria-pressed', 'false');
-  k.knoepfe.append(schalter);
+  const weg = k.knopfHinzufuegen('werkzeuge', schalter);
   return () => {
     if (uhr) clearInterval(uhr);
-    schalter.remove();
+    weg();
   };
 };

@@ -95,13 +95,13 @@ export const linienWerkzeug: KartenErweiterung = (k) => {
   }
 
   const schalter = knopf('Linie wählen', () => (aktiv ? aus() : an()));
-  k.knoepfe.append(schalter);
+  const schalterWeg = k.knopfHinzufuegen('werkzeuge', schalter);
   leiste.style.display = 'none';
   return () => {
     if (aktiv) aus();
     werkzeug.entsorgen();
     wahl.entsorgen();
     leiste.remove();
-    schalter.remove();
+    schalterWeg();
   };
 };

@@ -46,7 +46,9 @@ describe('Demo-Host', () => {
     expect(await seite.evaluate(() => (window as unknown as { beimBody: string | null }).beimBody)).toBe(
       'dark',
     );
-    expect(await seite.textContent('#app')).toBe('Wird geladen …');
+    // Opened directly, the host page says in one line that the app starts it and leads to the demo.
+    expect(await seite.textContent('#app')).toMatch(/^Diese Seite startet die Pflockwerk-App selbst/);
+    expect(await seite.getAttribute('#app a', 'href')).toBe('/demo/');
     await seite.goto(`${lauf.adresse}/demo/`);
     await seite.click('[data-ziel="einstellungen"]');
     await seite.click('button[data-thema="system"]');

@@ -59,12 +59,17 @@ beforeEach(() => {
   griffe = {};
   enden = [];
   const leiste = () => document.body.appendChild(document.createElement('div'));
+  const knoepfe = leiste();
   k = {
     instanz: instanz(),
     element: leiste(),
     obenLeiste: leiste(),
     untenLeiste: leiste(),
-    knoepfe: leiste(),
+    knoepfe,
+    knopfHinzufuegen: (_gruppe, b) => {
+      knoepfe.append(b);
+      return () => b.remove();
+    },
     projekt: {
       punkte: [
         { id: 'a', pnr: '101', position: [M[0] + 1, M[1]] },
