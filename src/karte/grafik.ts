@@ -13,7 +13,7 @@ import { flaechenStil, linienBreite, textStil } from './grafikstil';
 import { farbe } from './masse';
 import { alleKoordinaten, eintraege } from './projekt';
 import { ablage, jeFeatureGemerkt } from './stilablage';
-import { alsKoordinate } from './teile';
+import { alsKoordinate, type Koordinate } from './teile';
 import { olGeometrie } from './zeichnen';
 
 export const DATEN = 'daten';
@@ -36,12 +36,12 @@ export function linienFeatures(liste: unknown): Feature[] {
   const fs: Feature[] = [];
   for (const rec of eintraege(liste)) {
     if (!Array.isArray(rec.teile)) continue;
-    const teile = rec.teile.map(alleKoordinaten);
-    if (teile.length === 0 || teile.some((t) => !t || t.length < 2)) continue;
-    const geometrie =
-      teile.length === 1
-        ? new LineString(teile[0] ?? [])
-        : new MultiLineString(teile as [number, number][][]);
+    const gelesen = rec.teile.map(alleKoordinaten);
+    // A broken coordinate spoils the record; a part of fewer than two positions is only not drawn.
+    if (gelesen.some((t) => !t)) continue;
+    const teile = (gelesen as Koordinate[][]).filter((t) => t.length >= 2);
+    if (teile.length === 0) continue;
+    const geometrie = teile.length === 1 ? new LineString(teile[0] ?? []) : new MultiLineString(teile);
     fs.push(new Feature({ geometry: geometrie, [DATEN]: rec }));
   }
   return fs;

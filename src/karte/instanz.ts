@@ -36,7 +36,7 @@ import { ausdehnungZeigen, fokusPlatzieren, gesamtansicht, markerSetzen, punktZe
 import { grafikSichtbar, hatGrafikFeld, optionenBilden, optionenUebernehmen } from './optionen';
 import { ausdehnungVon, eintraege, type Projekt, projektionVon, zoneVon } from './projekt';
 import { PUNKT, punktFeatures, punktStilFunktion } from './punkte';
-import { idSchluessel, listeAktualisieren, punkteVon, wegIds } from './punktliste';
+import { aktualisierung, idSchluessel, listeAktualisieren, punkteVon } from './punktliste';
 import { symbolTabelle } from './symbole';
 
 /** The attribution line is always open; the style sheet knows it by this class. */
@@ -186,8 +186,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
     },
     aktualisierePunkte(geaendert?: unknown, entfernt?: unknown, tabelle?: unknown): void {
       symbole.registrieren(tabelle);
-      const neu = punkteVon(geaendert);
-      const weg = wegIds(neu, entfernt);
+      const { weg, neu } = aktualisierung(geaendert, entfernt);
       if (weg.size > 0) {
         const raus = quellen.punkte.getFeatures().filter((f) => {
           const s = idSchluessel((f.get(PUNKT) as { id?: unknown } | undefined)?.id);

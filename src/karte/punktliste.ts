@@ -14,7 +14,10 @@ export function idSchluessel(id: unknown): string | null {
   return null;
 }
 
-/** The ids to drop for an update: the removed ones and those of the changed records. */
+/**
+ * The ids to drop for an update: the removed ones and those of every changed record, whatever its new
+ * position. A changed record whose position is now missing or broken still takes its old point away.
+ */
 export function wegIds(geaendert: Record<string, unknown>[], entfernt: unknown): Set<string> {
   const weg = new Set<string>();
   for (const id of Array.isArray(entfernt) ? entfernt : []) {
@@ -39,4 +42,13 @@ export function listeAktualisieren(
     return !s || !weg.has(s);
   });
   return [...bleibt, ...geaendert];
+}
+
+/** What an update does: the ids whose points go, and the changed records that are drawn again. */
+export function aktualisierung(
+  geaendert: unknown,
+  entfernt: unknown,
+): { weg: Set<string>; neu: Record<string, unknown>[] } {
+  const alle = eintraege(geaendert);
+  return { weg: wegIds(alle, entfernt), neu: alle.filter((p) => alsKoordinate(p.position) !== null) };
 }

@@ -2,13 +2,15 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import { INHALT } from '../seiten';
-import { tippen, warten } from './eingabe';
+import { tippen } from './eingabe';
 
 type Koordinate = [number, number];
 interface Instanz {
   mitte(): Koordinate | null;
   entfernen(): void;
   setzeAntippen(g: unknown): void;
+  setzePunkte(p: unknown, s?: unknown): void;
+  aktualisierePunkte(g: unknown, e: unknown, s?: unknown): void;
   setzeWerkzeug(g: unknown): void;
   setzePositionsWahl(g: unknown): void;
   zeigeAuswahl(p?: unknown): void;
@@ -64,8 +66,17 @@ function erstellen(halb: number, punkte: unknown[] = []) {
   return { container, instanz, aufloesung, pixel, bei };
 }
 
-/** Frames for the map kit to draw what the operations changed. */
-const gezeichnet = () => new Promise((r) => setTimeout(r, 150));
+/** Display frames: the map kit draws what the operations changed on the next one. */
+const bilder = async (n = 2) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+};
+
+/** Waits until the view's centre is at the coordinate (to 1 mm). */
+async function mitteBei(instanz: Instanz, ziel: Koordinate) {
+  const nah = (m: Koordinate | null) =>
+    m !== null && Math.abs(m[0] - ziel[0]) < 1e-3 && Math.abs(m[1] - ziel[1]) < 1e-3;
+  await expect.poll(() => instanz.mitte(), { timeout: 5000 }).toSatisfy(nah);
+}
 
 /** The colour of the map's live canvas (own position, target, rubber bands) at a page pixel. */
 function liveFarbe(container: HTMLElement, x: number, y: number): [number, number, number, number] {
@@ -92,21 +103,21 @@ describe('Antippen auf der erstellten Karte', () => {
       { id: '', pnr: '3', position: k.bei(1, 1), fuellfarbe: '#e11d48' },
     ];
     k.instanz.setzeAntippen(null);
-    (k.instanz as unknown as { setzePunkte(p: unknown[]): void }).setzePunkte(punkte);
+    k.instanz.setzePunkte(punkte);
     const antippen = new RueckrufAttrappe();
     const werkzeug = new RueckrufAttrappe();
     k.instanz.setzeAntippen(antippen);
-    await gezeichnet();
+    await bilder();
     await tippen(GROESSE / 2, GROESSE / 2, 'mouse');
-    await warten();
-    expect(antippen.von('PunkteAngetippt')).toEqual([[['a', 'b']]]);
+    await expect.poll(() => antippen.von('PunkteAngetippt')).toEqual([[['a', 'b']]]);
 
     k.instanz.setzeWerkzeug(werkzeug);
     expect(k.container.style.cursor).toBe('crosshair');
+    // Each tap is reported before the next, so that two are never taken for a double tap.
     await tippen(GROESSE / 2, GROESSE / 2, 'touch');
-    await warten();
+    await expect.poll(() => werkzeug.aufrufe.length).toBe(1);
     await tippen(20, 20, 'touch');
-    await warten();
+    await expect.poll(() => werkzeug.aufrufe.length).toBe(2);
     expect(werkzeug.aufrufe.map((a) => [a.methode, ...a.argumente])).toEqual([
       ['PunkteAngetippt', ['a', 'b']],
       ['KarteAngetippt', 0, 0],
@@ -118,9 +129,34 @@ describe('Antippen auf der erstellten Karte', () => {
     k.instanz.setzeWerkzeug(null);
     expect(k.container.style.cursor).toBe('crosshair');
     await tippen(GROESSE / 2, GROESSE / 2, 'pen');
-    await warten();
-    expect(wahl.von('PositionAngetippt')).toHaveLength(1);
+    await expect.poll(() => wahl.von('PositionAngetippt')).toHaveLength(1);
     expect(werkzeug.aufrufe).toHaveLength(2);
+    expect(antippen.aufrufe).toHaveLength(1);
+  });
+
+  it('ein geänderter Punkt, dessen Position fehlt oder kaputt ist, ist nicht mehr antippbar', async () => {
+    const k = erstellen(0.3);
+    const antippen = new RueckrufAttrappe();
+    k.instanz.setzeAntippen(antippen);
+    k.instanz.setzePunkte([
+      { id: 'a', pnr: '1', position: M },
+      { id: 'b', pnr: '2', position: k.bei(4, 0) },
+      { id: 'c', pnr: '3', position: k.bei(-6, 0) },
+    ]);
+    await bilder();
+    await tippen(GROESSE / 2, GROESSE / 2, 'mouse');
+    await expect.poll(() => antippen.von('PunkteAngetippt')).toEqual([[['a', 'b', 'c']]]);
+    k.instanz.aktualisierePunkte(
+      [
+        { id: 'a', pnr: '1', position: [M[0], Number.NaN] },
+        { id: 'c', pnr: '3' },
+      ],
+      [],
+    );
+    await bilder();
+    await tippen(GROESSE / 2, GROESSE / 2, 'mouse');
+    await expect.poll(() => antippen.von('PunkteAngetippt')).toHaveLength(2);
+    expect(antippen.von('PunkteAngetippt')[1]).toEqual([['b']]);
   });
 });
 
@@ -128,9 +164,9 @@ describe('Live-Daten auf der erstellten Karte', () => {
   it.each([0.3, 5])('Genauigkeitskreis von 1,2 m am Boden (Ausdehnung ±%d m)', async (halb) => {
     const k = erstellen(halb);
     k.instanz.setzePosition({ position: M, sigma: 1.2, farbe: '#1E88E5' });
-    await gezeichnet();
     const px = 1.2 / k.aufloesung;
     const [x, y] = k.pixel(M);
+    await expect.poll(() => liveFarbe(k.container, x, y - px)[3]).toBeGreaterThan(150);
     const innen = liveFarbe(k.container, x + px - 4, y);
     const aussen = liveFarbe(k.container, x + px + 4, y);
     // 20 % of the colour inside, nothing outside, the outline on the circle.
@@ -150,20 +186,19 @@ describe('Live-Daten auf der erstellten Karte', () => {
     const ort = k.bei(30, -20);
     k.instanz.setzePosition({ position: ort, farbe: '#00AA55' });
     k.instanz.setzeAbsteckziel(k.bei(-40, 0), false);
-    await gezeichnet();
+    const [zx, zy] = k.pixel(k.bei(-40, 0));
+    await expect.poll(() => liveFarbe(k.container, zx + 16, zy).slice(0, 3)).toEqual([251, 155, 20]);
     const puls = k.container.querySelector<HTMLElement>('.pfw-puls:not(.pfw-puls-fremd)');
     if (!puls) throw new Error('kein Puls');
     const r = puls.getBoundingClientRect();
     expect(r.left + r.width / 2).toBeCloseTo(k.pixel(ort)[0], 0);
     expect(r.top + r.height / 2).toBeCloseTo(k.pixel(ort)[1], 0);
     expect(getComputedStyle(puls, '::before').borderTopColor).toBe('rgb(0, 170, 85)');
-    const [zx, zy] = k.pixel(k.bei(-40, 0));
-    expect(liveFarbe(k.container, zx + 16, zy).slice(0, 3)).toEqual([251, 155, 20]);
+    expect(liveFarbe(k.container, ...k.pixel(ort))[3]).toBeGreaterThan(0);
 
     k.instanz.setzePosition(null);
-    await gezeichnet();
+    await expect.poll(() => liveFarbe(k.container, ...k.pixel(ort))[3]).toBe(0);
     expect(puls.offsetParent).toBeNull();
-    expect(liveFarbe(k.container, ...k.pixel(ort))[3]).toBe(0);
     expect(liveFarbe(k.container, zx + 16, zy).slice(0, 3)).toEqual([251, 155, 20]);
   });
 
@@ -172,17 +207,14 @@ describe('Live-Daten auf der erstellten Karte', () => {
     const ziel = k.bei(100, 50);
     k.instanz.setzeAbsteckziel(ziel, false);
     expect(k.instanz.zurPosition()).toBe(false);
-    await warten(500);
+    // An animation would have moved the centre by its first frames.
+    await bilder(3);
     expect(k.instanz.mitte()).toEqual(M);
     k.instanz.setzeAbsteckziel(ziel, true);
-    await warten(600);
-    const [x, y] = k.instanz.mitte() ?? [0, 0];
-    expect(x).toBeCloseTo(ziel[0], 3);
-    expect(y).toBeCloseTo(ziel[1], 3);
+    await mitteBei(k.instanz, ziel);
     k.instanz.setzePosition({ position: M });
     expect(k.instanz.zurPosition()).toBe(true);
-    await warten(600);
-    expect(k.instanz.mitte()?.[0]).toBeCloseTo(M[0], 3);
+    await mitteBei(k.instanz, M);
   });
 
   it('andere Geräte: Pulse je Kürzel, kaputte Einträge übersprungen, nichts wirft', () => {

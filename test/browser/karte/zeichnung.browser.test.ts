@@ -57,8 +57,10 @@ function erstellen(projekt: Record<string, unknown>, breite = 16, optionen?: unk
   return { container, instanz, r, bei, farbe: (x: number, y: number) => farbeBei(container, x, y) };
 }
 
-/** Frames for the map kit to draw (the project layers draw once the view is still). */
-const gezeichnet = (ms = 200) => new Promise((r) => setTimeout(r, ms));
+/** Display frames: the map kit draws on the next frame after a change. */
+const bilder = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+};
 
 /** The colour the map shows at a pixel of the container: all its canvases composed in page order. */
 function farbeBei(container: HTMLElement, x: number, y: number): Rgba {
@@ -84,6 +86,19 @@ function nahe(ist: Rgba, soll: Rgba, toleranz = 12): boolean {
 function erwarteFarbe(ist: Rgba, soll: Rgba, toleranz = 12) {
   expect(nahe(ist, soll, toleranz), `${ist} statt ${soll}`).toBe(true);
 }
+type Bild = { farbe(x: number, y: number): Rgba };
+/** Waits until the map shows the colour at the pixel: the map kit draws on later frames. */
+async function zeigt(k: Bild, x: number, y: number, soll: Rgba, toleranz = 12) {
+  await expect
+    .poll(() => k.farbe(x, y), { timeout: 5000 })
+    .toSatisfy((ist: Rgba) => nahe(ist, soll, toleranz));
+}
+/** Waits until the view's centre is at the coordinate (animations run over several hundred ms). */
+async function mitteBei(instanz: Instanz, ziel: Koordinate, stellen = 6) {
+  const nah = (m: Koordinate | null) =>
+    m !== null && Math.abs(m[0] - ziel[0]) < 10 ** -stellen && Math.abs(m[1] - ziel[1]) < 10 ** -stellen;
+  await expect.poll(() => instanz.mitte(), { timeout: 5000 }).toSatisfy(nah);
+}
 
 const BLAU_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400"><rect width="400" height="400" fill="#0000ff"/></svg>';
@@ -91,7 +106,7 @@ const BLAU_SVG =
 describe('creation', () => {
   it('comes from the built bundle with scale bar, open attribution and the live canvas of its own', async () => {
     const k = erstellen({});
-    await gezeichnet();
+    await expect.poll(() => k.container.querySelector('.pfw-live canvas')).not.toBeNull();
     expect(k.container.querySelector('.ol-scale-line')).not.toBeNull();
     const quelle = k.container.querySelector('.ol-attribution.pfw-quelle');
     expect(quelle).not.toBeNull();
@@ -116,7 +131,8 @@ describe('creation', () => {
     offen.push({ instanz, container });
     expect(instanz.mitte()).toEqual([400000, 5700000]);
     instanz.gesamtansicht();
-    await gezeichnet(350);
+    // An animation would have moved the centre by its first frames.
+    await bilder(3);
     expect(instanz.mitte()).toEqual([400000, 5700000]);
   });
 
@@ -140,7 +156,8 @@ describe('creation', () => {
     const gross = erstellen(flaeche(0.5, 1));
     // 0.5 m × 0.8 m: under 1 m both ways, so 0.05 m per pixel: 10 × 16 pixels.
     const klein = erstellen(flaeche(0.5, 0.8));
-    await gezeichnet();
+    await zeigt(gross, 200, 42, [0, 0, 0, 255]);
+    await zeigt(klein, 200, 193, [0, 0, 0, 255]);
     expect(gross.instanz.mitte()?.[0]).toBeCloseTo(M[0], 6);
     erwarteFarbe(gross.farbe(200, 42), [0, 0, 0, 255]);
     erwarteFarbe(gross.farbe(200, 357), [0, 0, 0, 255]);
@@ -155,11 +172,9 @@ describe('creation', () => {
 
   it('re-measures when the container changes size and lets go of it at entfernen', async () => {
     const k = erstellen({});
-    await gezeichnet();
+    await expect.poll(() => k.container.querySelector('canvas')).not.toBeNull();
     k.container.style.width = '300px';
-    await gezeichnet();
-    const leinwand = k.container.querySelector('canvas') as HTMLCanvasElement;
-    expect(leinwand.getBoundingClientRect().width).toBe(300);
+    await expect.poll(() => k.container.querySelector('canvas')?.getBoundingClientRect().width).toBe(300);
     k.instanz.entfernen();
     expect(k.container.querySelector('.ol-viewport')).toBeNull();
     offen.pop();
@@ -221,33 +236,57 @@ describe('office graphics', () => {
         linienstaerke: 0.2,
       },
       { teile: 'x' },
+      // Two parts and a part of one position: the two are drawn.
+      {
+        teile: [
+          [
+            [M[0] + 2, M[1] - 1],
+            [M[0] + 6, M[1] - 1],
+          ],
+          [[M[0] + 4, M[1] - 3]],
+          [
+            [M[0] + 2, M[1] - 3.5],
+            [M[0] + 6, M[1] - 3.5],
+          ],
+        ],
+        farbe: '#00ffff',
+        linienstaerke: 0.2,
+      },
     ],
     texte: [
       { position: [M[0] + 2, M[1] - 6], text: 'XXXX', groesse: 1.5, farbe: '#ff00ff', ausrichtung: 'left' },
       {},
     ],
+    // Not office graphics: drawn while they are hidden.
+    punkte: [{ id: 1, position: [M[0] - 6, M[1] + 7], fuellfarbe: '#ff0000' }],
   };
 
   it('draws areas, lines and texts and hides them with grafikZeigen false', async () => {
     const k = erstellen(projekt, 16, { grafikZeigen: false });
-    await gezeichnet();
     const px = (x: number, y: number): [number, number] => [200 + (x - M[0]) * 20, 200 - (y - M[1]) * 20];
     const [gx, gy] = px(M[0] - 4, M[1] - 4);
     const [rx, ry] = px(M[0] + 2, M[1] + 4);
     const [lx, ly] = px(M[0] - 4, M[1] + 4);
     const [tx, ty] = px(M[0] + 2, M[1] - 6);
+    await zeigt(k, 80, 60, [255, 0, 0, 255], 40);
     erwarteFarbe(k.farbe(gx, gy), weiss);
-    k.instanz.setzeOptionen({ pnrLaenge: 3 });
-    await gezeichnet();
+    // A restyle without the field leaves the graphics hidden: the points are drawn anew, the area is not.
+    k.instanz.setzeOptionen({ pnrLaenge: 3, symboleZeigen: false });
+    await bilder(3);
+    erwarteFarbe(k.farbe(80, 60), [255, 0, 0, 255], 40);
     erwarteFarbe(k.farbe(gx, gy), weiss);
     k.instanz.setzeOptionen({ grafikZeigen: 'ja' });
-    await gezeichnet();
-    erwarteFarbe(k.farbe(gx, gy), [0, 255, 0, 255]);
+    await zeigt(k, gx, gy, [0, 255, 0, 255]);
     // The outline is 0.25 m = 5 pixels wide; its inside stays empty.
     erwarteFarbe(k.farbe(rx, ry), [255, 0, 0, 255]);
     erwarteFarbe(k.farbe(rx + 20, ry), weiss);
     erwarteFarbe(k.farbe(lx, ly), [0, 0, 255, 255]);
     erwarteFarbe(k.farbe(lx, ly + 6), weiss);
+    // Both parts of the line beside its part of one position.
+    const [mx, my1] = px(M[0] + 4, M[1] - 1);
+    const [, my2] = px(M[0] + 4, M[1] - 3.5);
+    erwarteFarbe(k.farbe(mx, my1), [0, 255, 255, 255]);
+    erwarteFarbe(k.farbe(mx, my2), [0, 255, 255, 255]);
     // The text of 1.5 m is 30 pixels high, its baseline on the anchor: the letters lie above it.
     let magenta = 0;
     for (let dx = 0; dx < 80; dx += 2) if (nahe(k.farbe(tx + dx, ty - 8), [255, 0, 255, 255], 40)) magenta++;
@@ -276,11 +315,13 @@ describe('points', () => {
       { punkte: [punkt(1, 0, 0, { symbol: 'quadrat' })], symbole: { quadrat: BLAU_SVG } },
       breite,
     );
-    await gezeichnet(400);
-    // The icon is 0.4 m wide: under a pixel here, so only the circle's colour is clear-cut.
-    const f = k.farbe(200, 200);
-    if (was === 'circle') erwarteFarbe(f, [255, 0, 0, 255], 40);
-    else expect(nahe(f, [255, 0, 0, 255], 40)).toBe(false);
+    // The icon is 0.4 m wide: under a pixel here, a bluish speck where the circle would be red.
+    if (was === 'circle') await zeigt(k, 200, 200, [255, 0, 0, 255], 40);
+    else {
+      const umher = () => [199, 200].flatMap((x) => [199, 200].map((y) => k.farbe(x, y)));
+      await expect.poll(umher).toSatisfy((fs: Rgba[]) => fs.some((f) => !nahe(f, weiss)));
+      for (const f of umher()) expect(nahe(f, [255, 0, 0, 255], 40)).toBe(false);
+    }
   });
 
   it('draws the icon at 1 mm per image pixel, the number at the upper right, circles with symbols off', async () => {
@@ -294,9 +335,8 @@ describe('points', () => {
       ],
       symbole: { quadrat: BLAU_SVG, kaputt: '<svg><rect' },
     });
-    await gezeichnet(400);
     // 0.4 m at 0.05 m per pixel: an 8-pixel blue square.
-    erwarteFarbe(k.farbe(200, 200), [0, 0, 255, 255]);
+    await zeigt(k, 200, 200, [0, 0, 255, 255]);
     erwarteFarbe(k.farbe(203, 203), [0, 0, 255, 255]);
     erwarteFarbe(k.farbe(206, 200), weiss);
     // Unknown and broken symbols: the point's circle (radius 0.4 × 0.71 ÷ 0.05 ≈ 5.7 pixels).
@@ -307,28 +347,29 @@ describe('points', () => {
       for (let dy = 2; dy < 16; dy++) if (k.farbe(200 + dx, 200 - dy)[0] < 80) dunkel++;
     expect(dunkel).toBeGreaterThan(5);
     k.instanz.setzeOptionen({ symboleZeigen: false });
-    await gezeichnet(300);
-    erwarteFarbe(k.farbe(200, 200), [255, 0, 0, 255], 40);
+    await zeigt(k, 200, 200, [255, 0, 0, 255], 40);
   });
 
   it('replaces and updates points; a point both changed and removed stays with the changed record', async () => {
     const k = erstellen({ punkte: [punkt(1, -4, 0), punkt(2, 4, 0)] });
-    await gezeichnet();
-    erwarteFarbe(k.farbe(120, 200), [255, 0, 0, 255], 40);
+    await zeigt(k, 120, 200, [255, 0, 0, 255], 40);
     k.instanz.aktualisierePunkte([punkt(2, 0, 4, { fuellfarbe: '#00ff00' })], [1, 2]);
-    await gezeichnet();
+    await zeigt(k, 200, 120, [0, 255, 0, 255], 40);
     erwarteFarbe(k.farbe(120, 200), weiss);
     erwarteFarbe(k.farbe(280, 200), weiss);
-    erwarteFarbe(k.farbe(200, 120), [0, 255, 0, 255], 40);
-    k.instanz.setzePunkte([punkt(5, 0, -4)]);
-    await gezeichnet();
+    k.instanz.setzePunkte([punkt(5, 0, -4), punkt(6, 4, 0)]);
+    await zeigt(k, 200, 280, [255, 0, 0, 255], 40);
     erwarteFarbe(k.farbe(200, 120), weiss);
-    erwarteFarbe(k.farbe(200, 280), [255, 0, 0, 255], 40);
+    // A changed point whose position is now missing or broken leaves no point, neither old nor new.
+    k.instanz.aktualisierePunkte([punkt(5, 0, -4, { position: null }), punkt(6, Number.NaN, 0)], []);
+    await zeigt(k, 200, 280, weiss);
+    await zeigt(k, 280, 200, weiss);
     // Points added later do not widen the whole view.
     k.instanz.aktualisierePunkte([punkt(7, 500, 500)], []);
+    k.instanz.zeigePunkt([M[0] + 500, M[1] + 500]);
+    await mitteBei(k.instanz, [M[0] + 500, M[1] + 500]);
     k.instanz.gesamtansicht();
-    await gezeichnet(400);
-    expect(k.instanz.mitte()?.[0]).toBeCloseTo(M[0], 6);
+    await mitteBei(k.instanz, M);
   });
 
   it('draws every point as an equal circle in overview mode', async () => {
@@ -339,9 +380,8 @@ describe('points', () => {
         uebersicht: 3,
       },
     );
-    await gezeichnet(300);
     // 3 ÷ 0.28 ≈ 10.7 pixels, outlined 2.1 pixels black.
-    erwarteFarbe(k.farbe(200, 200), [255, 0, 0, 255], 40);
+    await zeigt(k, 200, 200, [255, 0, 0, 255], 40);
     erwarteFarbe(k.farbe(207, 200), [255, 0, 0, 255], 40);
     expect(k.farbe(210, 200)[0]).toBeLessThan(80);
     erwarteFarbe(k.farbe(213, 200), weiss);
@@ -353,28 +393,22 @@ describe('marker', () => {
     const k = erstellen({});
     k.instanz.markierePunkt(k.bei(-60, 0));
     k.instanz.markierePunkt(k.bei(60, 0));
-    await gezeichnet();
-    erwarteFarbe(k.farbe(260 + 18, 200), [0xe1, 0x1d, 0x48, 255], 30);
+    await zeigt(k, 260 + 18, 200, [0xe1, 0x1d, 0x48, 255], 30);
     erwarteFarbe(k.farbe(260, 200 - 18), [0xe1, 0x1d, 0x48, 255], 30);
     erwarteFarbe(k.farbe(260, 200), weiss);
     erwarteFarbe(k.farbe(140 + 18, 200), weiss);
     k.instanz.markierePunkt(null);
-    await gezeichnet();
-    erwarteFarbe(k.farbe(260 + 18, 200), weiss);
+    await zeigt(k, 260 + 18, 200, weiss);
   });
 
   it('zeigePunkt brings the point into the middle and zooms in to 0.1 m per pixel, never out', async () => {
     const k = erstellen({}, 16);
     const ziel = k.bei(100, 100);
     k.instanz.zeigePunkt(ziel);
-    await gezeichnet(600);
-    const m = k.instanz.mitte();
-    expect(m?.[0]).toBeCloseTo(ziel[0], 6);
-    expect(m?.[1]).toBeCloseTo(ziel[1], 6);
-    erwarteFarbe(k.farbe(200 + 18, 200), [0xe1, 0x1d, 0x48, 255], 30);
+    await mitteBei(k.instanz, ziel);
+    await zeigt(k, 200 + 18, 200, [0xe1, 0x1d, 0x48, 255], 30);
     k.instanz.zeigePunkt(null);
-    await gezeichnet();
-    erwarteFarbe(k.farbe(200 + 18, 200), weiss);
+    await zeigt(k, 200 + 18, 200, weiss);
   });
 });
 
@@ -413,9 +447,8 @@ describe('captured lines, rubber bands and sketches', () => {
       ],
     });
     k.instanz.setzeStifte({ kuerzel: 'A', aktiv: ['Zaun'] });
-    await gezeichnet();
     // 0.2 m × 0.71 ÷ 0.05 ≈ 2.9 pixels of line, then 4 pixels of orange halo each side.
-    erwarteFarbe(k.farbe(200, 120), [255, 0, 0, 255], 40);
+    await zeigt(k, 200, 120, [255, 0, 0, 255], 40);
     const halo = k.farbe(200, 123.5);
     expect(halo[0]).toBeGreaterThan(240);
     expect(halo[1]).toBeGreaterThan(180);
@@ -425,8 +458,7 @@ describe('captured lines, rubber bands and sketches', () => {
     // Inside the triangle: blue at 0.15 over white.
     erwarteFarbe(k.farbe(110, 300), [217, 217, 255, 255], 6);
     k.instanz.setzeStifte(undefined);
-    await gezeichnet();
-    erwarteFarbe(k.farbe(200, 123.5), weiss);
+    await zeigt(k, 200, 123.5, weiss);
   });
 
   it('leads rubber bands from active open ends and anchors to the current position', async () => {
@@ -441,7 +473,8 @@ describe('captured lines, rubber bands and sketches', () => {
       aktiv: ['Zaun'],
       anker: [{ name: 'Zaun', position: k0(-100, 100), farbe: '#0000ff' }],
     });
-    await gezeichnet();
+    await expect.poll(() => k.container.querySelector('.pfw-live canvas')).not.toBeNull();
+    await bilder(3);
     // No position yet: no bands.
     const bandFarbe = (x: number, y: number) => {
       const farben = [-1, 0, 1].map((d) => k.farbe(x + d, y));
@@ -449,18 +482,14 @@ describe('captured lines, rubber bands and sketches', () => {
     };
     expect(bandFarbe(150, 150)).toEqual(weiss);
     k.instanz.setzePosition({ position: k0(0, 0) });
-    await gezeichnet();
-    const diagonal = [10, 20, 30, 40, 50, 60, 70].map((t) => k.farbe(100 + t, 100 + t));
-    expect(diagonal.some((f) => f[0] > 200 && f[1] < 120)).toBe(true);
+    const diagonal = () => [10, 20, 30, 40, 50, 60, 70].map((t) => k.farbe(100 + t, 100 + t));
+    await expect.poll(diagonal).toSatisfy((fs: Rgba[]) => fs.some((f) => f[0] > 200 && f[1] < 120));
     const unten = [10, 20, 30, 40, 50, 60, 70].map((t) => k.farbe(100 + t, 300 - t));
     expect(unten.some((f) => f[2] > 200 && f[0] < 120)).toBe(true);
     const fremd = [10, 20, 30, 40, 50, 60, 70].map((t) => k.farbe(300 - t, 100 + t));
     expect(fremd.every((f) => nahe(f, weiss, 30))).toBe(true);
     k.instanz.setzePosition(null);
-    await gezeichnet();
-    expect([10, 30, 50, 70].map((t) => k.farbe(100 + t, 100 + t)).every((f) => nahe(f, weiss, 30))).toBe(
-      true,
-    );
+    await expect.poll(diagonal).toSatisfy((fs: Rgba[]) => fs.every((f) => nahe(f, weiss, 30)));
   });
 
   it('draws sketches green, the marked one orange, and a closed one filled', async () => {
@@ -474,20 +503,19 @@ describe('captured lines, rubber bands and sketches', () => {
       { id: 3, punkte: [{ position: k0(0, 0) }] },
     ];
     const k = erstellen({ skizzen });
-    await gezeichnet();
-    erwarteFarbe(k.farbe(200, 200), [0x16, 0xa3, 0x4a, 255], 20);
+    await zeigt(k, 200, 200, [0x16, 0xa3, 0x4a, 255], 20);
     // 35,35,34 at 0.6 over white
     erwarteFarbe(k.farbe(200, 280), [123, 123, 122, 255], 6);
     k.instanz.markiereSkizze(1);
-    await gezeichnet();
-    erwarteFarbe(k.farbe(200, 201), [0xfb, 0x9b, 0x14, 255], 20);
+    await zeigt(k, 200, 201, [0xfb, 0x9b, 0x14, 255], 20);
     k.instanz.setzeSkizzen(skizzen, 2);
-    await gezeichnet();
-    erwarteFarbe(k.farbe(200, 202.5), weiss);
-    erwarteFarbe(k.farbe(200, 200), [0x16, 0xa3, 0x4a, 255], 20);
+    // Back to green and 3 pixels wide.
+    await zeigt(k, 200, 200, [0x16, 0xa3, 0x4a, 255], 20);
+    erwarteFarbe(k.farbe(200, 202), weiss);
+    // The marked area's orange fill, 0.35 over white.
+    erwarteFarbe(k.farbe(200, 280), [254, 220, 173, 255], 8);
     k.instanz.markiereSkizze(99);
-    await gezeichnet();
-    erwarteFarbe(k.farbe(200, 280), [123, 123, 122, 255], 6);
+    await zeigt(k, 200, 280, [123, 123, 122, 255], 6);
   });
 });
 
