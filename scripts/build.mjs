@@ -3,7 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
-import { INHALT, MODULE, SCHRIFTEN } from './module.mjs';
+import { INHALT, MODULE, SAFARI_ZIEL, SCHRIFTEN } from './module.mjs';
 
 const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const beobachten = process.argv.includes('--watch');
@@ -12,7 +12,9 @@ const gemeinsam = {
   bundle: true,
   minify: true,
   sourcemap: true,
-  target: ['es2022', 'chrome100', 'safari15'],
+  // The oldest browsers the bundles run on; a module whose dependencies need a later Safari names it
+  // in its entry (`safari`). Syntax is lowered to these; built-ins are not added (npm test checks them).
+  target: ['es2022', 'chrome100', `safari${SAFARI_ZIEL}`],
   legalComments: 'linked',
   logLevel: 'warning',
   absWorkingDir: wurzel,
@@ -37,6 +39,7 @@ export async function bauen() {
     const format = m.art === 'esm' ? 'esm' : 'iife';
     const einstellungen = {
       ...gemeinsam,
+      ...(m.safari ? { target: ['es2022', 'chrome100', `safari${m.safari}`] } : {}),
       format,
       platform: 'browser',
       loader: { '.wasm': 'file', '.svg': 'text' },

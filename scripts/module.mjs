@@ -2,11 +2,16 @@
 // `art` "esm" bundles export the operations by name; "skript" bundles are plain scripts that publish
 // their global record. Optional per module: `aufteilen` (parts loaded later go into chunks beside the
 // entry), `weitere` (further bundles of the folder: { quelle, ziel, art }), `kopien` (files copied into
-// the folder as they are: { von, nach }, both relative).
+// the folder as they are: { von, nach }, both relative), `safari` (the oldest Safari the module runs on,
+// where a dependency needs a later one than the build's default; `npm test` checks the bundles hold it).
 export const INHALT = 'wwwroot/_content/Pflockwerk.UI';
 
+/** The oldest Safari (iPhone, iPad) every bundle runs on, unless its entry names a later one. */
+export const SAFARI_ZIEL = '15';
+
 export const MODULE = [
-  { quelle: 'src/karte/karte.ts', ziel: 'karte/karte.js', art: 'esm' },
+  // The map kit calls Object.hasOwn (Safari 15.4 and later).
+  { quelle: 'src/karte/karte.ts', ziel: 'karte/karte.js', art: 'esm', safari: '15.4' },
   { quelle: 'src/bluetooth/bluetooth.ts', ziel: 'bluetooth/bluetooth.js', art: 'esm' },
   { quelle: 'src/standort/ortung.ts', ziel: 'standort/ortung.js', art: 'esm' },
   { quelle: 'src/standort/standort.ts', ziel: 'standort/standort.js', art: 'esm' },

@@ -4,7 +4,7 @@
 import { type GestenUmwelt, gestenUmwelt, klickSperreAn } from '../gemeinsam/geste';
 import { fragen, istRueckruf, type Rueckruf } from '../gemeinsam/rueckruf';
 import { HALTE_BILDER, halteVersatz, LANGDRUCK_MS, VIBRATION_MS, zeigenVersatz, zuWeit } from './mass';
-import { zeilenMit, zeileVon } from './zeilen';
+import { letzteZeile, zeilenMit, zeileVon } from './zeilen';
 
 /** What the long press takes from the platform. */
 export type LangdruckUmwelt = GestenUmwelt;
@@ -36,7 +36,7 @@ export function langdruckErstellen(umwelt: LangdruckUmwelt = langdruckUmwelt()):
   function halten(liste: HTMLElement, schluessel: string, obenVorher: number, rest: number): void {
     if (rest <= 0) return;
     umwelt.naechstesBild(() => {
-      const zeile = zeilenMit(liste, schluessel).at(-1);
+      const zeile = letzteZeile(liste, schluessel);
       if (zeile) {
         const d = halteVersatz(zeile.getBoundingClientRect().top, obenVorher);
         if (d !== 0) liste.scrollTop += d;
@@ -62,7 +62,7 @@ export function langdruckErstellen(umwelt: LangdruckUmwelt = langdruckUmwelt()):
         wartend = null;
         sperre.sperren();
         // The row that the finger pressed; should the host have replaced it meanwhile, its successor.
-        const zeile = g.zeile.isConnected ? g.zeile : (zeilenMit(liste, g.schluessel).at(-1) ?? g.zeile);
+        const zeile = g.zeile.isConnected ? g.zeile : (letzteZeile(liste, g.schluessel) ?? g.zeile);
         const obenVorher = zeile.getBoundingClientRect().top;
         umwelt.vibrieren(VIBRATION_MS);
         const antwort = await fragen(rueckruf, 'Langdruck', g.schluessel);

@@ -33,7 +33,7 @@ export interface Kasten {
  * entirely within the list's visible box, else the scroll that puts the last of them in the middle.
  */
 export function zeigenVersatz(zeilen: readonly Kasten[], liste: Kasten): number {
-  const letzte = zeilen.at(-1);
+  const letzte = zeilen[zeilen.length - 1];
   if (!letzte) return 0;
   if (zeilen.some((z) => z.top >= liste.top && z.bottom <= liste.bottom)) return 0;
   return letzte.top - liste.top - (liste.height - letzte.height) / 2;

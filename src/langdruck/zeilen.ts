@@ -8,3 +8,9 @@ export function zeilenMit(liste: Element, schluessel: string): HTMLElement[] {
     (z) => z.getAttribute('data-zeile') === schluessel,
   );
 }
+
+/** Where a key is shown on several rows, the one that counts: the last in document order. */
+export function letzteZeile(liste: Element, schluessel: string): HTMLElement | undefined {
+  const zeilen = zeilenMit(liste, schluessel);
+  return zeilen[zeilen.length - 1];
+}
