@@ -1,7 +1,10 @@
 // Photo preparation of a 12-megapixel phone photo (GPS, maker notes; Orientation 6 and 1), side by side
-// in one run: our preparation, the bare limit (decode, draw at the target size, encode; nothing else)
-// and browser-image-compression set to the same output. Then what each keeps of the EXIF data
-// (exiftool), and the memory of the browser's processes over 20 preparations and releases.
+// in one run: our preparation in its worker and on the page's thread, the bare limit (decode, draw at
+// the target size, encode; nothing else) and browser-image-compression set to the same output; the
+// longest task each leaves on the page's thread; the quality of each result against a Lanczos
+// downscale of the upright original (ImageMagick, PSNR); what each keeps of the EXIF data (exiftool);
+// the map's frames during a preparation; and the memory of the browser's processes over 20
+// preparations and releases.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -57,6 +60,29 @@ function mitExif(jpeg, segment) {
   const kopf = Buffer.from([0xff, 0xd8, 0xff, 0xe1, 0, 0]);
   kopf.writeUInt16BE(segment.length + 2, 4);
   return Buffer.concat([kopf, segment, jpeg.subarray(2)]);
+}
+
+const MAGICK = '/usr/bin/convert';
+const magickDa =
+  existsSync(MAGICK) &&
+  /^Version: ImageMagick/.test(spawnSync(MAGICK, ['-version']).stdout?.toString() ?? '');
+
+/** The upright original scaled to 2048 px with ImageMagick's Lanczos filter, as PNG. */
+function lanczos(jpeg, ordner, o) {
+  const ein = join(ordner, `ref-${o}.jpg`);
+  const aus = join(ordner, `ref-${o}.png`);
+  writeFileSync(ein, jpeg);
+  execFileSync(MAGICK, [ein, '-auto-orient', '-filter', 'Lanczos', '-resize', '2048x2048', aus]);
+  return aus;
+}
+
+/** PSNR of a result against the reference (ImageMagick's compare), in dB. */
+function psnrGegen(jpeg, referenz, ordner, name) {
+  const datei = join(ordner, `psnr-${name}.jpg`);
+  writeFileSync(datei, jpeg);
+  const r = spawnSync('/usr/bin/compare', ['-metric', 'PSNR', datei, referenz, 'null:']);
+  const wert = Number.parseFloat(r.stderr.toString());
+  return Number.isFinite(wert) ? wert.toFixed(2) : '–';
 }
 
 function exiftool(datei) {
@@ -205,7 +231,24 @@ try {
     const ergebnis = await seite.evaluate(
       async ({ b64, runden, inhalt }) => {
         const fotos = await import(`${inhalt}/projektfotos/projektfotos.js`);
+        // A second instance of the module that finds no workers when it makes its state: the page's path.
+        const seite = await import(`${inhalt}/projektfotos/projektfotos.js?seite`);
+        const W = window.Worker;
+        window.Worker = undefined;
+        seite.aufbereitetesBild(0);
+        window.Worker = W;
         const { default: kompression } = await import('/messung/peer.mjs');
+        // Long tasks of the page's thread (over 50 ms), to find the longest within each run.
+        const lang = [];
+        new PerformanceObserver((l) => lang.push(...l.getEntries())).observe({
+          type: 'longtask',
+          buffered: true,
+        });
+        const laengste = (von, bis) =>
+          lang.reduce(
+            (m, e) => (e.startTime < bis && e.startTime + e.duration > von ? Math.max(m, e.duration) : m),
+            0,
+          );
         const bytes = Uint8Array.from(atob(b64), (z) => z.charCodeAt(0));
         const datei = new File([bytes], 'foto.jpg', { type: 'image/jpeg' });
         // The host's way in: a file chosen in a file input of the page.
@@ -222,13 +265,20 @@ try {
           for (let i = 0; i < u.length; i += 0x8000) s += String.fromCharCode(...u.subarray(i, i + 0x8000));
           return btoa(s);
         };
-        const zeiten = { wir: [], nackt: [], peer: [] };
+        const zeiten = { wir: [], seite: [], nackt: [], peer: [] };
+        const aufgehalten = { wir: [], seite: [], nackt: [], peer: [] };
         let ausgaben = {};
         const laeufe = {
           async wir() {
             const k = await fotos.aufbereitenDatei('messung-foto', 0);
             const bild = fotos.aufbereitetesBild(k);
             fotos.aufbereitetFreigeben(k);
+            return bild;
+          },
+          async seite() {
+            const k = await seite.aufbereitenDatei('messung-foto', 0);
+            const bild = seite.aufbereitetesBild(k);
+            seite.aufbereitetFreigeben(k);
             return bild;
           },
           async nackt() {
@@ -261,7 +311,11 @@ try {
           for (const [name, lauf] of Object.entries(laeufe)) {
             const t = performance.now();
             await lauf();
-            zeiten[name].push(performance.now() - t);
+            const ende = performance.now();
+            zeiten[name].push(ende - t);
+            // Long tasks are reported a moment after they end.
+            await new Promise((f) => setTimeout(f, 30));
+            aufgehalten[name].push(laengste(t, ende));
           }
         }
         const groesse = async (blob) => {
@@ -274,7 +328,7 @@ try {
         for (const [name, blob] of Object.entries(ausgaben))
           aus[name] = { b64: await alsB64(blob), groesse: await groesse(blob), bytes: blob.size };
         ausgaben = null;
-        return { zeiten, aus };
+        return { zeiten, aufgehalten, aus };
       },
       { b64: fall.b64, runden: RUNDEN, inhalt: '/_content/Pflockwerk.UI' },
     );
@@ -284,21 +338,108 @@ try {
     console.log(`\n${fall.name} (Median aus ${RUNDEN} Runden)`);
     console.log(zeile('nackte Grenze (dekodieren, zeichnen, kodieren)', nackt, nackt));
     console.log(zeile('browser-image-compression', peerZeit, nackt));
-    console.log(zeile('unsere Aufbereitung (mit Vorschau)', wir, nackt));
+    const seiteZeit = median(ergebnis.zeiten.seite);
+    console.log(zeile('unsere Aufbereitung im Arbeiter (mit Vorschau)', wir, nackt));
+    console.log(zeile('unsere Aufbereitung auf der Seite (mit Vorschau)', seiteZeit, nackt));
     // Ratios within each round as well: the machine's load changes less within a round than across rounds.
     const proRunde = (a, b) => median(ergebnis.zeiten[a].map((t, i) => t / ergebnis.zeiten[b][i]));
     console.log(
       `  je Runde: unsere / nackte Grenze ${proRunde('wir', 'nackt').toFixed(2)} × (Ziel ≤ 1.1 ×), ` +
+        `Arbeiter / Seite ${proRunde('wir', 'seite').toFixed(2)} × (Ziel ≤ 1.05 ×), ` +
         `unsere / Peer ${proRunde('wir', 'peer').toFixed(2)} × (Ziel ≤ 1.0 ×)`,
     );
+    const hoechste = (n) => Math.max(...ergebnis.aufgehalten[n]);
+    console.log(
+      `  längste Aufgabe der Seite je Lauf (0 = keine über 50 ms): Arbeiter ${hoechste('wir').toFixed(0)} ms ` +
+        `(Ziel < 50 ms), Seite ${hoechste('seite').toFixed(0)} ms, nackte Grenze ${hoechste('nackt').toFixed(0)} ms, ` +
+        `Peer ${hoechste('peer').toFixed(0)} ms`,
+    );
+    const referenz = magickDa ? lanczos(fall.bytes, ordner, fall.o) : null;
     for (const [name, a] of Object.entries(ergebnis.aus)) {
       let exif = '';
       if (exiftoolDa && segment) {
         const v = exifVergleich(fall.bytes, Buffer.from(a.b64, 'base64'), ordner, `${fall.o}-${name}`);
         exif = `; EXIF: ${v.gesamt - v.verloren - v.anders}/${v.gesamt} Tags gleich, ${v.verloren} verloren, ${v.anders} geändert, Orientation ${v.orientation ?? '–'}, GPS ${v.gps ? 'ja' : 'nein'}`;
       }
-      console.log(`  ${name.padEnd(6)} ${a.groesse}, ${(a.bytes / 1e6).toFixed(2)} MB${exif}`);
+      const psnr = referenz
+        ? `, PSNR ${psnrGegen(Buffer.from(a.b64, 'base64'), referenz, ordner, name)} dB`
+        : '';
+      console.log(`  ${name.padEnd(6)} ${a.groesse}, ${(a.bytes / 1e6).toFixed(2)} MB${psnr}${exif}`);
     }
+  }
+
+  // The map's frames while a photo is prepared: 10 Hz position updates on the sample project, the
+  // frames of 2 s counted with no preparation, with one in the worker and with one on the page.
+  const projekt = JSON.parse(readFileSync(join(wurzel, 'demo/beispiel/projekt.json'), 'utf8'));
+  const bilder = await seite.evaluate(
+    async ({ inhalt, projekt }) => {
+      const karte = await import(`${inhalt}/karte/karte.js`);
+      const fotos = await import(`${inhalt}/projektfotos/projektfotos.js`);
+      const seiteMod = await import(`${inhalt}/projektfotos/projektfotos.js?seite`);
+      const flaeche = document.createElement('div');
+      flaeche.style.cssText = 'width:800px;height:600px';
+      document.body.append(flaeche);
+      const m = karte.erstellen(flaeche, projekt, {});
+      await new Promise((f) => setTimeout(f, 1500));
+      const [x0, y0] = projekt.punkte[0].position;
+      const lauf = async (modul) => {
+        let bilder = 0;
+        let luecke = 0;
+        let letzte = performance.now();
+        let an = true;
+        const schleife = (t) => {
+          bilder++;
+          luecke = Math.max(luecke, t - letzte);
+          letzte = t;
+          if (an) requestAnimationFrame(schleife);
+        };
+        requestAnimationFrame(schleife);
+        let i = 0;
+        const takt = setInterval(() => {
+          i++;
+          m.setzePosition({
+            position: [x0 + i * 0.3, y0 + Math.sin(i / 5) * 3],
+            sigma: 0.8,
+            farbe: '#2E7D32',
+          });
+        }, 100);
+        const aufbereiten = async () => {
+          if (!modul) return;
+          await new Promise((f) => setTimeout(f, 300));
+          const k = await modul.aufbereitenDatei('messung-foto', 0);
+          modul.aufbereitetFreigeben(k);
+        };
+        await Promise.all([new Promise((f) => setTimeout(f, 2000)), aufbereiten()]);
+        an = false;
+        clearInterval(takt);
+        return { bilder, luecke };
+      };
+      const ergebnis = { ohne: [], arbeiter: [], seite: [] };
+      for (let r = 0; r < 3; r++) {
+        ergebnis.ohne.push(await lauf(null));
+        ergebnis.arbeiter.push(await lauf(fotos));
+        ergebnis.seite.push(await lauf(seiteMod));
+      }
+      m.entfernen();
+      flaeche.remove();
+      return ergebnis;
+    },
+    { inhalt: '/_content/Pflockwerk.UI', projekt },
+  );
+  console.log(
+    '\nKarte mit 10 Hz Positionen, Bilder in 2 s (Median aus 3), längste Lücke zwischen zwei Bildern:',
+  );
+  const ohneBilder = median(bilder.ohne.map((b) => b.bilder));
+  for (const [name, text] of [
+    ['ohne', 'ohne Aufbereitung'],
+    ['arbeiter', 'während einer Aufbereitung im Arbeiter'],
+    ['seite', 'während einer Aufbereitung auf der Seite'],
+  ]) {
+    const n = median(bilder[name].map((b) => b.bilder));
+    const l = Math.max(...bilder[name].map((b) => b.luecke));
+    console.log(
+      `${text.padEnd(48)} ${String(n).padStart(6)} Bilder, ${String(Math.max(0, ohneBilder - n)).padStart(3)} verloren, Lücke bis ${l.toFixed(0)} ms`,
+    );
   }
 
   // Memory: 20 preparations, each fetched and released, with a garbage collection before each reading.
