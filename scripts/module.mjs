@@ -38,7 +38,12 @@ export const MODULE = [
   { quelle: 'src/langdruck/langdruck.ts', ziel: 'langdruck/langdruck.js', art: 'esm' },
   { quelle: 'src/ziehen/ziehen.ts', ziel: 'ziehen/ziehen.js', art: 'esm' },
   { quelle: 'src/zurueck/zurueck.ts', ziel: 'zurueck/zurueck.js', art: 'esm' },
-  { quelle: 'src/fehlerbericht/wiedergabe.ts', ziel: 'fehlerbericht/wiedergabe.js', art: 'esm' },
+  {
+    quelle: 'src/fehlerbericht/wiedergabe.ts',
+    ziel: 'fehlerbericht/wiedergabe.js',
+    art: 'esm',
+    kopien: [{ von: 'node_modules/rrweb-player/dist/style.css', nach: 'fehlerbericht/wiedergabe.css' }],
+  },
   { quelle: 'src/darstellung/darstellung.ts', ziel: 'darstellung/darstellung.js', art: 'skript' },
   { quelle: 'src/fehlerbericht/fehlerbericht.ts', ziel: 'fehlerbericht/fehlerbericht.js', art: 'skript' },
   { quelle: 'src/hilfe/hilfe.ts', ziel: 'hilfe/hilfe.js', art: 'skript' },

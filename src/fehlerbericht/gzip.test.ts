@@ -1,0 +1,39 @@
+import { gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { entpacken, NICHT_AUFZEICHNUNG, umschlagPacken, zuGrossMeldung } from './gzip';
+
+const text = (s: string) => new TextEncoder().encode(s);
+
+describe('Entpacken eines Berichts', () => {
+  it('gibt gepackten JSON-Text unverändert zurück, auch über Stückgrenzen hinweg (Umlaute)', async () => {
+    const umschlag = { beschreibung: 'Größe ä'.repeat(50_000), ereignisse: [] };
+    const datei = await umschlagPacken(umschlag);
+    expect([datei[0], datei[1]]).toEqual([0x1f, 0x8b]);
+    expect(await entpacken(datei)).toBe(JSON.stringify(umschlag));
+  });
+
+  it('liest eine ungepackte Datei als Text', async () => {
+    expect(await entpacken(text('{"a":1}'))).toBe('{"a":1}');
+    expect(await entpacken(new Uint8Array(0))).toBe('');
+  });
+
+  const gepackt = new Uint8Array(gzipSync(Buffer.from('{"a":"'.concat('x'.repeat(10_000), '"}'))));
+  it.each([
+    ['abgeschnitten', gepackt.slice(0, gepackt.length - 20)],
+    ['mit Anhängsel', new Uint8Array([...gepackt, 1, 2, 3, 4])],
+    ['zerstörte Prüfsumme', new Uint8Array([...gepackt.slice(0, -8), 0, 0, 0, 0, ...gepackt.slice(-4)])],
+    ['nur der Kopf', gepackt.slice(0, 2)],
+  ])('gzip %s', async (_name, bytes) => {
+    await expect(entpacken(bytes)).rejects.toThrow(NICHT_AUFZEICHNUNG);
+  });
+
+  it('hört hinter der Grenze auf zu entpacken', async () => {
+    const bombe = new Uint8Array(gzipSync(Buffer.alloc(4 * 1024 * 1024)));
+    await expect(entpacken(bombe, 1024 * 1024)).rejects.toThrow(zuGrossMeldung(1024 * 1024));
+    expect(zuGrossMeldung(256 * 1024 * 1024)).toBe(
+      'Die Datei ist keine Bildschirmaufzeichnung: entpackt größer als 256 MiB.',
+    );
+    await expect(entpacken(text('x'.repeat(2000)), 1000)).rejects.toThrow(zuGrossMeldung(1000));
+    expect(await entpacken(new Uint8Array(gzipSync(Buffer.alloc(1000))), 1000)).toHaveLength(1000);
+  });
+});
