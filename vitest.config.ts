@@ -13,7 +13,7 @@ export default defineConfig({
   server: { fs: { allow: [wurzel, resolve(wurzel, '../shared')] } },
   // Found before the first browser test runs, so that Vite does not reload a test page midway when it
   // meets a dependency for the first time (fresh clones have no optimizer cache).
-  optimizeDeps: { entries: ['test/browser/**/*.browser.test.ts'], include: ['proj4'] },
+  optimizeDeps: { entries: ['test/browser/**/*.browser.test.ts'], include: ['proj4', 'zxing-wasm/reader'] },
   test: {
     projects: [
       {

@@ -35,13 +35,16 @@ export const CHROMIUM_ARGUMENTE = [
   '--enable-unsafe-swiftshader',
 ];
 
-/** Starts headless Chromium through playwright with the flags above (loaded only when needed). */
-export async function chromiumStarten() {
+/**
+ * Starts headless Chromium through playwright with the flags above (loaded only when needed);
+ * `weitere` are added to them (e.g. a video file for the fake camera).
+ */
+export async function chromiumStarten(weitere = []) {
   const { chromium } = await import('playwright');
   const pfad = chromiumPfad();
   return chromium.launch({
     headless: true,
     ...(pfad ? { executablePath: pfad } : {}),
-    args: CHROMIUM_ARGUMENTE,
+    args: [...CHROMIUM_ARGUMENTE, ...weitere],
   });
 }

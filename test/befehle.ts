@@ -94,6 +94,21 @@ const standortSetzen: BrowserCommand<[number, number, number]> = async (
   await umgebung.setGeolocation({ latitude: breite, longitude: laenge, accuracy: genauigkeit });
 };
 
+/** Whether qrencode (Debian package qrencode) can be run. */
+const qrencodeDa: BrowserCommand<[]> = () =>
+  new Promise<boolean>((fertig) => execFile('qrencode', ['-V'], (f) => fertig(!f)));
+
+/** A QR code of `text` as PNG (base64) from qrencode: `punkt` pixels a module, a quiet zone of 4 modules. */
+const qrErzeugen: BrowserCommand<[string, number?]> = (_kontext, text, punkt = 8) =>
+  new Promise<string>((fertig, fehler) =>
+    execFile(
+      'qrencode',
+      ['-t', 'PNG', '-o', '-', '-s', String(Math.max(1, Math.round(punkt))), '-m', '4', '--', text],
+      { encoding: 'buffer', maxBuffer: 16 * 1024 * 1024 },
+      (f, aus) => (f ? fehler(new Error(`qrencode: ${f.message}`)) : fertig(aus.toString('base64'))),
+    ),
+  );
+
 export const befehle: Record<string, BrowserCommand<never[]>> = {
   vorlagenDa,
   vorlageLesen,
@@ -102,4 +117,6 @@ export const befehle: Record<string, BrowserCommand<never[]>> = {
   exiftoolLesen,
   exiftoolSetzen,
   standortSetzen,
+  qrencodeDa,
+  qrErzeugen,
 } as Record<string, BrowserCommand<never[]>>;

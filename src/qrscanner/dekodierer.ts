@@ -21,6 +21,8 @@ export function zxingDekodierer(wasmAdresse: string): QrDekodierer {
       formats: ['QRCode'],
       maxNumberOfSymbols: 1,
       tryInvert: auchInvertiert,
+      // The code's text as it stands; the readable form would write control characters as <SOH>.
+      textMode: 'Plain',
     });
     const text = ergebnisse.find((e) => e.isValid && e.text !== '')?.text;
     return text ?? null;
