@@ -4,7 +4,7 @@
 // its position while the user is there.
 import type { Auswahl } from '../../src/bluetooth/auswahl';
 import { type BluetoothModul, bluetoothModul } from '../../src/bluetooth/modul';
-import { seitenUmwelt } from '../../src/bluetooth/plattform';
+import { seitenBeobachtung, seitenUhr, seitenUmwelt } from '../../src/bluetooth/plattform';
 import type { Abschnitt } from '../abschnitt';
 import { abschnitt, ausgabe, el, knopf, nochNicht } from '../dom';
 import { istGebaut, ladeModul } from '../module';
@@ -185,6 +185,9 @@ function simulationVerbinden(): void {
     geraet,
     sicher: true,
     jetzt: () => Date.now(),
+    uhr: seitenUhr(),
+    seite: seitenBeobachtung(),
+    wachHalten: undefined,
   });
   void verbindenMit(simulationsModul, 'simuliert', simulationsModul.auswaehlen(DIENSTE, FILTER));
 }

@@ -2,18 +2,31 @@
 // antenna and a DISTO, say) are connected at the same time, each with a connection of its own.
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import type { Auswahl } from './auswahl';
-import { type BluetoothUmwelt, type BtGeraet, type BtMerkmal, istIos } from './plattform';
+import { type BluetoothUmwelt, type BtDienst, type BtGeraet, type BtMerkmal, istIos } from './plattform';
 import { Protokoll } from './protokoll';
 
 export interface Verbindung {
   /** What the device's disconnection event runs (on iPhone/iPad the loss handler, given a reason). */
   getrennt: (grund?: unknown) => void;
   /** The own link check where the disconnection event cannot be trusted (iPhone/iPad). */
-  pruefung?: ReturnType<typeof setInterval> | undefined;
+  pruefung?: unknown;
   /** What the connect returned (iPhone/iPad). */
   server?: unknown;
   /** False while an iPhone/iPad connection is being set up. */
   aufgebaut?: boolean;
+}
+
+/**
+ * A service of an iPhone/iPad connection, fetched once: beacio makes a new stand-in object at every
+ * request, and only the characteristics of one such object receive the measurements.
+ */
+export interface IosDienstEintrag {
+  /** The service object, once fetched. */
+  s: BtDienst | undefined;
+  /** Its characteristics; empty where the platform cannot list them. */
+  liste: BtMerkmal[];
+  /** The fetch, shared by every caller that comes while it runs. */
+  geholt: Promise<IosDienstEintrag>;
 }
 
 export interface Laufend<T> {
@@ -50,7 +63,7 @@ export interface Kern {
   /** Characteristic cache of the current connections: "id|dienst|uuid" → object. */
   readonly merkmale: Map<string, BtMerkmal>;
   /** Service entries of the iPhone/iPad path: "id|dienst" (long form) → entry. */
-  readonly iosDienste: Map<string, unknown>;
+  readonly iosDienste: Map<string, IosDienstEintrag>;
   /** The notification handler registered on each characteristic object (standard platforms). */
   readonly empfaenger: WeakMap<BtMerkmal, (ereignis: unknown) => void>;
   /** Per device, the end of the last queued write. */

@@ -5,6 +5,7 @@ import type { Auswahl, Filter } from './auswahl';
 import * as auswahl from './auswahl';
 import type { DienstEintrag } from './gatt';
 import * as gatt from './gatt';
+import { iosWeg } from './ios';
 import { type IosWeg, type Kern, kernAnlegen } from './kern';
 import { type BluetoothUmwelt, istSamsungInternet, seitenUmwelt } from './plattform';
 import * as schreibvorgang from './schreiben';
@@ -40,10 +41,10 @@ export interface BluetoothModul {
 
 export interface BluetoothModulOptionen {
   /**
-   * The iPhone/iPad way of connecting and receiving, built over the module's state; without it the
-   * standard way runs there too.
+   * The iPhone/iPad way of connecting and receiving, built over the module's state; Bluefy's and
+   * beacio's by default, null for the standard way there too.
    */
-  ios?: (kern: Kern) => IosWeg;
+  ios?: ((kern: Kern) => IosWeg) | null;
 }
 
 export function bluetoothModul(
@@ -51,7 +52,8 @@ export function bluetoothModul(
   optionen: BluetoothModulOptionen = {},
 ): BluetoothModul {
   const k = kernAnlegen(umwelt);
-  k.ios = optionen.ios?.(k);
+  const weg = optionen.ios === undefined ? iosWeg : optionen.ios;
+  k.ios = weg?.(k);
   return {
     bereit: () => auswahl.bereit(k),
     auswaehlen: (dienste, filter) => auswahl.auswaehlen(k, dienste, filter),

@@ -66,6 +66,32 @@ export interface BtPlattform {
   getAvailability?(): Promise<boolean>;
 }
 
+/** Timers, as the page's own or a test's step clock. */
+export interface BtUhr {
+  setTimeout(aufgabe: () => void, ms: number): unknown;
+  clearTimeout(kennung: unknown): void;
+  setInterval(aufgabe: () => void, ms: number): unknown;
+  clearInterval(kennung: unknown): void;
+}
+
+/** What the iPhone/iPad path watches of the page: whether it is visible, its return and its leaving. */
+export interface BtSeite {
+  sichtbar(): boolean;
+  /** Runs `aufgabe` each time the page becomes visible again (screen on, back from another app). */
+  beiRueckkehr(aufgabe: () => void): void;
+  /** Runs `aufgabe` when the page is hidden for leaving or reloading it. */
+  beimVerlassen(aufgabe: () => void): void;
+}
+
+/** A held screen wake lock; the platform may release it by itself (the page was hidden). */
+export interface BtWachSperre extends BtEreignisZiel {
+  release(): Promise<unknown>;
+}
+
+export interface BtWachHalten {
+  request(art: 'screen'): Promise<BtWachSperre>;
+}
+
 export interface BluetoothUmwelt {
   /** The page's Bluetooth interface; undefined where the browser has none. */
   readonly bluetooth: BtPlattform | undefined;
@@ -74,6 +100,35 @@ export interface BluetoothUmwelt {
   readonly sicher: boolean;
   /** Wall clock in milliseconds. */
   jetzt(): number;
+  readonly uhr: BtUhr;
+  readonly seite: BtSeite;
+  /** The screen wake lock; undefined where the platform has none. */
+  readonly wachHalten: BtWachHalten | undefined;
+}
+
+/** The page's own timers. */
+export function seitenUhr(): BtUhr {
+  return {
+    setTimeout: (aufgabe, ms) => globalThis.setTimeout(aufgabe, ms),
+    clearTimeout: (kennung) => globalThis.clearTimeout(kennung as ReturnType<typeof setTimeout>),
+    setInterval: (aufgabe, ms) => globalThis.setInterval(aufgabe, ms),
+    clearInterval: (kennung) => globalThis.clearInterval(kennung as ReturnType<typeof setInterval>),
+  };
+}
+
+/** The page's own visibility and leaving; nothing is registered until a caller asks. */
+export function seitenBeobachtung(): BtSeite {
+  return {
+    sichtbar: () => globalThis.document?.visibilityState !== 'hidden',
+    beiRueckkehr(aufgabe) {
+      globalThis.document?.addEventListener('visibilitychange', () => {
+        if (globalThis.document.visibilityState === 'visible') aufgabe();
+      });
+    },
+    beimVerlassen(aufgabe) {
+      globalThis.addEventListener?.('pagehide', () => aufgabe());
+    },
+  };
 }
 
 /** The page's own platform, read at each use, so that nothing is touched at load. */
@@ -89,6 +144,11 @@ export function seitenUmwelt(): BluetoothUmwelt {
       return globalThis.isSecureContext === true;
     },
     jetzt: () => Date.now(),
+    uhr: seitenUhr(),
+    seite: seitenBeobachtung(),
+    get wachHalten() {
+      return (globalThis.navigator as (Navigator & { wakeLock?: BtWachHalten }) | undefined)?.wakeLock;
+    },
   };
 }
 

@@ -33,3 +33,25 @@ export function byteUngueltig(stelle: number, wert: unknown): string {
 export const NICHT_BESCHREIBBAR = 'Dieses Merkmal des Geräts lässt sich nicht beschreiben.';
 
 export const OHNE_GATT = 'Das Bluetooth-Gerät bietet keinen GATT-Zugang.';
+
+export const AUFBAU_ABGEBROCHEN = 'Der Verbindungsaufbau wurde abgebrochen.';
+
+export const ZEITUEBERSCHREITUNG = 'Zeitüberschreitung beim Verbinden.';
+
+export const IM_AUFBAU_BEENDET = 'Das Gerät hat die Verbindung während des Aufbaus beendet.';
+
+/** Completes the message of a failed connect, where the device itself is the likely cause. */
+export const GERAET_PRUEFEN =
+  'Ist das Gerät eingeschaltet, in Reichweite und nicht mit einer anderen App verbunden?';
+
+export const ZUGRIFF_BLOCKIERT =
+  'Der Browser hat den Bluetooth-Zugriff blockiert. Bitte die Berechtigung erlauben und erneut versuchen.';
+
+export const VERBINDUNG_FEHLGESCHLAGEN =
+  'Verbindung zum Gerät fehlgeschlagen. Ist es eingeschaltet, in Reichweite und nicht mit einer anderen App verbunden?';
+
+export const UNBEKANNTER_FEHLER = 'Unbekannter Bluetooth-Fehler.';
+
+export function merkmalFehlt(uuid: unknown): string {
+  return `Merkmal ${String(uuid)} gibt es an diesem Gerät nicht.`;
+}

@@ -32,7 +32,7 @@ export function verbindungBeenden(k: Kern, id: string, g: BtGeraet): void {
   if (!eintrag) return;
   k.verbindungen.delete(id);
   abmelden(g, GETRENNT_EREIGNIS, eintrag.getrennt);
-  if (eintrag.pruefung !== undefined) clearInterval(eintrag.pruefung);
+  if (eintrag.pruefung !== undefined) k.umwelt.uhr.clearInterval(eintrag.pruefung);
   if (istIos(k.umwelt)) k.ios?.beendet(id);
 }
 

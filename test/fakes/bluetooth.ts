@@ -2,6 +2,7 @@
 // GATT servers with services and characteristics, reads, writes of each kind that complete packet by
 // packet, notifications and disconnection events. Failures can be injected by kind and message, and
 // the older, partial interfaces of Bluefy and beacio can be switched on per device.
+
 import type {
   BluetoothUmwelt,
   BtAuswahlOptionen,
@@ -11,8 +12,13 @@ import type {
   BtKriterium,
   BtMerkmal,
   BtPlattform,
+  BtSeite,
   BtServer,
+  BtUhr,
+  BtWachHalten,
 } from '../../src/bluetooth/plattform';
+import { seitenUhr } from '../../src/bluetooth/plattform';
+import { SeiteAttrappe } from './sichtbarkeit';
 
 export type FehlerArt =
   | 'NotFoundError'
@@ -47,7 +53,18 @@ export interface AltOptionen {
   nurEigenschaften?: boolean;
   /** Characteristics declare no properties. */
   ohneEigenschaften?: boolean;
+  /** The link goes without a disconnection event. */
+  ohneTrennEreignis?: boolean;
 }
+
+/** Bluefy: only the general write, `on…` properties only, disconnection events that may not come. */
+export const BLUEFY: AltOptionen = {
+  ohneSchreibarten: true,
+  nurEigenschaften: true,
+  ohneTrennEreignis: true,
+};
+/** beacio in Safari: no listing of characteristics, no declared properties. */
+export const BEACIO: AltOptionen = { ohneAlleMerkmale: true, ohneEigenschaften: true };
 
 type Behandler = (ereignis: unknown) => void;
 
@@ -80,7 +97,11 @@ class Ereignisse {
   }
 
   ausloesen(typ: string, ereignis: Record<string, unknown> = {}): void {
-    const e = { type: typ, target: this, currentTarget: this, ...ereignis };
+    this.zustellen(typ, { type: typ, target: this, currentTarget: this, ...ereignis });
+  }
+
+  /** Hands this very event object to the handlers (a packet delivered twice is the same object). */
+  zustellen(typ: string, e: unknown): void {
     for (const b of [...(this.hoerer.get(typ) ?? [])]) b(e);
     const eigen = this[`on${typ}`];
     if (typeof eigen === 'function') (eigen as Behandler)(e);
@@ -213,14 +234,22 @@ export class MerkmalAttrappe extends Ereignisse implements BtMerkmal {
 
   /**
    * The device sends a notification. `wie` picks where the value travels: on the characteristic (the
-   * event's target), only on the event (look-alikes), or on an event without target.
+   * event's target), only on the event (look-alikes), or on an event without target. With `als` the
+   * event arrives here but names another characteristic, which carries the value (Bluefy, beacio).
    */
-  senden(wert: Uint8Array | ArrayBufferView, wie: 'ziel' | 'ereignis' | 'ohneZiel' = 'ziel'): void {
+  senden(
+    wert: Uint8Array | ArrayBufferView,
+    wie: 'ziel' | 'ereignis' | 'ohneZiel' = 'ziel',
+    als?: MerkmalAttrappe,
+  ): void {
     if (!this.benachrichtigt || !this.geraet.gatt.connected) return;
     const ansicht = ArrayBuffer.isView(wert)
       ? new DataView(wert.buffer, wert.byteOffset, wert.byteLength)
       : wert;
-    if (wie === 'ziel') {
+    if (als) {
+      als.value = ansicht;
+      this.ausloesen('characteristicvaluechanged', { target: als, currentTarget: als });
+    } else if (wie === 'ziel') {
       this.value = ansicht;
       this.ausloesen('characteristicvaluechanged');
     } else if (wie === 'ereignis') {
@@ -286,11 +315,17 @@ export class ServerAttrappe implements BtServer {
   /** Listing all services fails with this. */
   dienstelisteFehler: Error | undefined;
   dienstAbfragen = 0;
+  /** This many of the next connects never settle (Bluefy and beacio hang at times). */
+  verbindenHaengt = 0;
+  /** This many of the next connects complete while the device has already dropped the link again. */
+  gleichGetrennt = 0;
+  private readonly ohneTrennEreignis: boolean;
 
   constructor(
     readonly device: GeraetAttrappe,
     alt: AltOptionen,
   ) {
+    this.ohneTrennEreignis = alt.ohneTrennEreignis === true;
     if (!alt.ohneAlleDienste) {
       this.getPrimaryServices = async () => {
         this.verbunden();
@@ -306,9 +341,19 @@ export class ServerAttrappe implements BtServer {
 
   async connect(): Promise<this> {
     this.verbindenAufrufe++;
+    if (this.verbindenHaengt > 0) {
+      this.verbindenHaengt--;
+      await new Promise(() => {});
+    }
     await warten(this.verbindenDauerMs);
     const fehler = this.verbindenFehler.shift();
     if (fehler) throw fehler;
+    if (this.gleichGetrennt > 0) {
+      this.gleichGetrennt--;
+      this.connected = true;
+      this.disconnect();
+      return this;
+    }
     this.connected = true;
     return this;
   }
@@ -318,7 +363,7 @@ export class ServerAttrappe implements BtServer {
     this.connected = false;
     // Notifications end with the link; a new connection has to switch them on again.
     for (const d of this.device.dienste) for (const m of d.merkmale) m.benachrichtigt = false;
-    this.device.ausloesen('gattserverdisconnected');
+    if (!this.ohneTrennEreignis) this.device.ausloesen('gattserverdisconnected');
   }
 
   async getPrimaryService(uuid: string): Promise<DienstAttrappe> {
@@ -528,8 +573,14 @@ export interface UmweltOptionen {
   /** Display mode as the media query reports it. */
   anzeige?: 'browser' | 'standalone' | 'fullscreen';
   sicher?: boolean;
-  /** The clock; by default the (possibly fake) wall clock. */
+  /** The clock; by default the step clock's time when one is given, else the (possibly fake) wall clock. */
   jetzt?: () => number;
+  /** Timers; by default the page's (possibly fake) ones. */
+  uhr?: BtUhr & { zeit?: () => number };
+  /** The page's visibility; by default a visible page that nobody leaves. */
+  seite?: BtSeite;
+  /** The screen wake lock; none by default. */
+  wachHalten?: BtWachHalten;
 }
 
 /** A platform for the module over the stand-in, Android Chrome unless told otherwise. */
@@ -544,7 +595,10 @@ export function attrappenUmwelt(o: UmweltOptionen = {}): BluetoothUmwelt {
       standalone: o.standalone,
     },
     sicher: o.sicher ?? true,
-    jetzt: o.jetzt ?? (() => Date.now()),
+    jetzt: o.jetzt ?? o.uhr?.zeit ?? (() => Date.now()),
+    uhr: o.uhr ?? seitenUhr(),
+    seite: o.seite ?? new SeiteAttrappe(),
+    wachHalten: o.wachHalten,
   };
 }
 
@@ -581,6 +635,36 @@ export function beispielAntenne(o: { id?: string; name?: string; alt?: AltOption
             eigenschaften: ['read'],
             wert: new DataView(new Uint8Array([0x31, 0x2e, 0x34]).buffer),
           },
+        ],
+      },
+    ],
+    ...(o.alt ? { alt: o.alt } : {}),
+  });
+}
+
+/** The Leica DISTO's measurement service. */
+export const DISTO = {
+  dienst: '3ab10100-f831-4395-b29d-570977d5bf94',
+  distanz: '3ab10101-f831-4395-b29d-570977d5bf94',
+  neigung: '3ab10103-f831-4395-b29d-570977d5bf94',
+  xSerie: '3ab1010d-f831-4395-b29d-570977d5bf94',
+  /** The command characteristic: write only, outside the measurement list. */
+  befehl: '3ab10109-f831-4395-b29d-570977d5bf94',
+};
+
+/** A DISTO of the D series: distance and inclination, no X-series characteristic, a command channel. */
+export function beispielDisto(o: { id?: string; name?: string; alt?: AltOptionen } = {}): GeraetAttrappe {
+  return new GeraetAttrappe({
+    id: o.id ?? 'disto-1',
+    name: o.name ?? 'DISTO D2 1234',
+    werbung: { dienste: [DISTO.dienst] },
+    dienste: [
+      {
+        uuid: DISTO.dienst,
+        merkmale: [
+          { uuid: DISTO.distanz, eigenschaften: ['read', 'indicate'] },
+          { uuid: DISTO.befehl, eigenschaften: ['write'] },
+          { uuid: DISTO.neigung, eigenschaften: ['notify'] },
         ],
       },
     ],
