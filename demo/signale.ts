@@ -1,7 +1,7 @@
 // Signals of the demo host at stake-out events ("erreicht", "verlassen", "gespeichert"), as the host
 // application plays them: it decides when a signal is due, the signal module plays it.
 import { ladeModul } from './module';
-import { absteckziel, position } from './zustand';
+import { absteckziel, position, zielErreicht } from './zustand';
 
 export type SignalModul = typeof import('../src/signal/signal');
 
@@ -46,15 +46,18 @@ export function absteckSignaleStarten(): () => void {
       // A new target starts unreached: switching targets is no leaving.
       zielSchluessel = schluessel;
       erreicht = false;
+      zielErreicht.setzen(false);
     }
     if (!z || !p) return;
     const abstand = Math.hypot(p.position[0] - z.position[0], p.position[1] - z.position[1]);
     if (!Number.isFinite(abstand)) return;
     if (!erreicht && abstand <= ERREICHT_M) {
       erreicht = true;
+      zielErreicht.setzen(true);
       void signalSpielen('erreicht');
     } else if (erreicht && abstand > VERLASSEN_M) {
       erreicht = false;
+      zielErreicht.setzen(false);
       void signalSpielen('verlassen');
     }
   };
@@ -62,5 +65,6 @@ export function absteckSignaleStarten(): () => void {
   const enden = [position.abonnieren(pruefen), absteckziel.abonnieren(pruefen, true)];
   return () => {
     for (const e of enden) e();
+    zielErreicht.setzen(false);
   };
 }

@@ -43,6 +43,8 @@ export interface DemoPosition {
   hoehe?: number | null;
   /** Fix quality as the GGA sentence gives it (4 RTK fixed, 5 float, 1 autonomous), where known. */
   qualitaet?: number;
+  /** Satellites in use, as the GGA sentence gives them, where known. */
+  satelliten?: number;
   zeit: number;
 }
 
@@ -50,6 +52,22 @@ export const position = signal<DemoPosition | null>(null);
 
 /** The stake-out target: point id and map coordinate, or null. */
 export const absteckziel = signal<{ id: string; nummer: string; position: [number, number] } | null>(null);
+
+/** Whether the own position is within reach of the stake-out target (the "erreicht" signal has sounded). */
+export const zielErreicht = signal(false);
+
+/** A point measured and saved in the field, kept by the host for the project beyond the map screen. */
+export interface GemessenerPunkt {
+  id: string;
+  pnr: string;
+  position: [number, number];
+  hoehe: number | null;
+  sigma: number;
+  fuellfarbe: string;
+}
+
+/** The points measured in this session, oldest first. */
+export const gemessenePunkte = signal<GemessenerPunkt[]>([]);
 
 /** Where the current position comes from. */
 export const quelle = signal<'simulation' | 'antenne' | 'handy' | 'keine'>('keine');

@@ -100,7 +100,9 @@ const FARBEN = {
 };
 
 const punkte = [];
-let nummer = 4000;
+// Running numbers as a survey office hands them out, with the district and map sheet in front
+// (32617 · 104001): long enough for the map's "Stellen der Punktnummer" to make a difference.
+let nummer = 32617104000;
 const punkt = (position, art, symbol, pnr) => {
   nummer++;
   const p = {

@@ -59,8 +59,12 @@ export const darstellungAbschnitt: Abschnitt = (ziel) => {
   const stand = ausgabe();
   const zeigen = () => {
     const wert = d?.lesen() ?? 'system';
-    const attr = document.documentElement.getAttribute('data-theme');
-    stand.zeige(`Gilt: „${wert}“ · data-theme: ${attr === null ? 'keins' : `„${attr}“`}`);
+    const dunkel = matchMedia('(prefers-color-scheme: dark)').matches;
+    stand.zeige(
+      wert === 'system'
+        ? `Folgt dem Gerät – zurzeit ${dunkel ? 'dunkel' : 'hell'}.`
+        : `Gewählt: ${WAHL.find(([w]) => w === wert)?.[1] ?? wert}.`,
+    );
   };
   const hoerer = () => zeigen();
   document.addEventListener('d-thema', hoerer);

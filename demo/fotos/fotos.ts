@@ -4,8 +4,10 @@
 import type { Abschnitt } from '../abschnitt';
 import { abschnitt, ausgabe, el, knopf, nochNicht } from '../dom';
 import { oeffneFenster } from '../fenster';
+import { meldung } from '../meldung';
 import { istGebaut, ladeModul } from '../module';
 import { hostStrom } from '../rueckruf';
+import { groesseText, zahl } from '../zahlen';
 
 type FotoModul = typeof import('../../src/projektfotos/projektfotos');
 
@@ -62,10 +64,6 @@ async function bildGroesse(adresse: string): Promise<string> {
   } catch {
     return 'nicht lesbar';
   }
-}
-
-function mb(n: number): string {
-  return n >= 1e6 ? `${(n / 1e6).toFixed(1)} MB` : `${Math.round(n / 1e3)} kB`;
 }
 
 /** A sample photo as a phone stores it: 4000 × 3000 sideways, Orientation 6, camera name in the EXIF data. */
@@ -140,25 +138,25 @@ export const fotosAbschnitt: Abschnitt = async (ziel) => {
   let zaehler = 0;
   const teilbar = fotos.kannTeilen();
 
-  /** Shows one prepared photo: fetched from the module, held in the photo store for display. */
-  async function zeigen(schluessel: number, name: string, eingabe: Uint8Array | null): Promise<void> {
+  /**
+   * Shows one prepared photo: fetched from the module, held in the photo store for display. Returns
+   * why it could not be shown, or null once it is.
+   */
+  async function zeigen(
+    schluessel: number,
+    name: string,
+    eingabe: Uint8Array | null,
+  ): Promise<string | null> {
     const bild = fotos.aufbereitetesBild(schluessel);
     const vorschau = fotos.aufbereiteteVorschau(schluessel);
     fotos.aufbereitetFreigeben(schluessel);
-    if (!bild) return;
+    if (!bild) return `${name}: Das Foto ist nicht mehr verfügbar.`;
+    // Bytes the module cannot read as a picture come back as they were, without a type.
+    if (!bild.type)
+      return `${name}: kein lesbares Bildformat (${groesseText(bild.size)}) – nicht übernommen.`;
     const nummer = ++zaehler;
     const id = `foto-${nummer}`;
     const dateiname = `Foto ${nummer}.jpg`;
-    if (!bild.type) {
-      liste.append(
-        el(
-          'p',
-          { class: 'd-leise' },
-          `${name}: kein lesbares Bildformat; unverändert übernommen (${mb(bild.size)}).`,
-        ),
-      );
-      return;
-    }
     const bytes = new Uint8Array(await bild.arrayBuffer());
     const adresse = await fotos.laden(id, hostStrom(bild), bild.type);
     const kleinAdresse = vorschau
@@ -170,7 +168,7 @@ export const fotosAbschnitt: Abschnitt = async (ziel) => {
     const durch =
       eingabe !== null && bytes.length === eingabe.length && bytes.every((b, i) => b === eingabe[i]);
     const fakten = [
-      `Foto: ${groesse}, ${mb(bild.size)}${durch ? ' (unverändert durchgereicht)' : ''}`,
+      `Foto: ${groesse}, ${groesseText(bild.size)}${durch ? ' (unverändert durchgereicht)' : ''}`,
       `Vorschau: ${kleinGroesse}`,
       vorher
         ? `Orientation: ${vorher.orientation ?? '–'} → ${nachher.orientation ?? '–'}`
@@ -225,7 +223,6 @@ export const fotosAbschnitt: Abschnitt = async (ziel) => {
         `${name}\n${fakten}`,
       ),
     );
-    const meldung = ausgabe();
     karte.append(
       el(
         'div',
@@ -233,23 +230,25 @@ export const fotosAbschnitt: Abschnitt = async (ziel) => {
         knopf(teilbar ? 'Teilen' : 'Herunterladen', async () => {
           const wort = await fotos.teilen(id, dateiname, 'Projektfoto');
           if (wort === 'nicht-unterstuetzt') fotos.herunterladen(id, dateiname);
-          meldung.zeige(
+          meldung(
             wort === 'nicht-unterstuetzt'
-              ? 'Heruntergeladen.'
+              ? `${dateiname} heruntergeladen.`
               : wort === 'geteilt'
-                ? 'Geteilt.'
-                : 'Abgebrochen.',
+                ? `${dateiname} geteilt.`
+                : 'Teilen abgebrochen.',
+            wort === 'abgebrochen' ? 'hinweis' : 'ok',
           );
         }),
         knopf('Entfernen', () => {
           fotos.freigeben(id);
           fotos.freigeben(`${id}-vorschau`);
           karte.remove();
+          meldung(`${dateiname} entfernt.`);
         }),
       ),
-      meldung,
     );
     liste.append(karte);
+    return null;
   }
 
   async function aufbereiten(name: string, eingabe: Uint8Array, weg: () => Promise<number>): Promise<void> {
@@ -257,11 +256,15 @@ export const fotosAbschnitt: Abschnitt = async (ziel) => {
     const t = performance.now();
     try {
       const schluessel = await weg();
-      stand.zeige(`${name}: aufbereitet in ${Math.round(performance.now() - t)} ms.`);
-      await zeigen(schluessel, name, eingabe);
+      const dauer = performance.now() - t;
+      const grund = await zeigen(schluessel, name, eingabe);
+      // One report per photo, and a failure as a failure.
+      if (grund) meldung(grund, 'fehler');
+      else meldung(`${name}: aufbereitet in ${zahl(dauer)} ms.`);
     } catch (fehler) {
-      stand.zeige(`${name}: ${(fehler as Error).message}`);
+      meldung(`${name}: ${(fehler as Error).message}`, 'fehler');
     }
+    stand.zeige(zaehler === 0 ? 'Noch keine Fotos.' : '');
   }
 
   // Two hidden file inputs, as the host has them: one opens the camera of a phone, one the gallery.
@@ -369,8 +372,10 @@ export const fotosAbschnitt: Abschnitt = async (ziel) => {
           kameraStand.zeige('Noch kein Kamerabild.');
           return;
         }
-        kameraStand.zeige(`Aufgenommen in ${Math.round(performance.now() - t)} ms.`);
-        await zeigen(schluessel, 'Webcam-Foto', null);
+        const dauer = performance.now() - t;
+        const grund = await zeigen(schluessel, 'Webcam-Foto', null);
+        if (grund) meldung(grund, 'fehler');
+        else meldung(`Aufgenommen in ${zahl(dauer)} ms.`);
       }),
       knopf('Stoppen', () => {
         fotos.kameraStoppen();

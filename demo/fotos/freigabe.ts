@@ -2,21 +2,67 @@
 // shares it (phone, tablet) or downloads it (PC). A share menu that opens only right after a tap gets a
 // second tap with the same held file.
 import type { Abschnitt } from '../abschnitt';
+import projektDaten from '../beispiel/projekt.json';
 import { abschnitt, ausgabe, el, knopf, nochNicht } from '../dom';
+import { meldung } from '../meldung';
 import { istGebaut, ladeModul } from '../module';
 import { hostStrom } from '../rueckruf';
-import { absteckziel, position } from '../zustand';
+import { zahl } from '../zahlen';
+import { absteckziel, gemessenePunkte } from '../zustand';
 
 type FreigabeModul = typeof import('../../src/freigabe/freigabe');
 
-/** A few points of the sample site, as the host's point list would export them. */
-const PUNKTE: Array<[string, number, number, number, string]> = [
-  ['1001', 400012.345, 5700034.567, 112.41, 'Grenzstein'],
-  ['1002', 400045.912, 5700031.204, 112.58, 'Grenzstein'],
-  ['1003A', 400047.33, 5700078.861, 113.02, 'Hydrant'],
-  ['2010', 400020.5, 5700080.115, 112.97, 'Baum'],
-  ['2011', 400031.074, 5700090.432, 113.1, 'Laterne'],
-];
+/** The project's point codes as the export writes them. */
+const CODES: Record<string, string> = {
+  grenzstein: 'Grenzstein',
+  gebaeudeecke: 'Gebäudeecke',
+  baum: 'Baum',
+  strauch: 'Strauch',
+  schacht: 'Schacht',
+  schieber: 'Schieber',
+  hydrant: 'Hydrant',
+  leuchte: 'Leuchte',
+  mast: 'Mast',
+  poller: 'Poller',
+  verkehrszeichen: 'Verkehrszeichen',
+  festpunkt: 'Festpunkt',
+};
+
+interface Exportpunkt {
+  nummer: string;
+  rechts: number;
+  hoch: number;
+  hoehe: number | null;
+  code: string;
+}
+
+/** The project's points as the host's point list holds them: the office's, then those measured here. */
+function projektPunkte(): Exportpunkt[] {
+  const punkte: Exportpunkt[] = (
+    projektDaten.punkte as Array<{ pnr: string; position: number[]; symbol?: string }>
+  ).map((p) => ({
+    nummer: p.pnr,
+    rechts: p.position[0] ?? 0,
+    hoch: p.position[1] ?? 0,
+    hoehe: null,
+    code: p.symbol ? (CODES[p.symbol] ?? p.symbol) : '',
+  }));
+  for (const p of gemessenePunkte.wert) {
+    punkte.push({
+      nummer: p.pnr,
+      rechts: p.position[0],
+      hoch: p.position[1],
+      hoehe: p.hoehe,
+      code: 'gemessen',
+    });
+  }
+  return punkte;
+}
+
+/** A CSV field: quoted when it holds the separator, a quote or a line break. */
+function feld(text: string): string {
+  return /[;"\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+}
 
 interface Export {
   name: string;
@@ -30,13 +76,20 @@ const EXPORTE: Record<string, Export> = {
     name: 'Punkte Lindenhof.csv',
     typ: 'text/csv',
     titel: 'Punktliste Musterbaustelle Lindenhof',
+    // Semicolons and decimal commas, as spreadsheets with German settings read them.
     inhalt() {
       const zeilen = ['Punkt;Rechtswert;Hochwert;Höhe;Code'];
-      for (const [nr, e, n, h, code] of PUNKTE)
-        zeilen.push([nr, e.toFixed(3), n.toFixed(3), h.toFixed(2), code].join(';'));
-      const p = position.wert;
-      if (p)
-        zeilen.push(['Standort', p.position[0].toFixed(3), p.position[1].toFixed(3), '', p.quelle].join(';'));
+      for (const p of projektPunkte()) {
+        zeilen.push(
+          [
+            feld(p.nummer),
+            zahl(p.rechts, 3),
+            zahl(p.hoch, 3),
+            p.hoehe === null ? '' : zahl(p.hoehe, 3),
+            feld(p.code),
+          ].join(';'),
+        );
+      }
       return `${zeilen.join('\r\n')}\r\n`;
     },
   },
@@ -49,13 +102,7 @@ const EXPORTE: Record<string, Export> = {
         {
           projekt: 'Musterbaustelle Lindenhof',
           bezug: 'ETRS89 / UTM Zone 32',
-          punkte: PUNKTE.map(([nummer, rechts, hoch, hoehe, code]) => ({
-            nummer,
-            rechts,
-            hoch,
-            hoehe,
-            code,
-          })),
+          punkte: projektPunkte(),
           absteckziel: absteckziel.wert,
         },
         null,
@@ -81,29 +128,43 @@ export const freigabeAbschnitt: Abschnitt = async (ziel) => {
   }
   const freigabe = await ladeModul<FreigabeModul>('freigabe/freigabe');
   const stand = ausgabe('Keine Datei bereit.');
+  stand.setAttribute('data-export-stand', '');
   let titel = '';
+  let name = '';
   const nochmal = knopf('Jetzt teilen', async () => zeigen(await freigabe.teilen(titel)), 'd-primaer');
   nochmal.hidden = true;
   const herunter = knopf('Herunterladen', () => {
     freigabe.herunterladen();
-    stand.zeige('Als Download gespeichert.');
+    meldung(`${name}: als Download gespeichert.`);
   });
   herunter.disabled = true;
 
+  // The line says which file is held; what became of it goes to the message line.
   function zeigen(wort: string): void {
-    stand.zeige(WORTE[wort] ?? wort);
     nochmal.hidden = wort !== 'braucht-klick';
+    if (wort === 'braucht-klick') {
+      stand.zeige(WORTE[wort] ?? wort);
+      return;
+    }
+    stand.zeige(`Bereit: ${name}`);
+    meldung(`${name}: ${WORTE[wort] ?? wort}`, wort === 'abgebrochen' ? 'hinweis' : 'ok');
   }
 
   async function exportieren(art: keyof typeof EXPORTE): Promise<void> {
     const e = EXPORTE[art] as Export;
     titel = e.titel;
+    name = e.name;
     stand.zeige(`${e.name} wird vorbereitet …`);
     const bytes = new TextEncoder().encode(e.inhalt());
-    // Without a type the module holds the file as application/octet-stream.
-    await freigabe.vorbereiten(hostStrom(bytes), e.name, e.typ || undefined);
-    herunter.disabled = false;
-    zeigen(await freigabe.teilen(e.titel));
+    try {
+      // Without a type the module holds the file as application/octet-stream.
+      await freigabe.vorbereiten(hostStrom(bytes), e.name, e.typ || undefined);
+      herunter.disabled = false;
+      zeigen(await freigabe.teilen(e.titel));
+    } catch (fehler) {
+      stand.zeige('Keine Datei bereit.');
+      meldung(`${e.name}: ${(fehler as Error).message}`, 'fehler');
+    }
   }
 
   teil.append(

@@ -7,10 +7,12 @@ import { type BluetoothModul, bluetoothModul } from '../../src/bluetooth/modul';
 import { seitenBeobachtung, seitenUhr, seitenUmwelt } from '../../src/bluetooth/plattform';
 import type { Abschnitt } from '../abschnitt';
 import { abschnitt, ausgabe, el, knopf, nochNicht } from '../dom';
+import { meldung as meldungZeigen } from '../meldung';
 import { istGebaut, ladeModul } from '../module';
 import { FIX_NAMEN, genauigkeit, ggaLesen, NmeaZeilen, nachUtm32 } from '../nmea';
 import { rueckruf } from '../rueckruf';
 import { SimulierteAntenne } from '../simulation/antenne';
+import { genauigkeitText, zahl } from '../zahlen';
 import { position, quelle, signal } from '../zustand';
 
 /** BLE UART services that GNSS antennas commonly carry their NMEA stream on. */
@@ -91,12 +93,13 @@ function empfangen(s: Sitzung, zeilen: NmeaZeilen, daten: unknown): void {
         sigma,
         hoehe: g.gga.hoehe,
         qualitaet: g.gga.qualitaet,
+        satelliten: g.gga.satelliten,
         zeit: Date.now(),
       });
     }
     anhaengen(
       positionen,
-      `O ${ost.toFixed(3)}  N ${nord.toFixed(3)}  ±${sigma < 0.1 ? sigma.toFixed(3) : sigma.toFixed(2)} m  ${FIX_NAMEN[g.gga.qualitaet] ?? `Fix ${g.gga.qualitaet}`}  ${g.gga.satelliten} Sat.`,
+      `O ${zahl(ost, 3)}  N ${zahl(nord, 3)}  ${genauigkeitText(sigma)}  ${FIX_NAMEN[g.gga.qualitaet] ?? `Fix ${g.gga.qualitaet}`}  ${g.gga.satelliten} Sat.`,
       ZEILEN_POSITIONEN,
     );
   }
@@ -143,6 +146,7 @@ async function verbindenMit(
       s.zustand = 'getrennt';
       quelleFreigeben();
       meldung.setzen(`Getrennt: ${s.name} hat die Verbindung verloren.`);
+      meldungZeigen(`${s.name} hat die Verbindung verloren.`, 'fehler');
       sitzung.setzen(s);
     },
   });
@@ -172,7 +176,9 @@ async function verbindenMit(
     bt.trennen(a.id);
     beenden(s);
     sitzung.setzen(null);
-    meldung.setzen(`Verbinden fehlgeschlagen: ${(fehler as Error).message || String(fehler)}`);
+    const text = `Verbinden fehlgeschlagen: ${(fehler as Error).message || String(fehler)}`;
+    meldung.setzen(text);
+    meldungZeigen(text, 'fehler');
   }
 }
 

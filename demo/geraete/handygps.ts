@@ -6,6 +6,7 @@ import { abschnitt, ausgabe, el, knopf } from '../dom';
 import { istGebaut, ladeModul } from '../module';
 import { nachUtm32 } from '../nmea';
 import { rueckruf } from '../rueckruf';
+import { zahl } from '../zahlen';
 import { position, quelle } from '../zustand';
 
 type OrtungModul = typeof import('../../src/standort/ortung');
@@ -81,10 +82,6 @@ async function stoppen(): Promise<void> {
   if (quelle.wert === 'handy') quelle.setzen('keine');
   if (position.wert?.quelle === 'handy') position.setzen(null);
   aendern();
-}
-
-function zahl(w: number, stellen: number): string {
-  return w.toLocaleString('de-DE', { minimumFractionDigits: stellen, maximumFractionDigits: stellen });
 }
 
 function beschreiben(satz: Ortungsdatensatz): string {

@@ -3,9 +3,10 @@
 // the target while the signals watch it.
 import { laengenText } from '../../src/karte/teile';
 import { el, knopf } from '../dom';
+import { meldung } from '../meldung';
 import { absteckSignaleStarten } from '../signale';
 import { Gang } from '../simulation/gang';
-import { absteckziel, type DemoPosition, position, quelle } from '../zustand';
+import { absteckziel, type DemoPosition, position, quelle, zielErreicht } from '../zustand';
 import type { DemoKarte, KartenErweiterung } from './kontext';
 
 type Koordinate = [number, number];
@@ -36,7 +37,73 @@ export function ablage(
   };
 }
 
-function absteckFeld(k: DemoKarte): () => void {
+/** How often the view is moved after the own position at most, and from how far it must have gone. */
+const FOLGEN_MS = 1000;
+const FOLGEN_M = 1;
+/** A press that moves this far (px) before it ends pans the map. */
+const VERSCHIEBEN_PX = 8;
+
+/**
+ * The map follows the own position while the user walks, until the user moves the map by hand
+ * (drag, wheel); "Zu mir" brings the position back and follows again.
+ */
+function folgenAnlegen(k: DemoKarte): { zuMir(): void; ende(): void } {
+  let folgt = true;
+  let zuletzt = 0;
+  let dort: [number, number] | null = null;
+  let druck: { x: number; y: number } | null = null;
+  const runter = (e: PointerEvent) => {
+    druck = { x: e.clientX, y: e.clientY };
+  };
+  const bewegt = (e: PointerEvent) => {
+    if (druck && Math.hypot(e.clientX - druck.x, e.clientY - druck.y) > VERSCHIEBEN_PX) folgt = false;
+  };
+  const hoch = () => {
+    druck = null;
+  };
+  const rad = () => {
+    folgt = false;
+  };
+  k.element.addEventListener('pointerdown', runter);
+  k.element.addEventListener('pointermove', bewegt);
+  k.element.addEventListener('pointerup', hoch);
+  k.element.addEventListener('pointercancel', hoch);
+  k.element.addEventListener('wheel', rad, { passive: true });
+  const abo = position.abonnieren((p) => {
+    if (!p) {
+      // A new walk or connection starts in step with the map again.
+      dort = null;
+      folgt = true;
+      return;
+    }
+    if (!folgt) return;
+    const jetzt = performance.now();
+    const weit = !dort || Math.hypot(p.position[0] - dort[0], p.position[1] - dort[1]) >= FOLGEN_M;
+    if (!weit || jetzt - zuletzt < FOLGEN_MS) return;
+    zuletzt = jetzt;
+    dort = p.position;
+    k.instanz.zurPosition?.();
+  });
+  return {
+    zuMir() {
+      folgt = true;
+      zuletzt = performance.now();
+      dort = position.wert?.position ?? null;
+      if (!k.instanz.zurPosition?.())
+        meldung('Keine Position – Simulation starten oder ein Gerät verbinden.', 'hinweis');
+    },
+    ende() {
+      abo();
+      k.element.removeEventListener('pointerdown', runter);
+      k.element.removeEventListener('pointermove', bewegt);
+      k.element.removeEventListener('pointerup', hoch);
+      k.element.removeEventListener('pointercancel', hoch);
+      k.element.removeEventListener('wheel', rad);
+    },
+  };
+}
+
+function absteckFeld(k: DemoKarte, folgen: { zuMir(): void }): () => void {
   const pfeil = el(
     'span',
     { 'aria-hidden': 'true', style: { display: 'inline-block', fontSize: '1.3em' } },
@@ -45,11 +112,11 @@ function absteckFeld(k: DemoKarte): () => void {
   const abstand = el('strong', { 'data-abstand': '' }, '');
   const zerlegt = el('span', { class: 'd-leise', style: { flexBasis: '100%', fontSize: '0.9em' } }, '');
   const titel = el('span', {}, '');
-  const klein = { minHeight: '32px', padding: '2px 10px' };
-  const zuMir = knopf('Zu mir', () => k.instanz.zurPosition?.());
+  // Seen at a glance beside the sound, for a surveyor who has the sound off or does not hear it.
+  const erreicht = el('strong', { class: 'd-erreicht', 'data-erreicht': '', hidden: true }, 'Ziel erreicht');
+  const zuMir = knopf('Zu mir', () => folgen.zuMir());
   const beenden = knopf('Beenden', () => absteckziel.setzen(null));
-  Object.assign(zuMir.style, klein, { marginLeft: 'auto', padding: '2px 8px' });
-  Object.assign(beenden.style, klein, { padding: '2px 8px' });
+  zuMir.style.marginLeft = 'auto';
   const feld = el(
     'div',
     {
@@ -60,6 +127,7 @@ function absteckFeld(k: DemoKarte): () => void {
     titel,
     pfeil,
     abstand,
+    erreicht,
     zuMir,
     beenden,
     zerlegt,
@@ -96,9 +164,14 @@ function absteckFeld(k: DemoKarte): () => void {
     zeigen();
   }, true);
   const pos = position.abonnieren(zeigen);
+  const erreichtAbo = zielErreicht.abonnieren((ja) => {
+    erreicht.hidden = !ja;
+    feld.classList.toggle('d-ziel-erreicht', ja);
+  }, true);
   return () => {
     ziel();
     pos();
+    erreichtAbo();
     signaleEnde?.();
     feld.remove();
   };
@@ -140,6 +213,7 @@ function simulation(k: DemoKarte): () => void {
         sigma: s.sigma,
         hoehe: s.hoehe,
         qualitaet: s.qualitaet,
+        satelliten: s.satelliten,
         zeit: s.zeit,
       }),
     );
@@ -187,11 +261,13 @@ export const abstecken: KartenErweiterung = (k) => {
   const positionAbo = position.abonnieren((p) => {
     k.instanz.setzePosition?.(p ? { position: p.position, sigma: p.sigma, farbe: FARBEN[p.quelle] } : null);
   }, true);
-  const feldEnde = absteckFeld(k);
+  const folgen = folgenAnlegen(k);
+  const feldEnde = absteckFeld(k, folgen);
   const simulationEnde = simulation(k);
   return () => {
     simulationEnde();
     feldEnde();
+    folgen.ende();
     positionAbo();
   };
 };

@@ -8,6 +8,7 @@ import projektDaten from '../beispiel/projekt.json';
 import { el, knopf, nochNicht } from '../dom';
 import { tonSchalter } from '../einstellungen/ton';
 import { istGebaut, ladeModul } from '../module';
+import { gemessenePunkte } from '../zustand';
 import { kartenErweiterungen } from './erweiterungen';
 import { kartenGruppen } from './gruppen';
 import type { DemoKarte, DemoKarteInstanz } from './kontext';
@@ -27,6 +28,12 @@ const STIL = `
 .d-karte-leiste { display: flex; align-items: center; gap: 8px; padding: 6px 10px; border-radius: 8px; background: var(--pfw-flaeche); border: var(--pfw-linienbreite) solid var(--pfw-linie); box-shadow: 0 1px 4px rgba(0,0,0,0.15); }
 .d-karte-unten { position: absolute; left: 8px; right: 8px; bottom: 8px; z-index: 2; display: flex; flex-direction: column; gap: 6px; padding: 8px; border-radius: 8px; background: var(--pfw-flaeche); border: var(--pfw-linienbreite) solid var(--pfw-linie); box-shadow: 0 -1px 4px rgba(0,0,0,0.12); max-height: 45%; overflow: auto; }
 .d-karte-knoepfe { display: flex; flex-wrap: wrap; gap: 6px; }
+/* The reached target: a green frame and word beside the sound. */
+.d-karte .d-ziel-erreicht { border-color: #2e7d32; box-shadow: 0 0 0 3px #2e7d32; }
+.d-karte .d-erreicht { color: #fff; background: #2e7d32; padding: 2px 8px; border-radius: 4px; }
+/* The group row stays at the bottom, in reach of the thumb, whatever the parts add above it. */
+.d-karte-haupt { order: 10; }
+.d-karte-haupt > .d-knopf { flex: 1 1 0; }
 .d-karte .ol-scale-line { position: absolute; right: 12px; top: 64px; }
 .d-karte .ol-scale-line-inner { border: 2px solid #263238; border-top: none; font-size: 11px; text-align: center; color: #263238; background: rgba(255,255,255,0.7); }
 .d-karte .pfw-quelle { position: absolute; right: 0; bottom: 0; font-size: 10px; background: rgba(255,255,255,0.8); padding: 0 4px; }
@@ -64,6 +71,11 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
   const modul = await ladeModul<KartenModul>('karte/karte');
   // The host hands over a fresh record; the map keeps it and later replaces its point list.
   const projekt = structuredClone(projektDaten) as unknown as Record<string, unknown>;
+  // With the points measured in this session, which the host keeps for the project.
+  projekt.punkte = [
+    ...((projekt.punkte as unknown[] | undefined) ?? []),
+    ...gemessenePunkte.wert.map(({ id, pnr, position, fuellfarbe }) => ({ id, pnr, position, fuellfarbe })),
+  ];
   const anzeige: Anzeige = { pnrLaenge: 6, symboleZeigen: true, uebersicht: 0, grafikZeigen: true };
 
   const stil = el('style', {}, STIL);
@@ -78,7 +90,7 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
       'div',
       { class: 'd-karte-leiste' },
       el('strong', {}, 'Lindenstraße'),
-      el('span', { class: 'd-leise' }, 'UTM 32 · 500 Punkte'),
+      el('span', { class: 'd-leise' }, `UTM 32 · ${(projekt.punkte as unknown[]).length} Punkte`),
     ),
   );
 

@@ -1,10 +1,12 @@
 // The measuring panel: "Messen" averages the incoming positions for a few seconds in a window that
 // refuses back while it runs; "Speichern" adds the point to the map and plays "gespeichert".
-import { laengenText } from '../../src/karte/teile';
 import { el, knopf } from '../dom';
 import { oeffneFenster } from '../fenster';
+import { meldung } from '../meldung';
+import { positionsText } from '../positionstext';
 import { signalSpielen } from '../signale';
-import { type DemoPosition, position } from '../zustand';
+import { meter, zahl } from '../zahlen';
+import { type DemoPosition, gemessenePunkte, position } from '../zustand';
 import type { KartenErweiterung } from './kontext';
 import { punktliste } from './punktliste';
 
@@ -26,14 +28,16 @@ export const messen: KartenErweiterung = (k) => {
     hinweis,
   );
   k.untenLeiste.append(feld);
+  // The live status: what the receiver reports. Confirmations and refusals go to the message line,
+  // which this line never overwrites.
   const stand = (p: DemoPosition | null) => {
-    hinweis.textContent = p ? `σ ${laengenText(p.sigma)} (${p.quelle})` : 'Keine Position';
+    hinweis.textContent = positionsText(p);
   };
   const abo = position.abonnieren(stand, true);
 
   function messungOeffnen(): void {
     if (!position.wert) {
-      hinweis.textContent = 'Keine Position – Simulation starten oder ein Gerät verbinden.';
+      meldung('Keine Position – Simulation starten oder ein Gerät verbinden.', 'hinweis');
       return;
     }
     const gesammelt: DemoPosition[] = [];
@@ -52,6 +56,8 @@ export const messen: KartenErweiterung = (k) => {
     }, 100);
 
     let mittel: Koordinate | null = null;
+    let hoehe: number | null = null;
+    let sigma = 0;
     function fertig(): void {
       laeuft = false;
       clearInterval(uhr);
@@ -66,8 +72,10 @@ export const messen: KartenErweiterung = (k) => {
         gesammelt.reduce((s, p) => s + p.position[0], 0) / n,
         gesammelt.reduce((s, p) => s + p.position[1], 0) / n,
       ];
-      const sigma = gesammelt.reduce((s, p) => s + p.sigma, 0) / n / Math.sqrt(n);
-      ergebnis.textContent = `${n} Positionen · O ${mittel[0].toFixed(3)} · N ${mittel[1].toFixed(3)} · σ ${laengenText(sigma)}`;
+      sigma = gesammelt.reduce((s, p) => s + p.sigma, 0) / n / Math.sqrt(n);
+      const hoehen = gesammelt.flatMap((p) => (typeof p.hoehe === 'number' ? [p.hoehe] : []));
+      hoehe = hoehen.length > 0 ? hoehen.reduce((s, h) => s + h, 0) / hoehen.length : null;
+      ergebnis.textContent = `${n} Positionen · O ${zahl(mittel[0], 3)} · N ${zahl(mittel[1], 3)} · σ ${meter(sigma)}`;
       speichern.disabled = false;
     }
 
@@ -80,16 +88,21 @@ export const messen: KartenErweiterung = (k) => {
         fuellfarbe: '#16a34a',
       };
       liste.hinzufuegen(punkt);
+      // The host keeps the point for the project: it stays when the map screen goes and is exported.
+      gemessenePunkte.setzen([...gemessenePunkte.wert, { ...punkt, hoehe, sigma }]);
       k.instanz.aktualisierePunkte([punkt], []);
       void signalSpielen('gespeichert');
-      hinweis.textContent = `Punkt ${punkt.pnr} gespeichert`;
       fenster.schliessen();
+      meldung(`Punkt ${punkt.pnr} gespeichert`, 'ok');
     }
 
     const fenster = oeffneFenster({
       titel: 'Messung',
       inhalt: [fortschritt, ergebnis, speichern],
-      zurueckErlaubt: () => !laeuft,
+      zurueckErlaubt: () => {
+        if (laeuft) meldung('Messung läuft – Zurück geht wieder, sobald sie fertig ist.', 'hinweis');
+        return !laeuft;
+      },
       geschlossen: () => {
         laeuft = false;
         clearInterval(uhr);

@@ -6,6 +6,7 @@
 import type { Abschnitt } from '../abschnitt';
 import { abschnitt, ausgabe, el, knopf, nochNicht } from '../dom';
 import { oeffneFenster } from '../fenster';
+import { meldung } from '../meldung';
 import { istGebaut, ladeModul } from '../module';
 import { rueckruf } from '../rueckruf';
 
@@ -69,6 +70,15 @@ function stilEinmal(): void {
 
 type Modus = 'normal' | 'markieren' | 'reihenfolge';
 
+const HINWEISE: Record<Modus, string> = {
+  normal: 'Tippen wählt, langes Drücken markiert.',
+  markieren: 'Markieren: Tippen nimmt weitere Einträge dazu oder heraus.',
+  reihenfolge: 'Einträge am Griff ≡ an ihren Platz ziehen, dann „Fertig“.',
+};
+
+/** How long "Rückgängig" is offered after deleting. */
+const RUECKGAENGIG_MS = 6000;
+
 interface ListenOptionen {
   titel: string;
   eintraege: Eintrag[];
@@ -93,7 +103,9 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
     'aria-label': o.titel,
     'data-liste': o.titel,
   });
-  const meldung = ausgabe('Tippen wählt, langes Drücken markiert.');
+  // The line under the list says what a tap does now; what has been done goes to the message line.
+  const hinweis = ausgabe(HINWEISE.normal);
+  hinweis.setAttribute('data-hinweis', '');
   const leiste = el('div', { class: 'd-reihe' });
   const textVon = (s: string) => eintraege.find((e) => e.schluessel === s);
 
@@ -134,6 +146,7 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
     }
     for (const e of eintraege) teile.push(zeile(e, 'alle'));
     liste.replaceChildren(...teile);
+    hinweis.zeige(HINWEISE[modus]);
     if (modus === 'reihenfolge') liste.setAttribute('data-langdruck', 'aus');
     else liste.removeAttribute('data-langdruck');
     leisteZeichnen();
@@ -177,7 +190,7 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
     gewaehlt = s;
     zuletzt = [s, ...zuletzt.filter((z) => z !== s)].slice(0, 3);
     const e = textVon(s);
-    meldung.zeige(`Gewählt: ${e?.zusatz ? `${e.schluessel} ${e.text}` : (e?.text ?? s)}`);
+    meldung(`Gewählt: ${e?.zusatz ? `${e.schluessel} ${e.text}` : (e?.text ?? s)}`);
   }
 
   function markierenBeenden(): void {
@@ -186,15 +199,32 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
     zeichnen();
   }
 
+  /** Deletes the marked entries at once; "Rückgängig" in the message line puts them back as they were. */
   function loeschen(): void {
     const zahl = markiert.size;
+    const vorher = { eintraege: [...eintraege], zuletzt: [...zuletzt], gewaehlt };
     for (let i = eintraege.length - 1; i >= 0; i--) {
       if (markiert.has((eintraege[i] as Eintrag).schluessel)) eintraege.splice(i, 1);
     }
     zuletzt = zuletzt.filter((s) => !markiert.has(s));
     if (gewaehlt && markiert.has(gewaehlt)) gewaehlt = null;
-    meldung.zeige(`${zahl} ${zahl === 1 ? 'Eintrag' : 'Einträge'} gelöscht.`);
     markierenBeenden();
+    meldung(`${zahl} ${zahl === 1 ? 'Eintrag' : 'Einträge'} gelöscht.`, 'ok', {
+      dauer: RUECKGAENGIG_MS,
+      aktion: {
+        text: 'Rückgängig',
+        tun: () => {
+          if (!liste.isConnected) return;
+          eintraege.splice(0, eintraege.length, ...vorher.eintraege);
+          zuletzt = vorher.zuletzt;
+          gewaehlt = vorher.gewaehlt;
+          if (modus === 'markieren') markiert.clear();
+          if (modus !== 'reihenfolge') modus = 'normal';
+          zeichnen();
+          meldung(`${zahl} ${zahl === 1 ? 'Eintrag' : 'Einträge'} wiederhergestellt.`);
+        },
+      },
+    });
   }
 
   // The long press's answer redraws the list; the module holds the pressed row under the finger meanwhile.
@@ -206,7 +236,6 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
         markiert.clear();
       }
       markiert.add(s);
-      meldung.zeige('Markieren: Tippen nimmt weitere Einträge dazu oder heraus.');
       zeichnen();
     },
   });
@@ -218,7 +247,7 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
       if (von < 0 || !Number.isInteger(index) || index < 0 || index >= eintraege.length) return;
       const [e] = eintraege.splice(von, 1);
       if (e) eintraege.splice(index, 0, e);
-      meldung.zeige(`„${e?.text ?? s}“ steht jetzt an Stelle ${index + 1}.`);
+      meldung(`„${e?.text ?? s}“ steht jetzt an Stelle ${index + 1}.`);
       zeichnen();
     },
   });
@@ -228,15 +257,13 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
     ziehen?.aus();
     ziehen = null;
     if (an && !o.ziehen) {
-      meldung.zeige('Das Modul „ziehen/ziehen“ ist noch nicht gebaut.');
+      meldung('Das Modul „ziehen/ziehen“ ist noch nicht gebaut.', 'fehler');
       return;
     }
     markiert.clear();
     modus = an ? 'reihenfolge' : 'normal';
     if (an && o.ziehen) ziehen = o.ziehen.an(liste, zugGriff);
-    meldung.zeige(
-      an ? 'Einträge am Griff ≡ an ihren Platz ziehen, dann „Fertig“.' : 'Reihenfolge gespeichert.',
-    );
+    if (!an) meldung('Reihenfolge gespeichert.');
     zeichnen();
   }
 
@@ -266,7 +293,7 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
     requestAnimationFrame(() => o.langdruck.zeigen(auswahl, gewaehlt ?? ''));
   }
 
-  ziel.append(abschnitt(o.titel, leiste, liste, meldung));
+  ziel.append(abschnitt(o.titel, leiste, liste, hinweis));
   zeichnen();
   requestAnimationFrame(() => o.langdruck.zeigen(liste, gewaehlt ?? ''));
 
