@@ -11,7 +11,7 @@ export const SAFARI_ZIEL = '15';
 
 export const MODULE = [
   // The map kit calls Object.hasOwn (Safari 15.4 and later).
-  { quelle: 'src/karte/karte.ts', ziel: 'karte/karte.js', art: 'esm', safari: '15.4' },
+  { quelle: 'src/karte/karte.ts', ziel: 'karte/karte.js', art: 'esm', safari: '15.4', aufteilen: true },
   { quelle: 'src/bluetooth/bluetooth.ts', ziel: 'bluetooth/bluetooth.js', art: 'esm' },
   { quelle: 'src/standort/ortung.ts', ziel: 'standort/ortung.js', art: 'esm' },
   { quelle: 'src/standort/standort.ts', ziel: 'standort/standort.js', art: 'esm' },
@@ -46,7 +46,12 @@ export const MODULE = [
   },
   { quelle: 'src/darstellung/darstellung.ts', ziel: 'darstellung/darstellung.js', art: 'skript' },
   { quelle: 'src/fehlerbericht/fehlerbericht.ts', ziel: 'fehlerbericht/fehlerbericht.js', art: 'skript' },
-  { quelle: 'src/hilfe/hilfe.ts', ziel: 'hilfe/hilfe.js', art: 'skript' },
+  {
+    quelle: 'src/hilfe/hilfe.ts',
+    ziel: 'hilfe/hilfe.js',
+    art: 'skript',
+    weitere: [{ quelle: 'src/hilfe/handbuch.ts', ziel: 'hilfe/handbuch.js', art: 'skript' }],
+  },
 ];
 
 // Barlow in the cuts the style sheets use; latin carries the German letters, latin-ext the rest of Europe.

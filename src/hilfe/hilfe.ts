@@ -1,0 +1,5 @@
+// The manual's theme and frame script: run blocking in the head of every manual page, so that the
+// theme is set before the first paint. It follows the theme chosen in the app on this device.
+import { rahmenAnwenden } from './rahmen';
+
+rahmenAnwenden(globalThis.window, () => globalThis.localStorage);
