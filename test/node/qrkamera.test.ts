@@ -113,10 +113,11 @@ function scanStarten(seite: Page): Promise<string> {
     w.erkannt = [];
     w.strom = () => v.srcObject as MediaStream;
     const ref = {
-      invokeMethodAsync: async (methode: string, text: unknown) => {
+      invokeMethodAsync: async <T>(methode: string, text: unknown): Promise<T> => {
         const strom = v.srcObject as MediaStream;
         if (methode === 'Erkannt')
           w.erkannt.push({ text, aus: strom.getTracks().every((t) => t.readyState === 'ended') });
+        return undefined as T;
       },
     };
     return qr.starten(v, ref);

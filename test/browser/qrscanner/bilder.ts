@@ -2,6 +2,15 @@
 // ground of any size and shade in the page.
 import { commands } from 'vitest/browser';
 
+declare module 'vitest/browser' {
+  interface BrowserCommands {
+    vorlagenDa(): Promise<boolean>;
+    vorlageLesen(pfad: string): Promise<string>;
+    qrencodeDa(): Promise<boolean>;
+    qrErzeugen(text: string, punkt?: number): Promise<string>;
+  }
+}
+
 export function ausBase64(text: string): Uint8Array<ArrayBuffer> {
   const roh = atob(text);
   const bytes = new Uint8Array(roh.length);
