@@ -30,6 +30,8 @@ type Empfaenger = (ereignis: Ereignis, neuesBild?: boolean) => void;
 export interface AufnahmeUmwelt {
   /** Starts the kit; gives its stop, or nothing when it did not start. */
   aufzeichnen(einstellungen: typeof EINSTELLUNGEN & { emit: Empfaenger }): unknown;
+  /** Runs `tun` once the page has loaded (at once when it has). */
+  nachDemLaden(tun: () => void): void;
   warnen(text: string, fehler: unknown): void;
   sitzung(): Sitzung;
   packer: Packer;
@@ -45,6 +47,10 @@ export function aufnahmeUmwelt(): AufnahmeUmwelt {
         sampling: { ...e.sampling },
         emit: (ereignis, neu) => e.emit(ereignis as unknown as Ereignis, neu),
       }),
+    nachDemLaden: (tun) => {
+      if (document.readyState === 'complete') tun();
+      else addEventListener('load', () => tun(), { once: true });
+    },
     warnen: (text, fehler) => console.warn(text, fehler),
     sitzung: () => ({
       jetzt: new Date(),
@@ -59,20 +65,32 @@ export function aufnahmeUmwelt(): AufnahmeUmwelt {
 export function aufnahmeErstellen(umwelt: AufnahmeUmwelt = aufnahmeUmwelt()) {
   const zustand = { gestartet: false, ring: segmentring() };
 
+  /**
+   * The kit begins with the loaded page. It is called only then, so that a kit that cannot start says
+   * so to this call rather than in a load handler of its own.
+   */
   function starten(): void {
     if (zustand.gestartet) return;
     zustand.gestartet = true;
+    umwelt.nachDemLaden(kitStarten);
+  }
+
+  function kitStarten(): void {
     let stopp: unknown;
     try {
       stopp = umwelt.aufzeichnen({
         ...EINSTELLUNGEN,
-        emit: (ereignis, neuesBild) => zustand.ring.aufnehmen(ereignis, neuesBild === true),
+        emit: (ereignis, neuesBild) => {
+          if (zustand.gestartet) zustand.ring.aufnehmen(ereignis, neuesBild === true);
+        },
       });
     } catch (fehler) {
       stopp = fehler;
     }
     if (typeof stopp === 'function') return;
+    // A kit that fails halfway may have given a first picture already; nothing of it is kept.
     zustand.gestartet = false;
+    zustand.ring = segmentring();
     // The kit reports a failed start by giving no stop; its own reason went to the console already.
     umwelt.warnen(
       NICHT_MOEGLICH,

@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  type Aufnahmeseite,
+  aufnahmeLaden,
+  aufnehmen,
+  auspacken,
+  type Ereignis,
+  istLeinwand,
+} from './aufzeichnung';
+
+afterEach(() => {
+  for (const r of document.querySelectorAll('iframe')) r.remove();
+});
+
+/** The value an input event or the complete picture gives the field with the id attribute `feldId`. */
+function feldwerte(ereignisse: Ereignis[], feldId: string): string[] {
+  let knoten: number | undefined;
+  const werte: string[] = [];
+  const suchen = (n: Record<string, unknown>) => {
+    const a = n.attributes as Record<string, unknown> | undefined;
+    if (a?.id === feldId) {
+      knoten = n.id as number;
+      if (typeof a.value === 'string') werte.push(a.value);
+    }
+    for (const k of (n.childNodes as Record<string, unknown>[] | undefined) ?? []) suchen(k);
+  };
+  for (const e of ereignisse) {
+    if (e.type === 2) suchen(e.data.node as Record<string, unknown>);
+    if (e.type === 3 && e.data.source === 5 && e.data.id === knoten) werte.push(e.data.text as string);
+  }
+  return werte;
+}
+
+describe('Aufzeichnung einer Seite', () => {
+  let w: Aufnahmeseite;
+
+  it('packt Tippen, Kennwort, Blättern und Leinwand in einen Bericht mit festem Umschlag', async () => {
+    w = await aufnahmeLaden();
+    await aufnehmen(w);
+    const datei = await w.pfwAufzeichnung.packen('2.4.1', 'Die Karte blieb leer.');
+    expect(datei).toBeInstanceOf(w.Uint8Array);
+    expect([datei[0], datei[1]]).toEqual([0x1f, 0x8b]);
+    const u = await auspacken(datei);
+    expect(Object.keys(u)).toEqual([
+      'format',
+      'zeit',
+      'seite',
+      'version',
+      'beschreibung',
+      'browser',
+      'bildschirm',
+      'ereignisse',
+    ]);
+    expect(u.format).toBe(1);
+    expect(u.zeit).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(Math.abs(Date.parse(u.zeit as string) - Date.now())).toBeLessThan(60_000);
+    expect(u.seite).toBe(w.location.href);
+    expect(u).toMatchObject({ version: '2.4.1', beschreibung: 'Die Karte blieb leer.' });
+    expect(u.browser).toBe(navigator.userAgent);
+    expect(u.bildschirm).toEqual({ breite: 400, hoehe: 300, pixel: w.devicePixelRatio });
+
+    const e = u.ereignisse;
+    expect(e.some((x) => x.type === 2)).toBe(true);
+    expect(e.map((x) => x.timestamp)).toEqual([...e.map((x) => x.timestamp)].sort((a, b) => a - b));
+    // The text as typed; the password only as a mask of its length.
+    expect(feldwerte(e, 'name').at(-1)).toBe('Grenzstein 12');
+    const kennwort = feldwerte(e, 'kennwort');
+    expect(kennwort.at(-1)).toBe('********');
+    expect(JSON.stringify(u)).not.toContain('geheim');
+    expect(e.some((x) => x.type === 3 && x.data.source === 3 && x.data.y === 400)).toBe(true);
+    // Canvas pictures as WebP in base64.
+    const bild = e.find(istLeinwand) as Ereignis;
+    expect(JSON.stringify(bild.data)).toContain('"type":"image/webp"');
+    expect(w.pfwAufzeichnung.sekunden()).toBe(Math.round((e.at(-1)!.timestamp - e[0]!.timestamp) / 1000));
+  });
+
+  it('ohne Angaben werden version und beschreibung leer; zwei Packvorgänge zugleich stören sich nicht', async () => {
+    w = await aufnahmeLaden();
+    await expect
+      .poll(() =>
+        w.pfwAufzeichnung.packen().then(
+          () => true,
+          () => false,
+        ),
+      )
+      .toBe(true);
+    const [a, b] = await Promise.all([w.pfwAufzeichnung.packen(), w.pfwAufzeichnung.packen(null, undefined)]);
+    for (const u of [await auspacken(a), await auspacken(b)]) {
+      expect(u).toMatchObject({ version: '', beschreibung: '' });
+      expect(u.ereignisse.length).toBeGreaterThanOrEqual(2);
+    }
+  });
+});
+
+describe('Start der Aufzeichnung', () => {
+  it('ein zweites Laden des Skripts beginnt keine zweite Aufzeichnung', async () => {
+    const w = await aufnahmeLaden();
+    const vorher = w.pfwAufzeichnung;
+    const s = w.document.createElement('script');
+    s.src = (w.document.querySelector('script[src]') as HTMLScriptElement).src;
+    const geladen = new Promise((fertig) => s.addEventListener('load', fertig));
+    w.document.head.append(s);
+    await geladen;
+    expect(w.pfwAufzeichnung).toBe(vorher);
+  });
+
+  it('kann das Werkzeug nicht beginnen, warnt die Konsole und packen sagt, dass nichts vorliegt', async () => {
+    // Without a mutation observer the kit cannot watch the page.
+    const w = (await aufnahmeLaden(`
+      window.__warnungen = [];
+      const warn = console.warn;
+      console.warn = (...a) => { window.__warnungen.push(a); warn.apply(console, a); };
+      window.MutationObserver = undefined;`)) as Aufnahmeseite & { __warnungen: unknown[][] };
+    await expect
+      .poll(() => w.__warnungen.some((a) => a[0] === 'Bildschirmaufzeichnung nicht möglich'))
+      .toBe(true);
+    const warnung = w.__warnungen.find((a) => a[0] === 'Bildschirmaufzeichnung nicht möglich') as unknown[];
+    expect(warnung[1]).toBeInstanceOf(w.Error);
+    expect(w.pfwAufzeichnung.sekunden()).toBe(0);
+    await expect(w.pfwAufzeichnung.packen()).rejects.toThrow('Es liegt noch keine Aufzeichnung vor.');
+  });
+});
+
+describe('Wächter für Nachrichten an Hintergrund-Threads', () => {
+  it('schließt das Bild einer Nachricht, die sich nicht kopieren lässt; andere Fehler bleiben', async () => {
+    const w = await aufnahmeLaden();
+    const code = 'onmessage = (e) => postMessage(e.data.bild ? e.data.bild.width : e.data);';
+    const arbeiter = new w.Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+    const antwort = () =>
+      new Promise((fertig) => arbeiter.addEventListener('message', (e) => fertig(e.data), { once: true }));
+    const leinwand = new w.OffscreenCanvas(8, 8);
+    leinwand.getContext('2d');
+
+    const bild = await w.createImageBitmap(leinwand);
+    expect(() => arbeiter.postMessage({ nicht: () => 1, bild }, [bild])).not.toThrow();
+    expect(bild.width).toBe(0);
+    const bild2 = await w.createImageBitmap(leinwand);
+    expect(() => arbeiter.postMessage({ nicht: Symbol('x') }, { transfer: [bild2] })).not.toThrow();
+    expect(bild2.width).toBe(0);
+
+    // A transfer list that is no list is no copy failure: it raises as before.
+    expect(() => arbeiter.postMessage(1, { transfer: 5 as unknown as Transferable[] })).toThrow(w.TypeError);
+    const bild3 = await w.createImageBitmap(leinwand);
+    const kommt = antwort();
+    arbeiter.postMessage({ bild: bild3 }, [bild3]);
+    expect(await kommt).toBe(8);
+    arbeiter.terminate();
+  });
+});
