@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type AltOptionen,
-  attrappenUmwelt,
-  BEACIO,
-  BLUEFY,
-  BluetoothAttrappe,
-  beispielAntenne,
-  btFehler,
-  type GeraetAttrappe,
-  UA_IPHONE,
-} from '../../test/fakes/bluetooth';
+import { BEACIO, BLUEFY, beispielAntenne, btFehler } from '../../test/fakes/bluetooth';
+import { iphone } from '../../test/fakes/iphone';
 import { RueckrufAttrappe } from '../../test/fakes/rueckruf';
 import { SeiteAttrappe } from '../../test/fakes/sichtbarkeit';
-import { UhrAttrappe } from '../../test/fakes/uhr';
 import { WachHaltenAttrappe } from '../../test/fakes/wachhalten';
-import { bluetoothModul } from './modul';
 import {
   AUFBAU_ABGEBROCHEN,
   GERAET_PRUEFEN,
@@ -22,46 +11,6 @@ import {
   VERBINDUNG_FEHLGESCHLAGEN,
   ZEITUEBERSCHREITUNG,
 } from './texte';
-
-/** An iPhone page with the step clock, a visible page and a wake lock; the devices permitted before. */
-function iphone(o: { geraete?: GeraetAttrappe[]; alt?: AltOptionen; wach?: WachHaltenAttrappe } = {}) {
-  const uhr = new UhrAttrappe();
-  const seite = new SeiteAttrappe();
-  const wach = o.wach ?? new WachHaltenAttrappe({ seite });
-  const geraete = o.geraete ?? [beispielAntenne(o.alt ? { alt: o.alt } : {})];
-  const bt = new BluetoothAttrappe({ erlaubt: geraete });
-  const m = bluetoothModul(
-    attrappenUmwelt({ bluetooth: bt, userAgent: UA_IPHONE, uhr, seite, wachHalten: wach }),
-  );
-  const g = geraete[0] as GeraetAttrappe;
-  /** The log without its time of day. */
-  const protokoll = () => m.protokoll().map((e) => e.slice(13));
-  /** Starts `verbinden` and records when and how it settled, on the step clock. */
-  const verbinden = (geraet = g, r = new RueckrufAttrappe()) => {
-    const ausgang: { zeit?: number; fehler?: Error; fertig: boolean } = { fertig: false };
-    const lauf = m.verbinden(geraet.id, r).then(
-      () => {
-        ausgang.fertig = true;
-        ausgang.zeit = uhr.zeit();
-      },
-      (f: Error) => {
-        ausgang.fertig = true;
-        ausgang.zeit = uhr.zeit();
-        ausgang.fehler = f;
-      },
-    );
-    return { ausgang, lauf, r };
-  };
-  /** Connects and lets the setup (200 ms settling) pass. */
-  const verbunden = async (geraet = g, r = new RueckrufAttrappe()) => {
-    const v = verbinden(geraet, r);
-    await uhr.verstreichen(200);
-    await v.lauf;
-    expect(v.ausgang.fehler).toBeUndefined();
-    return r;
-  };
-  return { uhr, seite, wach, bt, m, g, protokoll, verbinden, verbunden };
-}
 
 describe('Verbindungsaufbau auf iPhone und iPad', () => {
   it('hängt der erste Versuch, scheitert er nach 15000 ms, und der zweite beginnt 600 ms später', async () => {
