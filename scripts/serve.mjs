@@ -50,6 +50,9 @@ function dateiFuer(pfad) {
     const art = statSync(datei, { throwIfNoEntry: false });
     if (art?.isFile()) return datei;
     if (art?.isDirectory() && existsSync(join(datei, 'index.html'))) return join(datei, 'index.html');
+    // The manual links its pages by name, without the ending.
+    if (!art && /^[a-z0-9-]+$/.test(rest.split('/').pop() ?? '') && existsSync(`${datei}.html`))
+      return `${datei}.html`;
     return null;
   }
   return null;
