@@ -224,4 +224,17 @@ describe('schreiben', () => {
     const { m } = await verbunden();
     await expect(m.schreiben('fremd', UART.dienst, UART.rx, [1], false)).rejects.toThrow(UNBEKANNT);
   });
+
+  it.each<[string, unknown]>([
+    ['keine Bytes', 'AT+RESET'],
+    ['kein Byte an einer Stelle', [1, 256]],
+  ])(
+    'ein unbekanntes Gerät mit ungültigen Daten (%s): zuerst die Meldung zum Gerät',
+    async (_fall, daten) => {
+      const { m } = await verbunden();
+      await expect(m.schreiben('fremd', UART.dienst, UART.rx, daten as number[], false)).rejects.toThrow(
+        UNBEKANNT,
+      );
+    },
+  );
 });

@@ -1,5 +1,6 @@
 // Writing commands to a device: 20-byte packets, each after the previous one has completed, and the
 // write kind the characteristic and the platform allow.
+import { geraet } from './auswahl';
 import { pakete, schreibDaten } from './bytes';
 import { merkmal } from './gatt';
 import type { Kern } from './kern';
@@ -52,7 +53,8 @@ export function schreiben(
     // Taken now: a host array changed after the call must not change the command.
     bytes = schreibDaten(daten);
   } catch (fehler) {
-    return Promise.reject(fehler);
+    // An unknown device is the first thing wrong, as for every other operation.
+    return geraet(k, schluessel).then(() => Promise.reject(fehler));
   }
   const vorher = k.schreibschlangen.get(schluessel) ?? Promise.resolve();
   const auftrag = vorher.then(async () => {

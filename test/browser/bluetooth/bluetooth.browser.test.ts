@@ -40,15 +40,22 @@ const klickEnde = () => {
 describe('Bluetooth im Browser', () => {
   it('bietet jede Operation an und erklärt ohne Web Bluetooth, warum es nicht geht', async () => {
     expect(OPERATIONEN.filter((o) => typeof (bt as Record<string, unknown>)[o] !== 'function')).toEqual([]);
-    if ('bluetooth' in navigator) return;
-    expect(await bt.bereit()).toBe(BROWSER_OHNE);
-    // A tap on a registered button does nothing where there is no chooser.
+    // A browser without Web Bluetooth, whatever this one has: the module reads the page's at each use.
+    const hatte = Object.getOwnPropertyDescriptor(navigator, 'bluetooth');
+    Object.defineProperty(navigator, 'bluetooth', { value: undefined, configurable: true });
     const knopf = document.createElement('button');
     document.body.append(knopf);
-    bt.knopf(knopf, [UART.dienst], null);
-    await userEvent.click(knopf);
-    expect(await bt.auswaehlenNachKlick([], null)).toEqual({ fehler: BROWSER_OHNE });
-    knopf.remove();
+    try {
+      expect(await bt.bereit()).toBe(BROWSER_OHNE);
+      // A tap on a registered button does nothing where there is no chooser.
+      bt.knopf(knopf, [UART.dienst], null);
+      await userEvent.click(knopf);
+      expect(await bt.auswaehlenNachKlick([], null)).toEqual({ fehler: BROWSER_OHNE });
+    } finally {
+      knopf.remove();
+      if (hatte) Object.defineProperty(navigator, 'bluetooth', hatte);
+      else delete (navigator as { bluetooth?: unknown }).bluetooth;
+    }
   });
 
   describe('mit der Attrappe als Web Bluetooth der Seite', () => {
@@ -105,16 +112,34 @@ describe('Bluetooth im Browser', () => {
       knopf.remove();
     });
 
-    it('das gewählte Gerät lässt sich verbinden, und seine Benachrichtigungen kommen als Bytes an', async () => {
-      const r = new RueckrufAttrappe();
-      await bt.verbinden(antenne.id, r);
-      const empfang = new RueckrufAttrappe();
-      await bt.benachrichtigen(antenne.id, UART.dienst, UART.tx, empfang);
-      antenne.merkmal(UART.dienst, UART.tx).senden(new TextEncoder().encode('$GNGGA,'));
-      const [[bytes]] = empfang.von('Empfangen') as [[Uint8Array]];
-      expect(new TextDecoder().decode(bytes)).toBe('$GNGGA,');
-      bt.trennen(antenne.id);
-      expect(r.von('Getrennt')).toEqual([]);
+    it('ein im Tipp gewähltes Gerät lässt sich verbinden, und seine Benachrichtigungen kommen als Bytes an', async () => {
+      const eigene = beispielAntenne({ id: 'antenne-verbinden', name: 'GLRM 4799' });
+      plattform.geraete.push(eigene);
+      const knopf = document.createElement('button');
+      document.body.append(knopf);
+      let wahl: ReturnType<typeof bt.auswaehlenNachKlick> | undefined;
+      knopf.addEventListener('click', () => {
+        wahl = bt.auswaehlenNachKlick([UART.dienst], { namen: ['GLRM 4799'] });
+      });
+      bt.knopf(knopf, [UART.dienst], { namen: ['GLRM 4799'] });
+      try {
+        await userEvent.click(knopf);
+        await expect.poll(() => wahl).toBeDefined();
+        expect(await wahl).toEqual({ id: eigene.id, name: eigene.name });
+        const r = new RueckrufAttrappe();
+        await bt.verbinden(eigene.id, r);
+        expect(eigene.gatt.connected).toBe(true);
+        const empfang = new RueckrufAttrappe();
+        await bt.benachrichtigen(eigene.id, UART.dienst, UART.tx, empfang);
+        eigene.merkmal(UART.dienst, UART.tx).senden(new TextEncoder().encode('$GNGGA,'));
+        const [[bytes]] = empfang.von('Empfangen') as [[Uint8Array]];
+        expect(new TextDecoder().decode(bytes)).toBe('$GNGGA,');
+        bt.trennen(eigene.id);
+        expect(eigene.gatt.connected).toBe(false);
+        expect(r.von('Getrennt')).toEqual([]);
+      } finally {
+        knopf.remove();
+      }
     });
   });
 });
