@@ -32,3 +32,25 @@ export async function demoStarten(): Promise<DemoLauf> {
     },
   };
 }
+
+/**
+ * Collects what a healthy page never shows: console errors, uncaught errors, failed requests and
+ * answers of 400 and above. Read `probleme` at the end of a walk.
+ */
+export function beobachten(seite: Page): { probleme: string[] } {
+  const probleme: string[] = [];
+  seite.on('console', (m) => {
+    if (m.type() === 'error') probleme.push(`Konsole: ${m.text()} (${m.location().url})`);
+  });
+  seite.on('pageerror', (e) => probleme.push(`Fehler: ${e.message}`));
+  seite.on('requestfailed', (a) => {
+    // A download is taken over by the browser, and a page left midway drops its loads: neither is a fault.
+    const grund = a.failure()?.errorText ?? '';
+    if (grund.includes('ERR_ABORTED')) return;
+    probleme.push(`Anfrage fehlgeschlagen: ${a.url()} (${grund})`);
+  });
+  seite.on('response', (a) => {
+    if (a.status() >= 400) probleme.push(`Antwort ${a.status()}: ${a.url()}`);
+  });
+  return { probleme };
+}
