@@ -109,6 +109,20 @@ const qrErzeugen: BrowserCommand<[string, number?]> = (_kontext, text, punkt = 8
     ),
   );
 
+/**
+ * Writes bytes (base64) into a file of a temp folder of its own and gives its path, for input that
+ * the browser reads from disk (files dragged in from outside). Names only of letters, digits, dots,
+ * dashes and underscores.
+ */
+const dateiAnlegen: BrowserCommand<[string, string]> = async (_kontext, name, base64) => {
+  if (!/^[A-Za-z0-9._-]+$/.test(name) || name.startsWith('.'))
+    throw new Error(`Ungültiger Dateiname: ${name}`);
+  const ordner = await mkdtemp(join(tmpdir(), 'pfw-datei-'));
+  const datei = join(ordner, name);
+  await writeFile(datei, Buffer.from(base64, 'base64'));
+  return datei;
+};
+
 export const befehle: Record<string, BrowserCommand<never[]>> = {
   vorlagenDa,
   vorlageLesen,
@@ -119,4 +133,5 @@ export const befehle: Record<string, BrowserCommand<never[]>> = {
   standortSetzen,
   qrencodeDa,
   qrErzeugen,
+  dateiAnlegen,
 } as Record<string, BrowserCommand<never[]>>;
