@@ -152,6 +152,61 @@ describe('Abstecken mit Simulation', () => {
   });
 });
 
+describe('Abstecken: erreicht und folgen', () => {
+  const bei = (dx: number, dy = 0) =>
+    position.setzen({ quelle: 'antenne', position: [M[0] + dx, M[1] + dy], sigma: 0.01, zeit: 0 });
+
+  it('„Ziel erreicht“ steht im Feld, solange die Position am Ziel ist', () => {
+    starten(abstecken);
+    absteckziel.setzen({ id: 'a', nummer: '101', position: M });
+    const erreicht = () => document.querySelector<HTMLElement>('[data-erreicht]')?.hidden;
+    bei(1);
+    expect(erreicht()).toBe(true);
+    bei(0.02);
+    expect(erreicht()).toBe(false);
+    expect(document.querySelector('[data-absteckfeld]')?.classList.contains('d-ziel-erreicht')).toBe(true);
+    // Within the gap between reaching and leaving the target stays reached.
+    bei(0.04);
+    expect(erreicht()).toBe(false);
+    bei(0.3);
+    expect(erreicht()).toBe(true);
+    bei(0);
+    absteckziel.setzen(null);
+    expect(erreicht()).toBe(true);
+  });
+
+  it('die Karte folgt der Position, bis sie von Hand verschoben wird; „Zu mir“ holt sie zurück und folgt wieder', async () => {
+    let gefolgt = 0;
+    k.instanz.zurPosition = () => {
+      gefolgt++;
+      return true;
+    };
+    starten(abstecken);
+    absteckziel.setzen({ id: 'a', nummer: '101', position: M });
+    bei(10);
+    expect(gefolgt).toBe(1);
+    // Not at every update: at most once a second.
+    bei(12);
+    expect(gefolgt).toBe(1);
+    await warten(1050);
+    bei(14);
+    expect(gefolgt).toBe(2);
+    const zeiger = (art: string, x: number) =>
+      k.element.dispatchEvent(new PointerEvent(art, { bubbles: true, clientX: x, clientY: 100 }));
+    zeiger('pointerdown', 100);
+    zeiger('pointermove', 140);
+    zeiger('pointerup', 140);
+    await warten(1050);
+    bei(20);
+    expect(gefolgt).toBe(2);
+    knopf('Zu mir').click();
+    expect(gefolgt).toBe(3);
+    await warten(1050);
+    bei(25);
+    expect(gefolgt).toBe(4);
+  });
+});
+
 describe('Messen', () => {
   it('ohne Position sagt es das; mit Position speichert es den gemittelten Punkt', async () => {
     starten(messen);
