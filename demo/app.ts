@@ -50,6 +50,7 @@ void fetch('/demo/handbuch.json', { cache: 'no-store' })
     if (stand?.da === true) {
       hilfe.setAttribute('href', '/hilfe/');
       hilfe.removeAttribute('aria-disabled');
+      hilfe.title = 'Handbuch';
     } else {
       hilfe.title = 'Das Handbuch ist noch nicht vorhanden.';
     }

@@ -81,6 +81,39 @@ describe('Rundgang durch die Demo auf dem Telefon', () => {
     await seite.context().close();
   });
 
+  it('das „?“ öffnet das Handbuch, sobald es da ist, und sagt sonst, dass es fehlt', async () => {
+    const { seite, probleme } = await oeffnen();
+    const { da } = (await (await fetch(`${lauf.adresse}/demo/handbuch.json`)).json()) as { da: boolean };
+    // Answered once the server has said whether the manual is there.
+    await expect
+      .poll(() =>
+        seite.$eval('.d-hilfe', (h) => h.hasAttribute('href') || (h as HTMLElement).title !== 'Handbuch'),
+      )
+      .toBe(true);
+    if (da) {
+      expect(await seite.getAttribute('.d-hilfe', 'href')).toBe('/hilfe/');
+      expect(await seite.getAttribute('.d-hilfe', 'aria-disabled')).toBe(null);
+    } else {
+      await seite.click('.d-hilfe');
+      expect(await meldungText(seite)).toBe('Das Handbuch ist noch nicht vorhanden.');
+      expect(await seite.getAttribute('body', 'data-seite')).toBe('projekt');
+    }
+    expect(probleme).toEqual([]);
+    await seite.context().close();
+  });
+
+  it('Einstellungen nennen das Thema mit den Worten der Knöpfe', async () => {
+    const { seite, probleme } = await oeffnen();
+    await gehe(seite, 'einstellungen');
+    const stand = seite.locator('.d-seite .d-segment ~ .d-ausgabe').first();
+    expect(await stand.textContent()).toMatch(/^Folgt dem Gerät – zurzeit (hell|dunkel)\.$/);
+    await seite.click('button[data-thema="draussen"]');
+    expect(await stand.textContent()).toBe('Gewählt: Hoher Kontrast.');
+    await seite.click('button[data-thema="system"]');
+    expect(probleme).toEqual([]);
+    await seite.context().close();
+  });
+
   it('Karte: jeder Knopf ist erreichbar und groß genug; Escape schließt das oberste Fenster über Zurück', async () => {
     const { seite, probleme } = await oeffnen();
     await gehe(seite, 'karte');
