@@ -242,7 +242,7 @@ describe('Schließen auf andere Weise', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { verlauf, stapel } = aufbau();
     stapel.geschlossen(await oeffnen(verlauf, stapel, fenster()));
-    expect(verlauf.hoererZahl).toBe(2);
+    expect(vi.getTimerCount()).toBe(1);
     await verlauf.abarbeiten();
     expect(verlauf.hoererZahl).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
@@ -392,7 +392,36 @@ describe('Späte Weigerung', () => {
     expect(w1.griff.von('ZurueckGedrueckt')).toHaveLength(1);
   });
 
-  it('liegen schon zwei neuere Fenster darüber, bleibt der Verlauf stehen und Zurück fragt das neueste', async () => {
+  it.each([2, 3])(
+    'liegen schon %i neuere Fenster darüber, kommt der sich weigernde unter sie und wird nach ihnen gefragt',
+    async (zahl) => {
+      const { verlauf, stapel } = aufbau();
+      const w1 = zoegerndesFenster();
+      await oeffnen(verlauf, stapel, w1.griff);
+      verlauf.zurueck();
+      await verlauf.abarbeiten();
+      const neuere = Array.from({ length: zahl }, () => fenster());
+      for (const w of neuere) await oeffnen(verlauf, stapel, w);
+      await w1.antworte(verlauf, false);
+      const alle = Array.from({ length: zahl + 1 }, (_, i) => eintrag(i + 1, i + 1));
+      expect(verlauf.eintraege.slice(1)).toEqual([SEITE, ...alle]);
+      expect(verlauf.index).toBe(zahl + 2);
+      // The newer windows close by their buttons, top first; then back asks the refusing window.
+      for (let n = zahl + 1; n >= 2; n--) {
+        stapel.geschlossen(n);
+        await verlauf.abarbeiten();
+      }
+      expect(verlauf.state).toEqual(eintrag(1, 1));
+      verlauf.zurueck();
+      await verlauf.abarbeiten();
+      expect(w1.griff.von('ZurueckGedrueckt')).toHaveLength(2);
+      expect(neuere.flatMap((w) => w.aufrufe)).toEqual([]);
+      await w1.antworte(verlauf, false);
+      expect(verlauf.state).toEqual(eintrag(1, 1));
+    },
+  );
+
+  it('liegen neuere Fenster darüber, fragt Zurück erst das neueste, dann die anderen, dann den sich weigernden', async () => {
     const { verlauf, stapel } = aufbau();
     const w1 = zoegerndesFenster();
     await oeffnen(verlauf, stapel, w1.griff);
@@ -402,15 +431,123 @@ describe('Späte Weigerung', () => {
     const w3 = fenster();
     await oeffnen(verlauf, stapel, w2);
     await oeffnen(verlauf, stapel, w3);
+    await w1.antworte(verlauf, false);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect([w2, w3].map((w) => w.von('ZurueckGedrueckt').length)).toEqual([1, 1]);
+    expect(w1.griff.von('ZurueckGedrueckt')).toHaveLength(1);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(w1.griff.von('ZurueckGedrueckt')).toHaveLength(2);
+    await w1.antworte(verlauf, true);
+    expect(verlauf.state).toEqual(SEITE);
+  });
+
+  it('ein Fenster, das geschlossen wird, während seine Weigerung unterwegs ist, bekommt keinen Eintrag', async () => {
+    const { verlauf, stapel } = aufbau();
+    const w1 = zoegerndesFenster();
+    const n1 = await oeffnen(verlauf, stapel, w1.griff);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    stapel.geschlossen(n1);
     const vorher = verlauf.protokoll.length;
     await w1.antworte(verlauf, false);
     expect(verlauf.protokoll.slice(vorher)).toEqual([]);
-    expect(verlauf.eintraege.slice(1)).toEqual([SEITE, eintrag(2, 1), eintrag(3, 2)]);
+    expect(verlauf.state).toEqual(SEITE);
     verlauf.zurueck();
     await verlauf.abarbeiten();
-    expect([w2, w3].map((w) => w.von('ZurueckGedrueckt').length)).toEqual([0, 1]);
-    expect(w1.griff.von('ZurueckGedrueckt')).toHaveLength(1);
+    expect(verlauf.state).toEqual({ seite: 'projekt' });
+    expect(w1.griff.aufrufe).toHaveLength(1);
   });
+
+  it('nach Vorwärts während der Weigerung hat das Fenster einen Eintrag, und der nächste Druck fragt es', async () => {
+    const { verlauf, stapel } = aufbau();
+    const w1 = zoegerndesFenster();
+    await oeffnen(verlauf, stapel, w1.griff);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    verlauf.vor();
+    await verlauf.abarbeiten();
+    await w1.antworte(verlauf, false);
+    expect(verlauf.eintraege.slice(1)).toEqual([SEITE, eintrag(1, 1)]);
+    expect(verlauf.index).toBe(2);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(w1.griff.von('ZurueckGedrueckt')).toHaveLength(2);
+    await w1.antworte(verlauf, false);
+    expect(verlauf.state).toEqual(eintrag(1, 1));
+  });
+});
+
+describe('Schnelle Folgen', () => {
+  /** A longer history, so that a page arrow going too far lands on an entry instead of nowhere. */
+  function lang() {
+    const verlauf = new VerlaufAttrappe({ seite: 'start' });
+    verlauf.pushState({ seite: 'projekt' }, '');
+    verlauf.pushState(SEITE, '');
+    verlauf.protokoll.length = 0;
+    return { verlauf, stapel: zurueckErstellen(verlauf.umwelt()) };
+  }
+
+  it.each([
+    ['das obere Fenster per Knopf', [2]],
+    ['beide Fenster, oben zuerst', [2, 1]],
+    ['das untere, dann das obere Fenster', [1, 2]],
+  ])(
+    '%s geschlossen und gleich der Seitenpfeil: er landet auf der vorigen Seite und fragt niemanden',
+    async (_fall, schliessen) => {
+      const { verlauf, stapel } = lang();
+      const w = [fenster(), fenster()];
+      for (const f of w) await oeffnen(verlauf, stapel, f);
+      for (const n of schliessen) stapel.geschlossen(n);
+      stapel.seiteZurueck();
+      await verlauf.abarbeiten();
+      expect(verlauf.state).toEqual({ seite: 'projekt' });
+      expect(w.flatMap((f) => f.aufrufe)).toEqual([]);
+    },
+  );
+
+  it('drei Fenster schnell nacheinander per Knopf geschlossen: alle Einträge gehen, Zurück verlässt die Seite', async () => {
+    const { verlauf, stapel } = lang();
+    for (let i = 0; i < 3; i++) await oeffnen(verlauf, stapel, fenster());
+    stapel.geschlossen(3);
+    stapel.geschlossen(2);
+    stapel.geschlossen(1);
+    await verlauf.abarbeiten();
+    expect(verlauf.state).toEqual(SEITE);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    expect(verlauf.state).toEqual({ seite: 'projekt' });
+  });
+
+  // The clean-up's move lands while the page arrow's flag is set; it must use up the quiet counter, not
+  // the flag. Otherwise the counter, left standing, swallows the next real press once the flag has gone.
+  it.each([
+    [AUFRAEUMEN_MS, 1],
+    [AUFRAEUMEN_MS - 1, 0],
+  ])(
+    'Knopf, dann Seitenpfeil auf der ältesten Seite: ein Zurück %i ms danach fragt das sich weigernde Fenster %i-mal',
+    async (ms, mal) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const verlauf = new VerlaufAttrappe(SEITE);
+      const stapel = zurueckErstellen(verlauf.umwelt());
+      const w1 = fenster(false);
+      await oeffnen(verlauf, stapel, w1);
+      const n2 = await oeffnen(verlauf, stapel, fenster());
+      stapel.geschlossen(n2);
+      stapel.seiteZurueck();
+      await verlauf.abarbeiten();
+      expect(verlauf.state).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+      await vi.advanceTimersByTimeAsync(ms);
+      verlauf.zurueck();
+      await verlauf.abarbeiten();
+      expect(w1.von('ZurueckGedrueckt')).toHaveLength(mal);
+      // Asked, it refuses and keeps an entry; a press within the page arrow's bound is the page change's.
+      expect(verlauf.state).toEqual(mal ? { ...SEITE, pfwFenster: 1, pfwTiefe: 1 } : SEITE);
+    },
+  );
 });
 
 describe('Zufallsgang', () => {
@@ -423,33 +560,50 @@ describe('Zufallsgang', () => {
     [6, true],
     [7, true],
     [8, true],
-  ])('Saat %i: 1500 Schritte (Weigern mit Nachfrage im eigenen Fenster: %s)', async (saat, nachfragen) => {
-    const verlauf = new VerlaufAttrappe({ seite: 'projekt' });
-    verlauf.pushState(SEITE, '');
-    let seitenIndex = 1;
-    const stapel = zurueckErstellen(verlauf.umwelt());
-    const protokoll = await fenstergang(
-      {
-        oeffnen: (f) => stapel.oeffnen(f),
-        geschlossen: (n) => stapel.geschlossen(n),
-        seiteZurueck: () => stapel.seiteZurueck(),
-        zurueck: () => verlauf.zurueck(),
-        vor: () => verlauf.vor(),
-        seiteBetreten: () => {
-          verlauf.pushState(SEITE, '');
-          seitenIndex = verlauf.index;
+    [9, true, true],
+    [10, true, true],
+    [11, true, true],
+    [12, false, true],
+  ])(
+    'Saat %i: 1500 Schritte (Weigern mit Nachfrage im eigenen Fenster: %s; eilig: %s)',
+    async (saat, nachfragen, eilig = false) => {
+      const verlauf = new VerlaufAttrappe({ seite: 'projekt' });
+      verlauf.pushState(SEITE, '');
+      let seitenIndex = 1;
+      const stapel = zurueckErstellen(verlauf.umwelt());
+      const protokoll = await fenstergang(
+        {
+          oeffnen: (f) => stapel.oeffnen(f),
+          geschlossen: (n) => stapel.geschlossen(n),
+          seiteZurueck: () => stapel.seiteZurueck(),
+          zurueck: () => verlauf.zurueck(),
+          vor: () => verlauf.vor(),
+          seiteBetreten: () => {
+            verlauf.pushState(SEITE, '');
+            seitenIndex = verlauf.index;
+          },
+          ruhe: () => verlauf.abarbeiten(),
+          oben: () => verlauf.state,
+          stapel: () => verlauf.eintraege.slice(seitenIndex, verlauf.index + 1),
+          seiteVerlassen: () => verlauf.index === seitenIndex - 1,
         },
-        ruhe: () => verlauf.abarbeiten(),
-        oben: () => verlauf.state,
-        stapel: () => verlauf.eintraege.slice(seitenIndex, verlauf.index + 1),
-        seiteVerlassen: () => verlauf.index === seitenIndex - 1,
-      },
-      saat,
-      1500,
-      { nachfragen },
-    );
-    expect(protokoll.filter((p) => p.startsWith('zurück')).length).toBeGreaterThan(100);
-    if (nachfragen)
-      expect(protokoll.filter((p) => p.includes('fragt in Fenster')).length).toBeGreaterThan(20);
-  });
+        saat,
+        1500,
+        { nachfragen, eilig },
+      );
+      const zahl = (text: string) => protokoll.filter((p) => p.includes(text)).length;
+      expect(protokoll.filter((p) => p.startsWith('zurück')).length).toBeGreaterThan(100);
+      if (nachfragen) expect(zahl('fragt in Fenster')).toBeGreaterThan(20);
+      if (eilig) {
+        expect(zahl('gleich Seitenpfeil')).toBeGreaterThan(10);
+        expect(zahl('vor, bevor Fenster')).toBeGreaterThan(5);
+        expect(zahl('geschlossen, bevor es antwortet')).toBeGreaterThan(3);
+      }
+      if (nachfragen && eilig) {
+        expect(
+          protokoll.some((p, i) => p.includes('fragt in') && protokoll[i + 1]?.includes('fragt in')),
+        ).toBe(true);
+      }
+    },
+  );
 });

@@ -51,6 +51,13 @@ export interface Gangoptionen {
    * exactly as they were.
    */
   nachfragen?: boolean;
+  /**
+   * A hurried user and host: several windows closed by their buttons and the page arrow at once, before
+   * any clean-up has landed; a refusing window that asks in several windows of its own; a forward press,
+   * or the window's own close button, while a refusal is still on its way. Off by default, like
+   * `nachfragen`.
+   */
+  eilig?: boolean;
 }
 
 export async function fenstergang(
@@ -93,9 +100,26 @@ export async function fenstergang(
       return true as T;
     }
     if (optionen.nachfragen && z() < 0.5) {
-      const frage = neuesFenster();
-      frage.nummer = await buehne.oeffnen(frage.griff);
-      protokoll.push(`  Fenster ${f.nummer} fragt in Fenster ${frage.nummer} nach`);
+      const fragen = optionen.eilig ? 1 + Math.floor(z() * 3) : 1;
+      for (let i = 0; i < fragen; i++) {
+        const frage = neuesFenster();
+        frage.nummer = await buehne.oeffnen(frage.griff);
+        protokoll.push(`  Fenster ${f.nummer} fragt in Fenster ${frage.nummer} nach`);
+      }
+    }
+    if (optionen.eilig) {
+      const wurf = z();
+      if (wurf < 0.15) {
+        protokoll.push(`  vor, bevor Fenster ${f.nummer} antwortet`);
+        buehne.vor();
+        await buehne.ruhe();
+        liegenErlaubt += 1;
+      } else if (wurf < 0.25) {
+        protokoll.push(`  Fenster ${f.nummer} per Knopf geschlossen, bevor es antwortet`);
+        f.offen = false;
+        buehne.geschlossen(f.nummer);
+        await buehne.ruhe();
+      }
     }
     return false as T;
   }
@@ -160,8 +184,33 @@ export async function fenstergang(
   }
   return protokoll;
 
+  /** Closes some windows by their buttons, the top one first, and takes the page arrow at once. */
+  async function schliessenUndSeitenpfeil(): Promise<void> {
+    const offen = offene();
+    const zahl = Math.min(offen.length, 1 + Math.floor(z() * 3));
+    const weg = offen.slice(offen.length - zahl).reverse();
+    protokoll.push(`schließen ${weg.map((f) => f.nummer)} und gleich Seitenpfeil`);
+    const gefragt = fenster.reduce((summe, f) => summe + f.gefragt, 0);
+    for (const f of weg) {
+      f.offen = false;
+      buehne.geschlossen(f.nummer);
+    }
+    buehne.seiteZurueck();
+    await ausgeruht();
+    // Exactly the previous page: one entry too far is another page, too short the same page.
+    if (!buehne.seiteVerlassen()) throw fehler('Der Seitenpfeil hat die Seite nicht verlassen.');
+    if (fenster.reduce((summe, f) => summe + f.gefragt, 0) !== gefragt) {
+      throw fehler('Der Seitenpfeil hat ein Fenster gefragt.');
+    }
+    await seiteNeu();
+  }
+
   /** One step of the walk; true when it changed the page (whose checks are done). */
   async function schritt(): Promise<boolean> {
+    if (optionen.eilig && offene().length > 0 && z() < 0.06) {
+      await schliessenUndSeitenpfeil();
+      return true;
+    }
     const wurf = z();
     const offen = offene();
     if (wurf < 0.35) {

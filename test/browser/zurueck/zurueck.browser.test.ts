@@ -12,6 +12,7 @@ interface Zurueck {
   seiteZurueck(): void;
 }
 
+const START = { seite: 'start' };
 const VORHER = { seite: 'projekt' };
 const SEITE = { seite: 'karte', userState: { ansicht: [400000, 5700000] } };
 
@@ -30,6 +31,15 @@ async function seite(anfang: unknown = SEITE) {
   const w = await seiteOeffnen();
   w.history.replaceState(VORHER, '');
   w.history.pushState(anfang, '');
+  return einrichten(w);
+}
+
+/** A page with two pages before it, so that a page arrow going one entry too far lands somewhere. */
+async function dritteSeite() {
+  const w = await seiteOeffnen();
+  w.history.replaceState(START, '');
+  w.history.pushState(VORHER, '');
+  w.history.pushState(SEITE, '');
   return einrichten(w);
 }
 
@@ -329,11 +339,103 @@ describe('Zurück im echten Verlauf', () => {
   });
 
   it.each([
-    [20261223, 300, false],
-    [20261224, 300, true],
+    ['das obere Fenster per Knopf', [2]],
+    ['beide Fenster, oben zuerst', [2, 1]],
+  ])('%s geschlossen und gleich der Seitenpfeil: genau eine Seite zurück', async (_fall, schliessen) => {
+    const s = await dritteSeite();
+    const w = [fenster(), fenster()];
+    for (const f of w) await s.oeffnen(f);
+    for (const n of schliessen) s.modul.geschlossen(n);
+    s.modul.seiteZurueck();
+    await s.ruhe();
+    expect(s.zustand).toEqual(VORHER);
+    expect(gefragt(...w)).toEqual([0, 0]);
+  });
+
+  it('Knopf, dann Seitenpfeil auf der ältesten Seite: ein Zurück nach 1000 ms fragt das sich weigernde Fenster', async () => {
+    const s = await aeltesteSeite();
+    const w1 = fenster(false);
+    await s.oeffnen(w1);
+    const n2 = await s.oeffnen(fenster());
+    s.modul.geschlossen(n2);
+    s.modul.seiteZurueck();
+    // The clean-up lands; the page arrow's move has nowhere to go.
+    await expect.poll(() => s.zustand).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    await s.nichtsLandet(1100);
+    await s.zurueckDruecken();
+    expect(gefragt(w1)).toEqual([1]);
+    expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+  });
+
+  /** A window that answers back only when the test tells it to. */
+  function zoegernd() {
+    const antworten: Array<(wert: boolean) => void> = [];
+    const griff = new RueckrufAttrappe({
+      antworten: { ZurueckGedrueckt: () => new Promise<boolean>((r) => antworten.push(r)) },
+    });
+    return { griff, antworte: (wert: boolean) => antworten.shift()?.(wert) };
+  }
+
+  it('zwei neuere Fenster vor der Weigerung: der sich weigernde kommt unter sie und wird nach ihnen gefragt', async () => {
+    const s = await seite();
+    const w1 = zoegernd();
+    await s.oeffnen(w1.griff);
+    await s.zurueckDruecken();
+    const w2 = fenster();
+    const w3 = fenster();
+    expect(await s.oeffnen(w2)).toBe(2);
+    expect(await s.oeffnen(w3)).toBe(3);
+    w1.antworte(false);
+    await s.ruhe();
+    expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 3, pfwTiefe: 3 });
+    s.modul.geschlossen(3);
+    s.modul.geschlossen(2);
+    await s.ruhe();
+    expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    await s.zurueckDruecken();
+    expect(gefragt(w1.griff, w2, w3)).toEqual([2, 0, 0]);
+    w1.antworte(true);
+    await s.ruhe();
+    await s.zurueckDruecken();
+    expect(s.zustand).toEqual(VORHER);
+  });
+
+  it('Vorwärts, während die Weigerung unterwegs ist: der nächste Druck fragt das Fenster wieder', async () => {
+    const s = await seite();
+    const w1 = zoegernd();
+    await s.oeffnen(w1.griff);
+    await s.zurueckDruecken();
+    s.vor();
+    await s.ruhe();
+    w1.antworte(false);
+    await s.ruhe();
+    expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+    expect(s.w.history.length).toBe(3);
+    await s.zurueckDruecken();
+    expect(gefragt(w1.griff)).toEqual([2]);
+  });
+
+  it('per Knopf geschlossen, während die Weigerung unterwegs ist: kein Eintrag, ein Druck verlässt die Seite', async () => {
+    const s = await seite();
+    const w1 = zoegernd();
+    const n1 = await s.oeffnen(w1.griff);
+    await s.zurueckDruecken();
+    s.modul.geschlossen(n1);
+    w1.antworte(false);
+    await s.ruhe();
+    expect(s.zustand).toEqual(SEITE);
+    await s.zurueckDruecken();
+    expect(s.zustand).toEqual(VORHER);
+    expect(gefragt(w1.griff)).toEqual([1]);
+  });
+
+  it.each([
+    [20261223, 300, false, false],
+    [20261224, 300, true, false],
+    [20261225, 300, true, true],
   ])(
-    'Zufallsgang (Saat %i): %i Schritte mit Öffnen, Schließen, Zurück, Vorwärts, Weigern und Seitenpfeil; Nachfrage im eigenen Fenster: %s',
-    async (saat, schritte, nachfragen) => {
+    'Zufallsgang (Saat %i): %i Schritte mit Öffnen, Schließen, Zurück, Vorwärts, Weigern und Seitenpfeil; Nachfrage im eigenen Fenster: %s; eilig: %s',
+    async (saat, schritte, nachfragen, eilig) => {
       const s = await seite();
       const protokoll = await fenstergang(
         {
@@ -349,7 +451,7 @@ describe('Zurück im echten Verlauf', () => {
         },
         saat,
         schritte,
-        { nachfragen },
+        { nachfragen, eilig },
       );
       expect(protokoll.filter((p) => p.startsWith('zurück')).length).toBeGreaterThan(schritte / 6);
       if (nachfragen)
