@@ -64,7 +64,7 @@ export function spielerErstellen(
       if (beendet) return;
       beendet = true;
       try {
-        spieler.pause();
+        spieler.getReplayer().destroy();
       } finally {
         (spieler as unknown as { $destroy(): void }).$destroy();
       }
