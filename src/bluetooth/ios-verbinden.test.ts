@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { BEACIO, BLUEFY, beispielAntenne, btFehler } from '../../test/fakes/bluetooth';
 import { iphone } from '../../test/fakes/iphone';
 import { RueckrufAttrappe } from '../../test/fakes/rueckruf';
-import { SeiteAttrappe } from '../../test/fakes/sichtbarkeit';
-import { WachHaltenAttrappe } from '../../test/fakes/wachhalten';
 import {
   AUFBAU_ABGEBROCHEN,
   GERAET_PRUEFEN,
@@ -258,23 +256,18 @@ describe('Bildschirm anlassen', () => {
   });
 
   it('geht das Gerät, während die Anfrage läuft, wird die Sperre nach der Gewährung freigegeben', async () => {
-    const seite = new SeiteAttrappe();
-    const wach = new WachHaltenAttrappe({ seite, vonHand: true });
-    const a = iphone({ wach });
+    const a = iphone({ wach: { vonHand: true } });
     await a.verbunden();
     a.m.trennen(a.g.id);
-    wach.gewaehren();
+    a.wach.gewaehren();
     await a.uhr.verstreichen(0);
-    expect([wach.anfragen, wach.gehalten]).toEqual([1, 0]);
+    expect([a.wach.anfragen, a.wach.gehalten]).toEqual([1, 0]);
   });
 
   it('eine verweigerte Sperre wird notiert, und das Verbinden gelingt trotzdem', async () => {
-    const seite = new SeiteAttrappe();
-    const wach = new WachHaltenAttrappe({
-      seite,
-      verweigern: new DOMException('Wake Lock permission request denied', 'NotAllowedError'),
+    const a = iphone({
+      wach: { verweigern: new DOMException('Wake Lock permission request denied', 'NotAllowedError') },
     });
-    const a = iphone({ wach });
     await a.verbunden();
     await a.uhr.verstreichen(0);
     expect(a.protokoll().at(-1)).toBe(

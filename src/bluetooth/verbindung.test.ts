@@ -198,6 +198,8 @@ describe('dienste', () => {
       schreibenOhneAntwort: true,
       benachrichtigen: true,
     });
+    // The iPhone's own link check ends with the connection.
+    iphone.m.trennen(iphone.g.id);
   });
 
   it('auf dem iPhone ohne Merkmalliste: jedes bekannte Merkmal einzeln, fehlende übersprungen', async () => {
@@ -209,6 +211,7 @@ describe('dienste', () => {
       [UART.tx, UART.rx],
       [GERAETEINFO.firmware],
     ]);
+    m.trennen(g.id);
   });
 });
 

@@ -14,13 +14,20 @@ import {
 import { RueckrufAttrappe } from './rueckruf';
 import { SeiteAttrappe } from './sichtbarkeit';
 import { UhrAttrappe } from './uhr';
-import { WachHaltenAttrappe } from './wachhalten';
+import { WachHaltenAttrappe, type WachHaltenOptionen } from './wachhalten';
 
 /** An iPhone page with the step clock, a visible page and a wake lock; the devices permitted before. */
-export function iphone(o: { geraete?: GeraetAttrappe[]; alt?: AltOptionen; wach?: WachHaltenAttrappe } = {}) {
+export function iphone(
+  o: {
+    geraete?: GeraetAttrappe[];
+    alt?: AltOptionen;
+    /** How the wake lock answers; it is released by itself when the page is hidden. */
+    wach?: Omit<WachHaltenOptionen, 'seite'>;
+  } = {},
+) {
   const uhr = new UhrAttrappe();
   const seite = new SeiteAttrappe();
-  const wach = o.wach ?? new WachHaltenAttrappe({ seite });
+  const wach = new WachHaltenAttrappe({ seite, ...o.wach });
   const geraete = o.geraete ?? [beispielAntenne(o.alt ? { alt: o.alt } : {})];
   const bt = new BluetoothAttrappe({ erlaubt: geraete });
   const m = bluetoothModul(

@@ -82,6 +82,11 @@ export class WachHaltenAttrappe implements BtWachHalten {
     });
   }
 
+  /** Requests not answered yet (with `vonHand`). */
+  get wartend(): number {
+    return this.wartende.length;
+  }
+
   /** Answers the requests that wait (with `vonHand`). */
   gewaehren(): void {
     for (const a of this.wartende.splice(0)) a();
