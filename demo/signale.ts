@@ -1,19 +1,21 @@
 // Signals of the demo host at stake-out events ("erreicht", "verlassen", "gespeichert"), as the host
 // application plays them: it decides when a signal is due, the signal module plays it.
-import { ladeModul } from './module';
+import { istGebaut, ladeModul } from './module';
 import { absteckziel, position, zielErreicht } from './zustand';
 
 export type SignalModul = typeof import('../src/signal/signal');
 
 let laden: Promise<SignalModul | null> | null = null;
 
-/** The signal module, loaded once; null while it is not built (a later call tries again). */
+/** The signal module, loaded once; null while it is not built (after a failed load a later call tries again). */
 export function signalModul(): Promise<SignalModul | null> {
-  laden ??= ladeModul<SignalModul>('signal/signal').catch((fehler) => {
-    console.warn('Das Signalmodul lässt sich nicht laden.', fehler);
-    laden = null;
-    return null;
-  });
+  laden ??= istGebaut('signal/signal')
+    .then((da) => (da ? ladeModul<SignalModul>('signal/signal') : null))
+    .catch((fehler) => {
+      console.warn('Das Signalmodul lässt sich nicht laden.', fehler);
+      laden = null;
+      return null;
+    });
   return laden;
 }
 
