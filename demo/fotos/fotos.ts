@@ -326,7 +326,7 @@ export const fotosAbschnitt: Abschnitt = async (ziel) => {
   video.muted = true;
   const wahl = el(
     'select',
-    { 'aria-label': 'Kamera', style: { font: 'inherit', minHeight: '40px' } },
+    { 'aria-label': 'Kamera', style: { font: 'inherit', minHeight: '44px' } },
     el('option', { value: '' }, 'Rückkamera bevorzugen'),
   );
   const kameraStand = ausgabe('Die Kamera ist aus.');

@@ -34,6 +34,8 @@ const STIL = `
 /* The group row stays at the bottom, in reach of the thumb, whatever the parts add above it. */
 .d-karte-haupt { order: 10; }
 .d-karte-haupt > .d-knopf { flex: 1 1 0; }
+/* On a wide screen the panel keeps to the left and leaves the map free. */
+@media (min-width: 720px) { .d-karte-unten { right: auto; width: 480px; } }
 .d-karte .ol-scale-line { position: absolute; right: 12px; top: 64px; }
 .d-karte .ol-scale-line-inner { border: 2px solid #263238; border-top: none; font-size: 11px; text-align: center; color: #263238; background: rgba(255,255,255,0.7); }
 .d-karte .pfw-quelle { position: absolute; right: 0; bottom: 0; font-size: 10px; background: rgba(255,255,255,0.8); padding: 0 4px; }
