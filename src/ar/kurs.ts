@@ -1,0 +1,35 @@
+// The grid bearing of local north, fused frame by frame from the compass and the tracked orientation.
+
+/** Below this horizontal share of the view direction (about 72.5° up or down) the compass is not used. */
+export const MIN_WAAGRECHT = 0.3;
+/** Share of the difference taken per processed frame. */
+export const GLAETTUNG = 0.05;
+
+const GRAD = 180 / Math.PI;
+
+/**
+ * The new `kompassTheta` from the old one, the magnetic heading of the camera (`kompassRoh`), the
+ * correction to grid north and the pose's orientation quaternion. Unchanged while there is no compass
+ * reading or the camera looks steeply up or down.
+ */
+export function kursFusion(
+  theta: number | null,
+  roh: number | null,
+  korrektur: number,
+  qx: number,
+  qy: number,
+  qz: number,
+  qw: number,
+): number | null {
+  if (roh === null) return theta;
+  // The horizontal components of the local −z axis turned by the orientation.
+  const fx = -2 * (qx * qz + qw * qy);
+  const fz = -(1 - 2 * (qx * qx + qy * qy));
+  if (!(Math.hypot(fx, fz) > MIN_WAAGRECHT)) return theta;
+  const lokal = Math.atan2(fx, -fz) * GRAD;
+  const neu = roh + korrektur - lokal;
+  if (!Number.isFinite(neu)) return theta;
+  if (theta === null) return neu;
+  const d = ((neu - theta + 540) % 360) - 180;
+  return (theta + GLAETTUNG * d + 360) % 360;
+}

@@ -1,0 +1,41 @@
+import type { Gl, XrEbenenBau, XrSystem } from './plattform';
+
+/** The page's window as far as the AR view listens to it. */
+export interface ArFenster {
+  addEventListener(art: string, behandlung: (e: Event) => void, capture: boolean): void;
+  removeEventListener(art: string, behandlung: (e: Event) => void, capture: boolean): void;
+}
+
+/** What the AR view takes from the platform. Looked up when needed, so that a later stand-in counts. */
+export interface ArUmwelt {
+  /** The immersive AR interface; null where the platform has none. */
+  xr(): XrSystem | null;
+  /** The drawing layer's constructor; null where the platform has none. */
+  ebenenBau(): XrEbenenBau | null;
+  /** A 3D context compatible with the AR mode and with an alpha channel: the newer interface first. */
+  kontext(): Gl | null;
+  dokument: Document;
+  fenster: ArFenster;
+  /** Wall-clock time in ms. */
+  jetzt(): number;
+}
+
+export function arUmwelt(): ArUmwelt {
+  const g = globalThis as unknown as {
+    navigator?: { xr?: XrSystem };
+    XRWebGLLayer?: XrEbenenBau;
+    document: Document;
+  };
+  return {
+    xr: () => g.navigator?.xr ?? null,
+    ebenenBau: () => (typeof g.XRWebGLLayer === 'function' ? g.XRWebGLLayer : null),
+    kontext: () => {
+      const leinwand = g.document.createElement('canvas');
+      const art = { xrCompatible: true, alpha: true } as WebGLContextAttributes;
+      return (leinwand.getContext('webgl2', art) ?? leinwand.getContext('webgl', art)) as Gl | null;
+    },
+    dokument: g.document,
+    fenster: globalThis as unknown as ArFenster,
+    jetzt: () => Date.now(),
+  };
+}
