@@ -42,6 +42,7 @@ export const linienWerkzeug: KartenErweiterung = (k) => {
 
   const zeigen = () => {
     k.instanz.zeigeAuswahl?.(positionen);
+    zurueckKnopf.disabled = positionen.length === 0;
     const { laenge, flaeche } = streckeUndFlaeche(positionen);
     stand.textContent =
       positionen.length === 0
