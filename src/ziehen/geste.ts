@@ -23,10 +23,14 @@ export const ziehenUmwelt = gestenUmwelt;
 interface Wartend {
   x: number;
   y: number;
+  /** Where the pointer is now, for a drag that starts later than the press. */
+  jetztY: number;
   zeiger: number;
   zeile: HTMLElement;
   maus: boolean;
   uhr: unknown;
+  /** The drag is due and waits only for the previous drag's clean-up. */
+  bereit: boolean;
 }
 
 interface Zug {
@@ -50,24 +54,34 @@ export interface Ziehen {
   an(liste: HTMLElement, rueckruf: Rueckruf): ZiehenSteuerung;
 }
 
-/** Takes the drag's look off every row again. */
-function aufraeumen(zug: Zug): void {
-  for (const zeile of zug.zeilen) {
-    zeile.style.transform = '';
-    zeile.style.transition = '';
-  }
-  zug.zeile.classList.remove('pfw-zieht');
-  zug.zeile.style.position = '';
-  zug.zeile.style.zIndex = '';
-}
-
 export function ziehenErstellen(umwelt: ZiehenUmwelt = ziehenUmwelt()): Ziehen {
+  // Which drag last gave each row its look: a late clean-up must leave a newer drag's rows alone.
+  const besitzer = new WeakMap<HTMLElement, Zug>();
+
+  /** Takes the drag's look off the rows that still carry this drag's look. */
+  function aufraeumen(zug: Zug): void {
+    for (const zeile of zug.zeilen) {
+      if (besitzer.get(zeile) !== zug) continue;
+      besitzer.delete(zeile);
+      zeile.style.transform = '';
+      zeile.style.transition = '';
+      if (zeile === zug.zeile) {
+        zeile.classList.remove('pfw-zieht');
+        zeile.style.position = '';
+        zeile.style.zIndex = '';
+      }
+    }
+  }
+
   return {
     an(liste, rueckruf) {
       if (!(liste instanceof HTMLElement)) throw new TypeError('Die Liste ist kein Element der Seite.');
       if (!istRueckruf(rueckruf)) throw new TypeError('Das Verschieben braucht ein Rückruf-Objekt.');
       let wartend: Wartend | null = null;
       let zug: Zug | null = null;
+      // A reported drag whose look stays until the host has answered and drawn the new order. The rows
+      // still carry its shifts, so a new drag starts only once it is cleaned up.
+      let abschluss: Zug | null = null;
       const sperre = klickSperreAn(liste);
 
       const wartenBeenden = () => {
@@ -117,11 +131,22 @@ export function ziehenErstellen(umwelt: ZiehenUmwelt = ziehenUmwelt()): Ziehen {
       const zugBeginnen = () => {
         const g = wartend;
         if (!g) return;
+        if (abschluss) {
+          umwelt.clearTimeout(g.uhr);
+          g.bereit = true;
+          return;
+        }
         wartenBeenden();
         const zeilen = zeilenVon(liste);
         const start = zeilen.indexOf(g.zeile);
         // The host redrew the list under the waiting finger: the pressed row is no longer one of the order.
         if (start < 0) return;
+        // A drag of an earlier switch-on of this list may still wait for its clean-up: the rows are
+        // measured in their settled places, so its look goes first.
+        for (const zeile of zeilen) {
+          const alt = besitzer.get(zeile);
+          if (alt) aufraeumen(alt);
+        }
         sperre.sperren();
         umwelt.vibrieren(VIBRATION_MS);
         const bereich = rollbereichVon(liste);
@@ -141,7 +166,10 @@ export function ziehenErstellen(umwelt: ZiehenUmwelt = ziehenUmwelt()): Ziehen {
           }),
         };
         zug = z;
-        for (const zeile of zeilen) if (zeile !== g.zeile) zeile.style.transition = UEBERGANG;
+        for (const zeile of zeilen) {
+          besitzer.set(zeile, z);
+          if (zeile !== g.zeile) zeile.style.transition = UEBERGANG;
+        }
         g.zeile.classList.add('pfw-zieht');
         g.zeile.style.position = 'relative';
         g.zeile.style.zIndex = STAPEL_OBEN;
@@ -151,6 +179,17 @@ export function ziehenErstellen(umwelt: ZiehenUmwelt = ziehenUmwelt()): Ziehen {
           // Without the capture, moves outside the list are missed; the drag still works inside it.
         }
         umwelt.naechstesBild(() => randRollen(z));
+        // A drag that waited for the previous clean-up catches up with the pointer.
+        if (g.jetztY !== g.y) {
+          z.y = g.jetztY;
+          zeichnen(z);
+        }
+      };
+
+      const abschliessen = (z: Zug) => {
+        if (abschluss === z) abschluss = null;
+        aufraeumen(z);
+        if (wartend?.bereit) zugBeginnen();
       };
 
       const druck = (e: PointerEvent) => {
@@ -162,10 +201,12 @@ export function ziehenErstellen(umwelt: ZiehenUmwelt = ziehenUmwelt()): Ziehen {
         wartend = {
           x: e.clientX,
           y: e.clientY,
+          jetztY: e.clientY,
           zeiger: e.pointerId,
           zeile,
           maus: e.pointerType === 'mouse',
           uhr: null,
+          bereit: false,
         };
         if (aufGriff(e.target, liste)) {
           // No text selection, no scrolling: the handle moves the row at once.
@@ -177,8 +218,10 @@ export function ziehenErstellen(umwelt: ZiehenUmwelt = ziehenUmwelt()): Ziehen {
       };
 
       const bewegung = (e: PointerEvent) => {
+        if (wartend && e.pointerId === wartend.zeiger) wartend.jetztY = e.clientY;
         if (
           wartend &&
+          !wartend.bereit &&
           e.pointerId === wartend.zeiger &&
           zuWeit(e.clientX - wartend.x, e.clientY - wartend.y)
         ) {
@@ -204,13 +247,14 @@ export function ziehenErstellen(umwelt: ZiehenUmwelt = ziehenUmwelt()): Ziehen {
         }
         const schluessel = z.zeile.getAttribute('data-zeile') ?? '';
         // The look stays until the host has drawn the new order, so the row does not jump back meanwhile.
+        abschluss = z;
         void fragen(rueckruf, 'Verschoben', schluessel, z.ziel).then(() =>
-          umwelt.naechstesBild(() => aufraeumen(z)),
+          umwelt.naechstesBild(() => abschliessen(z)),
         );
       };
 
       const fingerBewegung = (e: TouchEvent) => {
-        if (zug) e.preventDefault();
+        if (zug || wartend?.bereit) e.preventDefault();
       };
 
       liste.addEventListener('pointerdown', druck);

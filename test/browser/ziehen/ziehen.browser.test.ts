@@ -64,12 +64,13 @@ function aufbau(schluessel?: string[], handle = new RueckrufAttrappe()) {
     clearTimeout: uhr.clearTimeout,
   } satisfies ZiehenUmwelt;
   const l = listeBauen(schluessel);
-  const steuerung = ziehenErstellen(umwelt).an(l.liste, handle);
+  const ziehen = ziehenErstellen(umwelt);
+  const steuerung = ziehen.an(l.liste, handle);
   aufraeumen.push(() => {
     steuerung.aus();
     l.bereich.remove();
   });
-  return { ...l, uhr, vibriert, handle, steuerung };
+  return { ...l, uhr, vibriert, handle, ziehen, steuerung };
 }
 
 const verschiebung = (z: HTMLElement) => z.style.transform;
@@ -376,5 +377,114 @@ describe('Gebautes Modul', () => {
     await loslassen(GRIFF_X, y - 3 * H);
     await handle.naechster('Verschoben');
     expect(handle.von('Verschoben')).toEqual([['D', 0]]);
+  });
+});
+
+describe('Ein neuer Zug, solange der vorige auf die Antwort wartet', () => {
+  /** A host that answers `Verschoben` when the test says, and then draws the new order. */
+  function zoegernderHost(liste: () => HTMLElement) {
+    const antworten: Array<() => void> = [];
+    const handle = new RueckrufAttrappe({
+      antworten: {
+        Verschoben: (schluessel, ziel) =>
+          new Promise<null>((fertig) =>
+            antworten.push(() => {
+              const l = liste();
+              const zeile = l.querySelector(`[data-zeile="${schluessel}"]`) as HTMLElement;
+              zeile.remove();
+              const rest = [...l.querySelectorAll('[data-zeile]')];
+              l.insertBefore(zeile, rest[ziel as number] ?? null);
+              fertig(null);
+            }),
+          ),
+      },
+    });
+    return { handle, antworten: () => antworten.shift()?.() };
+  }
+
+  it('ein Druck auf einen anderen Griff beginnt nach dem Abräumen, gemessen in der neuen Ordnung, und behält seinen Look', async () => {
+    let liste: HTMLElement | null = null;
+    const host = zoegernderHost(() => liste as HTMLElement);
+    const a = aufbau(undefined, host.handle);
+    liste = a.liste;
+    const y = await amGriffZiehen(a, 'A', 3.2 * H);
+    await loslassen(GRIFF_X, y);
+    await a.handle.naechster('Verschoben');
+    expect(verschiebung(a.zeile('C'))).toBe(`translateY(-${H}px)`);
+    // C shows one row higher while A's look stays; the finger takes it there.
+    const c = a.mitte('C');
+    await druecken(GRIFF_X, c);
+    await bewegen(GRIFF_X, c + 1.2 * H);
+    await bilder(2);
+    host.antworten();
+    await bilder(3);
+    // The order is now B, C, D, A; C started at index 1 and lies 1.2 rows lower: past D's centre.
+    expect(a.zeile('A').classList.contains('pfw-zieht')).toBe(false);
+    expect(verschiebung(a.zeile('A'))).toBe('');
+    expect(a.zeile('C').classList.contains('pfw-zieht')).toBe(true);
+    expect(verschiebung(a.zeile('C'))).toBe(`translateY(${1.2 * H}px)`);
+    expect([verschiebung(a.zeile('B')), verschiebung(a.zeile('D'))]).toEqual(['', `translateY(-${H}px)`]);
+    await loslassen(GRIFF_X, c + 1.2 * H);
+    await expect
+      .poll(() => a.handle.von('Verschoben'))
+      .toEqual([
+        ['A', 3],
+        ['C', 2],
+      ]);
+    host.antworten();
+    await bilder(3);
+    expect(a.liste.querySelector('.pfw-zieht')).toBe(null);
+    expect([...a.liste.children].map((z) => (z as HTMLElement).dataset.zeile)).toEqual(['B', 'D', 'C', 'A']);
+  });
+
+  it('ein Druck, der vor dem Abräumen losgelassen wird, beginnt keinen Zug', async () => {
+    let liste: HTMLElement | null = null;
+    const host = zoegernderHost(() => liste as HTMLElement);
+    const a = aufbau(undefined, host.handle);
+    liste = a.liste;
+    const y = await amGriffZiehen(a, 'A', 3.2 * H);
+    await loslassen(GRIFF_X, y);
+    await a.handle.naechster('Verschoben');
+    await druecken(GRIFF_X, a.mitte('C'));
+    await loslassen(GRIFF_X, a.mitte('C'));
+    host.antworten();
+    await bilder(3);
+    expect(a.liste.querySelector('.pfw-zieht')).toBe(null);
+    expect(a.liste.querySelector('[style*="transform: translate"]')).toBe(null);
+    expect(a.vibriert).toEqual([25]);
+  });
+
+  it('nach aus() und erneutem an(): der späte Abschluss des alten Zugs lässt den neuen Zug in Ruhe', async () => {
+    let liste: HTMLElement | null = null;
+    const host = zoegernderHost(() => liste as HTMLElement);
+    const a = aufbau(undefined, host.handle);
+    liste = a.liste;
+    const y = await amGriffZiehen(a, 'A', 3.2 * H);
+    await loslassen(GRIFF_X, y);
+    await a.handle.naechster('Verschoben');
+    a.steuerung.aus();
+    const neu = new RueckrufAttrappe();
+    const zweite = a.ziehen.an(a.liste, neu);
+    aufraeumen.push(() => zweite.aus());
+    // C, shown one row higher by the old look; the old look goes before the rows are measured, so C
+    // counts from its own place (index 2) and 1.2 rows lower passes D.
+    const c = a.mitte('C');
+    await druecken(GRIFF_X, c);
+    await bewegen(GRIFF_X, c + 1.2 * H);
+    await bilder(2);
+    expect(a.zeile('C').classList.contains('pfw-zieht')).toBe(true);
+    expect(a.zeile('A').classList.contains('pfw-zieht')).toBe(false);
+    expect([verschiebung(a.zeile('A')), verschiebung(a.zeile('B')), verschiebung(a.zeile('D'))]).toEqual([
+      '',
+      '',
+      `translateY(-${H}px)`,
+    ]);
+    host.antworten();
+    await bilder(3);
+    expect(a.zeile('C').classList.contains('pfw-zieht')).toBe(true);
+    expect(verschiebung(a.zeile('C'))).toBe(`translateY(${1.2 * H}px)`);
+    await loslassen(GRIFF_X, c + 1.2 * H);
+    await neu.naechster('Verschoben');
+    expect(neu.von('Verschoben')).toEqual([['C', 3]]);
   });
 });
