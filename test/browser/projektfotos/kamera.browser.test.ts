@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { aufbereitungErstellen } from '../../../src/projektfotos/aufbereitung';
 import { kameraErstellen } from '../../../src/projektfotos/kamera';
-import { fotoGroesse } from '../../../src/projektfotos/masse';
 import { fotoUmwelt } from '../../../src/projektfotos/umwelt';
 import { KameraAttrappe } from '../../fakes/kamera';
 import { INHALT } from '../seiten';
@@ -56,9 +55,10 @@ describe('Kamera mit Chromiums Testgerät', () => {
     const bild = fotos.aufbereitetesBild(schluessel as number) as Blob;
     expect(bild.type).toBe('image/jpeg');
     const gelesen = await lesen(bild);
-    // The test device delivers up to 4K here; a snapshot above 2048 pixels is scaled down.
-    const g = fotoGroesse(video.videoWidth, video.videoHeight);
-    expect([gelesen.breite, gelesen.hoehe]).toEqual([g.breite, g.hoehe]);
+    // The test device answers the ideal 4096 × 3072 with its largest size, 3840 × 2160; a snapshot
+    // above 2048 pixels on the long edge is scaled down to it.
+    expect([video.videoWidth, video.videoHeight]).toEqual([3840, 2160]);
+    expect([gelesen.breite, gelesen.hoehe]).toEqual([2048, 1152]);
     expect(fotos.aufbereiteteVorschau(schluessel as number)).not.toBeNull();
     fotos.aufbereitetFreigeben(schluessel as number);
 

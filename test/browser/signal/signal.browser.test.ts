@@ -217,8 +217,7 @@ describe('Das gebaute Modul auf echten Audioknoten', () => {
     await ausgabe.suspend();
     expect(ausgabe.state).toBe('suspended');
     flaeche.dispatchEvent(new a.fenster.PointerEvent('pointerdown', { bubbles: true }));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(ausgabe.state).toBe('running');
+    await expect.poll(() => ausgabe.state).toBe('running');
     a.modul.spielen('start');
     expect(a.ausgaben).toHaveLength(1);
   });
@@ -238,9 +237,8 @@ describe('Das gebaute Modul auf echten Audioknoten', () => {
     await ausgabe.suspend();
     a.modul.spielen('verlassen');
     a.fenster.document.body.dispatchEvent(new a.fenster.PointerEvent('pointerdown', { bubbles: true }));
-    await new Promise((r) => setTimeout(r, 20));
+    await expect.poll(() => versuche).toEqual(['suspended', 'suspended']);
     expect(a.vibration.muster).toEqual([[30], [40]]);
-    expect(versuche).toEqual(['suspended', 'suspended']);
     expect(a.ausgaben).toHaveLength(1);
   });
 
@@ -251,15 +249,13 @@ describe('Das gebaute Modul auf echten Audioknoten', () => {
     const gehoert = () => beobachter.von('TonGeaendert').map((x) => x[0]);
     a.modul.beobachten(beobachter);
     a.modul.setzen(true);
-    await new Promise((r) => setTimeout(r, 0));
+    await expect.poll(gehoert).toEqual([true]);
     expect(localStorage.getItem(SCHLUESSEL)).toBe('1');
-    expect(gehoert()).toEqual([true]);
     expect(a.vibration.muster).toEqual([[60, 40, 60]]);
     expect(a.aufrufe.filter((x) => x[0] === 'frequenz').map((x) => x[2])).toEqual([1320, 1760]);
     a.modul.setzen(false);
     a.modul.spielen('fertig');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(gehoert()).toEqual([true, false]);
+    await expect.poll(gehoert).toEqual([true, false]);
     expect(a.vibration.muster).toHaveLength(1);
   });
 
