@@ -34,6 +34,8 @@ const STIL = `
 /* The group row stays at the bottom, in reach of the thumb, whatever the parts add above it. */
 .d-karte-haupt { order: 10; }
 .d-karte-haupt > .d-knopf { flex: 1 1 0; }
+/* The message line stands above the panel, so that it hides none of its controls. */
+.d-meldung { bottom: calc(env(safe-area-inset-bottom, 0px) + var(--d-karte-unten, 0px) + 12px); }
 /* On a wide screen the panel keeps to the left and leaves the map free. */
 @media (min-width: 720px) { .d-karte-unten { right: auto; width: 480px; } }
 .d-karte .ol-scale-line { position: absolute; right: 12px; top: 64px; }
@@ -87,14 +89,13 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
   const huelle = el('div', { class: 'd-karte' }, flaeche, obenLeiste, untenLeiste);
   ziel.style.display = 'contents';
   ziel.append(stil, huelle);
-  obenLeiste.append(
-    el(
-      'div',
-      { class: 'd-karte-leiste' },
-      el('strong', {}, 'Lindenstraße'),
-      el('span', { class: 'd-leise' }, `UTM 32 · ${(projekt.punkte as unknown[]).length} Punkte`),
-    ),
-  );
+  // The office's points and those measured here, counted anew with every saved point.
+  const buero = (projekt.punkte as unknown[]).length - gemessenePunkte.wert.length;
+  const anzahl = el('span', { class: 'd-leise' });
+  const zaehlen = gemessenePunkte.abonnieren((g) => {
+    anzahl.textContent = `UTM 32 · ${buero + g.length} Punkte`;
+  }, true);
+  obenLeiste.append(el('div', { class: 'd-karte-leiste' }, el('strong', {}, 'Lindenstraße'), anzahl));
 
   const instanz = modul.erstellen(flaeche, projekt, anzeige);
 
@@ -191,6 +192,14 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
   k.knopfHinzufuegen('werkzeuge', stiftKnopf('Zaun'));
 
   const enden: Array<() => void> = [];
+  const panel = new ResizeObserver(() => {
+    document.documentElement.style.setProperty('--d-karte-unten', `${untenLeiste.offsetHeight + 8}px`);
+  });
+  panel.observe(untenLeiste);
+  enden.push(zaehlen, () => {
+    panel.disconnect();
+    document.documentElement.style.removeProperty('--d-karte-unten');
+  });
   for (const erweiterung of kartenErweiterungen) {
     try {
       const ende = erweiterung(k);

@@ -185,6 +185,11 @@ describe('Rundgang durch die Demo auf dem Telefon', () => {
     expect(await englischeZahlen(seite)).toEqual([]);
     // The message line goes after a few seconds.
     await expect.poll(() => meldungText(seite), { timeout: 8000 }).toBe('');
+    // The host keeps the point: it is on the map again after the screen has gone and come back.
+    expect(await seite.textContent('.d-karte-oben')).toContain('UTM 32 · 501 Punkte');
+    await seite.goBack();
+    await gehe(seite, 'karte');
+    expect(await seite.textContent('.d-karte-oben')).toContain('UTM 32 · 501 Punkte');
     expect(probleme).toEqual([]);
     await seite.context().close();
   });
