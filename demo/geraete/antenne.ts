@@ -3,17 +3,18 @@
 // decoding them into positions for the map. The connection outlives the screen, so that the map keeps
 // its position while the user is there.
 import type { Auswahl } from '../../src/bluetooth/auswahl';
-import { type BluetoothModul, bluetoothModul } from '../../src/bluetooth/modul';
-import { seitenBeobachtung, seitenUhr, seitenUmwelt } from '../../src/bluetooth/plattform';
+import type { BluetoothModul } from '../../src/bluetooth/modul';
 import type { Abschnitt } from '../abschnitt';
 import { abschnitt, ausgabe, el, knopf, nochNicht } from '../dom';
 import { meldung as meldungZeigen } from '../meldung';
 import { istGebaut, ladeModul } from '../module';
 import { FIX_NAMEN, genauigkeit, ggaLesen, NmeaZeilen, nachUtm32 } from '../nmea';
 import { rueckruf } from '../rueckruf';
-import { SimulierteAntenne } from '../simulation/antenne';
+import { SimulierteAntenne, VERHALTEN_NAMEN, type Verhalten } from '../simulation/antenne';
 import { genauigkeitText, zahl } from '../zahlen';
 import { position, quelle, signal } from '../zustand';
+import { protokollTeil } from './protokoll';
+import { simulationsModul as simulationsModulFuer } from './simulation';
 
 /** BLE UART services that GNSS antennas commonly carry their NMEA stream on. */
 const GNSS_DIENSTE = [
@@ -53,6 +54,10 @@ const positionen = signal<string[]>([]);
 
 let simulation: SimulierteAntenne | null = null;
 let simulationsModul: BluetoothModul | null = null;
+/** The browser the simulated antenna meets (its next connection). */
+let verhalten: Verhalten = 'voll';
+/** The module of the latest connection, whose diagnostic log stays on show after it ends. */
+let zuletzt: BluetoothModul | null = null;
 
 function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
@@ -125,6 +130,7 @@ async function verbindenMit(
   art: Sitzung['art'],
   auswahl: Promise<Auswahl>,
 ): Promise<void> {
+  zuletzt = bt;
   meldung.setzen('Gerät wird ausgewählt …');
   const a = await auswahl;
   if ('abgebrochen' in a) return meldung.setzen('Auswahl abgebrochen.');
@@ -183,26 +189,12 @@ async function verbindenMit(
 }
 
 function simulationVerbinden(): void {
-  simulation ??= new SimulierteAntenne();
-  const geraet = seitenUmwelt().geraet;
-  // The module's own code over the stand-in, apart from the page's real Bluetooth.
-  simulationsModul ??= bluetoothModul({
-    bluetooth: simulation.plattform,
-    geraet,
-    sicher: true,
-    jetzt: () => Date.now(),
-    uhr: seitenUhr(),
-    seite: seitenBeobachtung(),
-    wachHalten: undefined,
-  });
+  if (!simulation || !simulationsModul || simulation.verhalten !== verhalten) {
+    simulation?.beenden();
+    simulation = new SimulierteAntenne(verhalten);
+    simulationsModul = simulationsModulFuer(simulation);
+  }
   void verbindenMit(simulationsModul, 'simuliert', simulationsModul.auswaehlen(DIENSTE, FILTER));
-}
-
-function protokollText(bt: BluetoothModul | null): string {
-  const liste = bt?.protokoll() ?? [];
-  return liste.length > 0
-    ? liste.join('\n')
-    : 'Leer – das Protokoll wird nur auf iPhone und iPad geschrieben.';
 }
 
 export const antenneAbschnitt: Abschnitt = async (ziel) => {
@@ -234,11 +226,24 @@ export const antenneAbschnitt: Abschnitt = async (ziel) => {
     'data-antenne-positionen': '',
     style: { fontSize: '0.85rem' },
   });
-  const protokollAusgabe = el('pre', { class: 'd-ausgabe d-leise', style: { fontSize: '0.8rem' } });
   let echt: BluetoothModul | null = null;
-  const protokollZeigen = () => {
-    protokollAusgabe.textContent = protokollText(sitzung.wert?.bt ?? echt);
-  };
+  const protokoll = protokollTeil(() => sitzung.wert?.bt ?? zuletzt ?? echt);
+  const protokollZeigen = protokoll.zeigen;
+  const verhaltenWahl = el(
+    'select',
+    {
+      'data-verhalten': '',
+      style: { font: 'inherit', minHeight: '44px', maxWidth: '100%' },
+      onchange: () => {
+        verhalten = verhaltenWahl.value as Verhalten;
+        // The next connection meets the other browser; a simulated one now goes.
+        if (sitzung.wert?.art === 'simuliert') trennen();
+      },
+    },
+    ...(Object.keys(VERHALTEN_NAMEN) as Verhalten[]).map((v) =>
+      el('option', { value: v, selected: v === verhalten }, VERHALTEN_NAMEN[v]),
+    ),
+  );
 
   ziel.append(
     abschnitt(
@@ -246,6 +251,12 @@ export const antenneAbschnitt: Abschnitt = async (ziel) => {
       bereitZeile,
       echteReihe,
       el('div', { class: 'd-reihe' }, simKnopf, trennenKnopf),
+      el(
+        'label',
+        { class: 'd-reihe', style: { alignItems: 'center' } },
+        'Browser der Simulation:',
+        verhaltenWahl,
+      ),
       status,
       simReihe,
       el('h3', {}, 'Empfangene Bytes'),
@@ -253,9 +264,7 @@ export const antenneAbschnitt: Abschnitt = async (ziel) => {
       hexAusgabe,
       el('h3', {}, 'Positionen'),
       positionenAusgabe,
-      el('h3', {}, 'Diagnoseprotokoll'),
-      el('div', { class: 'd-reihe' }, knopf('Protokoll aktualisieren', protokollZeigen)),
-      protokollAusgabe,
+      ...protokoll.teile,
     ),
   );
 

@@ -2,7 +2,15 @@
 // NMEA GGA sentence per position of the walk (10 Hz), cut into 20-byte notifications as a real antenna
 // over a BLE UART does. The walk heads for the stake-out target, or for a point of the sample site.
 import { pakete } from '../../src/bluetooth/bytes';
-import { BluetoothAttrappe, GeraetAttrappe, UART } from '../../test/fakes/bluetooth';
+import {
+  type AltOptionen,
+  BEACIO,
+  BLUEFY,
+  BluetoothAttrappe,
+  btFehler,
+  GeraetAttrappe,
+  UART,
+} from '../../test/fakes/bluetooth';
 import { FEHLER_JE_FIX, pruefsumme, vonUtm32 } from '../nmea';
 import { absteckziel } from '../zustand';
 import { Gang, type GangSchritt, type Punkt } from './gang';
@@ -51,6 +59,20 @@ export function ggaSatz(s: GangSchritt): string {
   return `$${inhalt}*${pruefsumme(inhalt)}\r\n`;
 }
 
+/**
+ * Which browser the simulated antenna meets: the full interface (Chrome, Edge), or one of the two
+ * iPhone browsers with its partial interface and quirks.
+ */
+export type Verhalten = 'voll' | 'bluefy' | 'beacio';
+
+export const VERHALTEN_NAMEN: Record<Verhalten, string> = {
+  voll: 'Vollständig (Chrome, Edge)',
+  bluefy: 'iPhone: Bluefy',
+  beacio: 'iPhone: Safari mit beacio',
+};
+
+const ALT: Record<Verhalten, AltOptionen> = { voll: {}, bluefy: BLUEFY, beacio: BEACIO };
+
 export class SimulierteAntenne {
   readonly geraet: GeraetAttrappe;
   /** The stand-in for the page's Bluetooth that offers this antenna. */
@@ -58,8 +80,9 @@ export class SimulierteAntenne {
   readonly gang: Gang;
   private readonly enden: Array<() => void> = [];
   private readonly kodierer = new TextEncoder();
+  private saetze = 0;
 
-  constructor() {
+  constructor(readonly verhalten: Verhalten = 'voll') {
     this.geraet = new GeraetAttrappe({
       id: 'simulierte-antenne',
       name: 'GNSS-Sim 2',
@@ -73,7 +96,12 @@ export class SimulierteAntenne {
           ],
         },
       ],
+      alt: ALT[verhalten],
     });
+    // beacio's first connect occasionally fails; the module's second attempt follows 600 ms later.
+    if (verhalten === 'beacio') {
+      this.geraet.gatt.verbindenFehler.push(btFehler('NetworkError', 'Bluetooth connection failed.'));
+    }
     this.plattform = new BluetoothAttrappe({ geraete: [this.geraet] });
     const ziel = absteckziel.wert?.position ?? STANDARDZIEL;
     this.gang = new Gang({ start: [ziel[0] + ANLAUF[0], ziel[1] + ANLAUF[1]], ziel });
@@ -88,10 +116,27 @@ export class SimulierteAntenne {
     return this.geraet.merkmal(UART.dienst, UART.tx);
   }
 
-  /** Sends one position as the antenna does; nothing while the link is down or nobody listens. */
+  /**
+   * Sends one position as the antenna does; nothing while the link is down or nobody listens. On the
+   * iPhone browsers some packets arrive twice (Bluefy: the same event again; beacio: the value only on
+   * the event, and now and then the same bytes at once again), which the module passes on once.
+   */
   private senden(s: GangSchritt): void {
     if (!this.geraet.gatt.connected || !this.tx.benachrichtigt) return;
-    for (const b of pakete(this.kodierer.encode(ggaSatz(s)))) this.tx.senden(b);
+    const doppelt = ++this.saetze % 5 === 0;
+    for (const b of pakete(this.kodierer.encode(ggaSatz(s)))) {
+      if (this.verhalten === 'beacio') {
+        this.tx.senden(b, 'ereignis');
+        if (doppelt) this.tx.senden(b, 'ereignis');
+      } else if (this.verhalten === 'bluefy' && doppelt) {
+        const e = { type: 'characteristicvaluechanged', target: this.tx };
+        this.tx.value = new DataView(b.buffer, b.byteOffset, b.byteLength);
+        this.tx.zustellen('characteristicvaluechanged', e);
+        this.tx.zustellen('characteristicvaluechanged', e);
+      } else {
+        this.tx.senden(b);
+      }
+    }
   }
 
   set pausiert(wert: boolean) {
