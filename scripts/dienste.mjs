@@ -15,7 +15,7 @@ window.Blazor = window.Blazor || { start: function () { return Promise.resolve()
   var verweis = document.createElement('a');
   verweis.href = '/demo/';
   verweis.textContent = 'Zum Demo-Host';
-  app.textContent = 'Diese Seite startet die Pflockwerk-App selbst – im Browser allein bleibt sie leer. ';
+  app.textContent = 'Diese Seite wird von der Pflockwerk-App gestartet und bleibt im Browser allein leer. ';
   app.appendChild(verweis);
 })();
 `;

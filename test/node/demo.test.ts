@@ -47,7 +47,9 @@ describe('Demo-Host', () => {
       'dark',
     );
     // Opened directly, the host page says in one line that the app starts it and leads to the demo.
-    expect(await seite.textContent('#app')).toMatch(/^Diese Seite startet die Pflockwerk-App selbst/);
+    expect(await seite.textContent('#app')).toBe(
+      'Diese Seite wird von der Pflockwerk-App gestartet und bleibt im Browser allein leer. Zum Demo-Host',
+    );
     expect(await seite.getAttribute('#app a', 'href')).toBe('/demo/');
     await seite.goto(`${lauf.adresse}/demo/`);
     await seite.click('[data-ziel="einstellungen"]');
