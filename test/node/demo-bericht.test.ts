@@ -1,0 +1,102 @@
+// The Support screen of the demo end to end: the recorder runs from the page's load, "Diagnose-Daten
+// senden" downloads the report of what was done, and "Bericht abspielen" replays that very file.
+import { readFile } from 'node:fs/promises';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beobachten, type DemoLauf, demoStarten } from './demo';
+
+let lauf: DemoLauf;
+beforeAll(async () => {
+  lauf = await demoStarten();
+}, 60_000);
+afterAll(async () => {
+  await lauf?.ende();
+});
+
+interface Ereignis {
+  type: number;
+  timestamp: number;
+  data?: { source?: number };
+}
+
+describe('Demo: Fehlerbericht', () => {
+  it('packt die Sitzung mit der Beschreibung, lädt sie herunter und spielt die Datei ab', async () => {
+    const seite = await lauf.seite();
+    const { probleme } = beobachten(seite);
+    await seite.goto(`${lauf.adresse}/demo/`);
+    await seite.click('[data-ziel="karte"]');
+    await seite.waitForSelector('[data-seite="karte"] canvas');
+    // Panning the map until the recorder has sampled its canvas as it changes.
+    const leinwandDa = () =>
+      seite.evaluate(async () => {
+        const r = (globalThis as unknown as { pfwAufzeichnung: { packen(): Promise<Uint8Array> } })
+          .pfwAufzeichnung;
+        const strom = new Blob([(await r.packen()) as BlobPart]).stream();
+        const text = await new Response(strom.pipeThrough(new DecompressionStream('gzip'))).text();
+        return text.includes('"source":9');
+      });
+    for (let i = 0; !(await leinwandDa()) && i < 40; i++) {
+      await seite.mouse.move(120, 320);
+      await seite.mouse.down();
+      await seite.mouse.move(160 + (i % 3) * 20, 380, { steps: 8 });
+      await seite.mouse.up();
+      await seite.waitForTimeout(250);
+    }
+    await seite.goBack();
+    await seite.click('[data-ziel="support"]');
+    await seite.getByRole('button', { name: 'Diagnose-Daten senden' }).click();
+    await seite.getByLabel('Was ist passiert?').fill('Die Karte blieb grau.');
+    const [download] = await Promise.all([
+      seite.waitForEvent('download'),
+      seite.getByRole('button', { name: 'Senden', exact: true }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^pflockwerk-bericht-\d{8}-\d{6}\.json\.gz$/);
+    const pfad = await download.path();
+    const bytes = await readFile(pfad);
+    const umschlag = JSON.parse(gunzipSync(bytes).toString('utf8')) as {
+      beschreibung: string;
+      version: string;
+      seite: string;
+      bildschirm: { breite: number; hoehe: number };
+      ereignisse: Ereignis[];
+    };
+    expect(umschlag.beschreibung).toBe('Die Karte blieb grau.');
+    expect(umschlag.version).toMatch(/^Pflockwerk Demo/);
+    expect(umschlag.bildschirm).toMatchObject({ breite: 390, hoehe: 844 });
+    expect(umschlag.ereignisse.some((e) => e.type === 2)).toBe(true);
+    expect(umschlag.ereignisse.some((e) => e.type === 3 && e.data?.source === 9)).toBe(true);
+    await expect
+      .poll(() => seite.textContent('[data-bericht-zuletzt]'))
+      .toMatch(/^Zuletzt gesendet: pflockwerk-bericht-.*: [\d,]+ (kB|MB), (\d+ min )?\d+ s Aufzeichnung$/);
+
+    await seite.setInputFiles('#d-bericht-datei', {
+      name: 'bericht.json.gz',
+      mimeType: 'application/gzip',
+      buffer: bytes,
+    });
+    await seite.waitForSelector('[data-bericht-spieler] iframe[sandbox="allow-same-origin"]');
+    const angaben = await seite.textContent('[data-bericht-angaben]');
+    expect(angaben).toContain('Die Karte blieb grau.');
+    expect(angaben).toContain('bericht.json.gz');
+    // The replayed page is the demo itself, map canvas and all, in a box as wide as the screen allows.
+    const breite = await seite.$eval(
+      '[data-bericht-spieler] .rr-player__frame',
+      (e) => (e as HTMLElement).offsetWidth,
+    );
+    expect(breite).toBeGreaterThanOrEqual(320);
+
+    // A file that is no report says so in the message line and leaves no player behind.
+    await seite.setInputFiles('#d-bericht-datei', {
+      name: 'x.gz',
+      mimeType: 'application/gzip',
+      buffer: Buffer.from('kaputt'),
+    });
+    await seite.waitForSelector('[data-meldung]:not([hidden])');
+    expect(await seite.textContent('[data-meldung]')).toContain(
+      'Die Datei ist keine Bildschirmaufzeichnung.',
+    );
+    expect(await seite.$$('[data-bericht-spieler] iframe')).toHaveLength(0);
+    expect(probleme).toEqual([]);
+    await seite.context().close();
+  }, 60_000);
+});
