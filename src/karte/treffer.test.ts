@@ -24,14 +24,14 @@ describe('naechsteIds', () => {
     ).toEqual(['a', 'b', 'c']);
   });
 
-  it('meldet eine Id einmal, mit ihrem kleinsten Abstand', () => {
-    expect(
-      naechsteIds([
-        { id: 'a', abstand: 10 },
-        { id: 'b', abstand: 5 },
-        { id: 'a', abstand: 2 },
-      ]),
-    ).toEqual(['a', 'b']);
+  it.each([
+    ['der kleinste zuletzt', [10, 2]],
+    ['der kleinste zuerst', [2, 10]],
+    ['der kleinste in der Mitte', [10, 2, 12]],
+  ])('meldet eine Id einmal, mit ihrem kleinsten Abstand (%s)', (_, abstaende) => {
+    const kandidaten = [{ id: 'b', abstand: 5 }, ...abstaende.map((abstand) => ({ id: 'a', abstand }))];
+    expect(naechsteIds(kandidaten)).toEqual(['a', 'b']);
+    expect(naechsteIds([...kandidaten].reverse())).toEqual(['a', 'b']);
   });
 
   it('behält von 25 Punkten die 20 nächsten', () => {

@@ -41,7 +41,13 @@ function leisten(hoehe: number, links = 0, breite = 400): HTMLElement {
   return e;
 }
 
-const warten = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Waits for the map kit's next complete drawing. */
+const gezeichnet = (k: { karte: { once(t: 'rendercomplete', f: () => void): unknown } }) =>
+  new Promise<void>((r) => k.karte.once('rendercomplete', () => r()));
+
+/** Waits until the view's animation has ended. */
+const ruhig = (ansicht: { getAnimating(): boolean }) =>
+  expect.poll(() => ansicht.getAnimating(), { timeout: 5000 }).toBe(false);
 
 describe('layer stack', () => {
   it('stacks the layers in order with their settings', async () => {
@@ -78,7 +84,7 @@ describe('layer stack', () => {
     // A shown background draws on a surface of its own class, under the project's.
     kontext.quellen.hintergrundMercator.addFeature(new Feature(new Point(M)));
     kontext.ebenen.hintergrundMercator.setVisible(true);
-    await warten(200);
+    await gezeichnet(kontext);
     const flaechen = [...container.querySelectorAll('.ol-layers > div')].map((d) => d.className);
     expect(flaechen[0]).toBe('pfw-hg');
     expect(flaechen.slice(1)).toEqual(['ol-layer', 'pfw-live']);
@@ -103,7 +109,8 @@ describe('view', () => {
     const { kontext, operationen } = karte(um(halb));
     expect(kontext.ansicht.getResolution()).toBeCloseTo(vorher, 9);
     operationen.zeigePunkt([M[0] + 1, M[1] + 1]);
-    await warten(550);
+    expect(kontext.ansicht.getAnimating()).toBe(true);
+    await ruhig(kontext.ansicht);
     expect(kontext.ansicht.getResolution()).toBeCloseTo(nachher, 9);
     expect(kontext.ansicht.getCenter()).toEqual([M[0] + 1, M[1] + 1]);
   });
@@ -112,11 +119,12 @@ describe('view', () => {
     const { kontext, operationen } = karte(um(8));
     operationen.aktualisierePunkte([{ id: 'weit', position: [M[0] + 900, M[1] + 900] }], []);
     operationen.zeigePunkt([M[0] + 900, M[1] + 900]);
-    await warten(550);
+    await ruhig(kontext.ansicht);
     operationen.gesamtansicht();
-    await warten(100);
+    // Animated, not a jump: the view is on its way when the call returns.
     expect(kontext.ansicht.getAnimating()).toBe(true);
-    await warten(350);
+    expect(kontext.ansicht.getCenter()?.[0]).toBeCloseTo(M[0] + 900, 6);
+    await ruhig(kontext.ansicht);
     expect(kontext.ansicht.getResolution()).toBeCloseTo(16 / 320, 9);
     expect(kontext.ansicht.getCenter()?.[0]).toBeCloseTo(M[0], 6);
   });
@@ -144,14 +152,14 @@ describe('focus placement', () => {
     const { kontext } = karte();
     const ziel: Koordinate = [M[0] + 3, M[1] - 2];
     kontext.fokusPlatzieren(ziel, 0.05, anteil);
-    await warten(550);
+    expect(kontext.ansicht.getAnimating()).toBe(true);
+    await ruhig(kontext.ansicht);
     const c = kontext.ansicht.getCenter() as Koordinate;
     expect(kontext.ansicht.getResolution()).toBeCloseTo(0.05, 9);
     expect(c[0]).toBeCloseTo(ziel[0], 6);
     expect(c[1]).toBeCloseTo(ziel[1] + (erwartet - 0.5) * 400 * 0.05, 6);
     // The target lies at that fraction of the map's height.
-    const p = kontext.karte.getPixelFromCoordinate(ziel);
-    expect(p[1]).toBeCloseTo(erwartet * 400, 3);
+    await expect.poll(() => kontext.karte.getPixelFromCoordinate(ziel)[1]).toBeCloseTo(erwartet * 400, 3);
   });
 });
 
@@ -215,7 +223,8 @@ describe('broken host input', () => {
     expect(kontext.quellen.punkte.getFeatures()).toHaveLength(0);
     expect(kontext.projekt.punkte).toEqual([]);
     expect(kontext.optionen).toMatchObject({ pnrLaenge: 6, uebersicht: -1, symboleZeigen: true });
-    await warten(200);
+    // What is left draws without failing.
+    await gezeichnet(kontext);
   });
 
   it('keeps a point id list apart by kind: 1 and "1" are different points', () => {
@@ -243,14 +252,11 @@ describe('broken host input', () => {
       {},
     );
     operationen.setzeOptionen({});
-    await warten(300);
-    const leinwand = container.querySelector('canvas') as HTMLCanvasElement;
-    const [r, g, b] = (leinwand.getContext('2d') as CanvasRenderingContext2D).getImageData(
-      200,
-      200,
-      1,
-      1,
-    ).data;
-    expect([r, g, b]).toEqual([255, 0, 0]);
+    const farbe = () => {
+      const leinwand = container.querySelector('canvas');
+      const d = leinwand?.getContext('2d')?.getImageData(200, 200, 1, 1).data;
+      return d ? [d[0], d[1], d[2]] : null;
+    };
+    await expect.poll(farbe, { timeout: 5000 }).toEqual([255, 0, 0]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Koordinate } from '../../../src/karte/teile';
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
-import { tippen, warten, type Zeiger } from './eingabe';
+import { tippen, type Zeiger } from './eingabe';
 import { gestell, PUNKT_RADIUS } from './gestell';
 
 let g: ReturnType<typeof gestell>;
@@ -10,11 +10,15 @@ beforeEach(() => {
 });
 afterEach(() => g.ende());
 
-/** Taps at `dx`, `dy` pixels from the map's centre and waits until the single tap has been reported. */
+/**
+ * Taps at `dx`, `dy` pixels from the map's centre and waits for the map kit's single tap, which the
+ * operations handle at once: after it, what was reported is all that this tap reports.
+ */
 async function tippeBei(dx: number, dy: number, zeiger: Zeiger = 'mouse') {
   const [x, y] = g.mittePixel;
+  const einzeltipp = new Promise<void>((r) => g.karte.once('singleclick', () => setTimeout(r, 0)));
   await tippen(x + dx, y + dy, zeiger);
-  await warten();
+  await einzeltipp;
 }
 
 describe('Punkte antippen', () => {

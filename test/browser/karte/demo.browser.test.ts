@@ -1,6 +1,6 @@
 // The map screen's parts of the demo host on a recording stand-in of the map instance: what they call
 // on the map and what they show.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ablage, abstecken } from '../../../demo/karte/abstecken';
 import type { DemoKarte, DemoKarteInstanz } from '../../../demo/karte/kontext';
 import { messen } from '../../../demo/karte/messen';
@@ -79,6 +79,7 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
+  vi.useRealTimers();
   for (const e of enden.reverse()) e();
   absteckziel.setzen(null);
   position.setzen(null);
@@ -98,7 +99,11 @@ const knopf = (text: string) => {
   return b;
 };
 const von = (name: string) => aufrufe.filter((a) => a[0] === name).map((a) => a.slice(1));
-const warten = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The demo's timers and clock on a hand-moved clock, so a busy machine cannot stretch them. */
+const uhrAnhalten = () =>
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance', 'Date'],
+  });
 
 describe('Punktfenster', () => {
   it('zeigt die getippten Punktnummern; "Abstecken" setzt das Ziel und holt es in die Mitte', async () => {
@@ -119,14 +124,16 @@ describe('Punktfenster', () => {
 
 describe('Abstecken mit Simulation', () => {
   it('die Simulation läuft mit 10 Hz zum Ziel, die Karte folgt, das Feld zeigt die Ablage; Stopp räumt auf', async () => {
+    uhrAnhalten();
     starten(abstecken);
     absteckziel.setzen({ id: 'a', nummer: '101', position: M });
     knopf('Simulation').click();
     expect(quelle.wert).toBe('simulation');
-    await warten(450);
+    const vorher = von('setzePosition').length;
+    vi.advanceTimersByTime(450);
     const positionen = von('setzePosition');
-    expect(positionen.length).toBeGreaterThanOrEqual(3);
-    expect(positionen.length).toBeLessThanOrEqual(6);
+    // Every 100 ms one position.
+    expect(positionen.length - vorher).toBe(4);
     expect(positionen.at(-1)?.[0]).toMatchObject({ farbe: '#7C3AED' });
     expect(document.querySelector('[data-abstand]')?.textContent).toMatch(/^\d+,\d\d m (N|NO)$/);
     knopf('Stopp').click();
@@ -176,6 +183,9 @@ describe('Abstecken: erreicht und folgen', () => {
   });
 
   it('die Karte folgt der Position, bis sie von Hand verschoben wird; „Zu mir“ holt sie zurück und folgt wieder', async () => {
+    uhrAnhalten();
+    // A page that has been open a while.
+    vi.advanceTimersByTime(5000);
     let gefolgt = 0;
     k.instanz.zurPosition = () => {
       gefolgt++;
@@ -188,7 +198,7 @@ describe('Abstecken: erreicht und folgen', () => {
     // Not at every update: at most once a second.
     bei(12);
     expect(gefolgt).toBe(1);
-    await warten(1050);
+    vi.advanceTimersByTime(1050);
     bei(14);
     expect(gefolgt).toBe(2);
     const zeiger = (art: string, x: number) =>
@@ -196,12 +206,12 @@ describe('Abstecken: erreicht und folgen', () => {
     zeiger('pointerdown', 100);
     zeiger('pointermove', 140);
     zeiger('pointerup', 140);
-    await warten(1050);
+    vi.advanceTimersByTime(1050);
     bei(20);
     expect(gefolgt).toBe(2);
     knopf('Zu mir').click();
     expect(gefolgt).toBe(3);
-    await warten(1050);
+    vi.advanceTimersByTime(1050);
     bei(25);
     expect(gefolgt).toBe(4);
   });
@@ -209,6 +219,7 @@ describe('Abstecken: erreicht und folgen', () => {
 
 describe('Messen', () => {
   it('ohne Position sagt es das; mit Position speichert es den gemittelten Punkt', async () => {
+    uhrAnhalten();
     starten(messen);
     knopf('Messen').click();
     expect(document.querySelector('[data-messen-stand]')?.textContent).toMatch(/^Keine Position/);
@@ -216,7 +227,7 @@ describe('Messen', () => {
     knopf('Messen').click();
     expect(knopf('Speichern').disabled).toBe(true);
     position.setzen({ quelle: 'simulation', position: [M[0] + 0.02, M[1]], sigma: 0.02, zeit: 1 });
-    await warten(3200);
+    vi.advanceTimersByTime(3200);
     knopf('Speichern').click();
     const [[punkte]] = von('aktualisierePunkte') as [[Array<{ pnr: string; position: Koordinate }>]];
     expect(punkte[0]?.pnr).toBe('103');

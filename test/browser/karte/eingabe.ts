@@ -25,6 +25,3 @@ export async function tippen(x: number, y: number, zeiger: Zeiger = 'mouse'): Pr
   await sitzung.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...gemeinsam });
   await sitzung.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...gemeinsam });
 }
-
-/** Long enough for the map kit to rule out a double tap and report the single tap. */
-export const warten = (ms = 400) => new Promise((r) => setTimeout(r, ms));

@@ -94,15 +94,20 @@ describe('eigene Position', () => {
   });
 
   it.each([
-    ['ohne Koordinaten', { position: [] }],
-    ['mit NaN', { position: [Number.NaN, 5] }],
-    ['mit negativem sigma', { position: MITTE, sigma: -2 }],
-    ['mit NaN-sigma', { position: MITTE, sigma: Number.NaN }],
-    ['als Text', 'irgendwas'],
-  ])('eine Position %s wirft nicht und zeichnet, was sie kann', (_name, eintrag) => {
+    // record, current position afterwards, what the own-position layer holds
+    ['ohne Koordinaten', { position: [] }, null, []],
+    ['mit NaN', { position: [Number.NaN, 5] }, null, []],
+    ['mit Text statt Zahl', { position: ['400000', 5] }, null, []],
+    ['mit negativem sigma', { position: MITTE, sigma: -2 }, MITTE, ['marke']],
+    ['mit NaN-sigma', { position: MITTE, sigma: Number.NaN }, MITTE, ['marke']],
+    ['mit sigma als Text', { position: MITTE, sigma: '2' }, MITTE, ['marke']],
+    ['als Text', 'irgendwas', null, []],
+  ])('eine Position %s wirft nicht und zeichnet, was sie kann', (_name, eintrag, position, arten) => {
+    // A position before, so that a broken record must take it away.
+    g.operationen.setzePosition({ position: [MITTE[0] + 1, MITTE[1]], sigma: 1 });
     expect(() => g.operationen.setzePosition(eintrag)).not.toThrow();
-    const arten = g.quellen.position.getFeatures().map((f) => f.get('art'));
-    expect(arten).toEqual(g.lk.position ? ['marke'] : []);
+    expect(g.lk.position).toEqual(position);
+    expect(g.quellen.position.getFeatures().map((f) => f.get('art'))).toEqual(arten);
   });
 });
 
