@@ -62,3 +62,28 @@ describe('fragen', () => {
     expect(a.ok).toBe(false);
   });
 });
+
+describe('Argumente, wie der Host sie bekommt', () => {
+  it.each([
+    ['NaN, Unendlich und undefined', [Number.NaN, Number.POSITIVE_INFINITY, undefined], [null, null, null]],
+    ['eine Map und ein Set', [new Map([['a', 1]]), new Set([1])], [{}, {}]],
+    ['ein Satz mit undefined und NaN', [{ a: undefined, b: Number.NaN, c: 1 }], [{ b: null, c: 1 }]],
+    ['Bytes', [new Uint8Array([1, 2, 255])], [new Uint8Array([1, 2, 255])]],
+    ['Bytes in einem Satz', [{ daten: new Uint8Array([7]) }], [{ daten: new Uint8Array([7]) }]],
+    ['ein Datum', [new Date(Date.UTC(2026, 0, 2))], ['2026-01-02T00:00:00.000Z']],
+  ])('%s', async (_fall, gesendet, erhalten) => {
+    const r = new RueckrufAttrappe({ antworten: { Probe: (...a: unknown[]) => a } });
+    const antwort = await fragen(r, 'Probe', ...gesendet);
+    expect(r.von('Probe')).toEqual([erhalten]);
+    // The host's method sees the same values as the record.
+    expect(antwort).toEqual({ ok: true, wert: erhalten });
+  });
+
+  it('Bytes kommen als Kopie an: was das Modul danach ändert, sieht der Host nicht', () => {
+    const r = new RueckrufAttrappe();
+    const bytes = new Uint8Array([1, 2]);
+    melden(r, 'Empfangen', bytes);
+    bytes[0] = 9;
+    expect(r.von('Empfangen')).toEqual([[new Uint8Array([1, 2])]]);
+  });
+});

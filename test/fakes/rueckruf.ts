@@ -15,7 +15,24 @@ export interface RueckrufAttrappeOptionen {
   weg?: boolean;
 }
 
-/** A callback handle that records every invocation in order. */
+/**
+ * The arguments as the host receives them: its interop passes them as JSON, so NaN, Infinity and
+ * undefined arrive as null, a Map, a Set or an Error as {}, a Date as its text, and a member that is
+ * undefined or a function not at all. Byte arrays (Uint8Array) travel beside the JSON and arrive as they
+ * are, copied.
+ */
+export function ueberDieGrenze(argumente: unknown[]): unknown[] {
+  const bytes: Uint8Array[] = [];
+  const text = JSON.stringify(argumente, (_schluessel, wert: unknown) =>
+    wert instanceof Uint8Array ? { __bytes: bytes.push(wert.slice()) - 1 } : wert,
+  );
+  return JSON.parse(text, (_schluessel, wert: unknown) => {
+    const marke = (wert as { __bytes?: unknown } | null)?.__bytes;
+    return typeof marke === 'number' && Object.keys(wert as object).length === 1 ? bytes[marke] : wert;
+  }) as unknown[];
+}
+
+/** A callback handle that records every invocation in order, with its arguments as the host gets them. */
 export class RueckrufAttrappe implements Rueckruf {
   readonly aufrufe: Aufruf[] = [];
   weg: boolean;
@@ -35,7 +52,8 @@ export class RueckrufAttrappe implements Rueckruf {
     return this;
   }
 
-  async invokeMethodAsync<T = unknown>(methode: string, ...argumente: unknown[]): Promise<T> {
+  async invokeMethodAsync<T = unknown>(methode: string, ...roh: unknown[]): Promise<T> {
+    const argumente = ueberDieGrenze(roh);
     this.aufrufe.push({ methode, argumente });
     for (const w of this.wartende.filter((x) => x.methode === methode)) w.aufloesen();
     this.wartende = this.wartende.filter((x) => x.methode !== methode);
