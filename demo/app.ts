@@ -2,6 +2,7 @@
 // calls their operations with plain records and callback handles, and shows what comes back.
 import { type Abschnitt, abschnitteAufbauen } from './abschnitt';
 import { projektAbschnitt } from './bildschirme/projekt';
+import { dateiablageStarten, dateienAbschnitt } from './dateien';
 import { el } from './dom';
 import { darstellungAbschnitt } from './einstellungen/darstellung';
 import { tonAbschnitt } from './einstellungen/ton';
@@ -16,6 +17,8 @@ import { meldung } from './meldung';
 import { type Bildschirm, router } from './router';
 import { berichtAbschnitt } from './support/bericht';
 import { listenAbschnitt } from './vorgaben/listen';
+import { qrAbschnitt } from './vorgaben/qr';
+import { spracheAbschnitt } from './vorgaben/sprache';
 
 function seite(name: string, titel: string, teile: Abschnitt[], zurueckText?: string): Bildschirm {
   return {
@@ -61,11 +64,11 @@ document.getElementById('demo')?.replaceChildren(kopf, inhalt);
 let gehe: (name: string) => void = () => {};
 const r = router(
   [
-    seite('projekt', 'Pflockwerk', [projektAbschnitt((n) => gehe(n))]),
+    seite('projekt', 'Pflockwerk', [projektAbschnitt((n) => gehe(n)), dateienAbschnitt]),
     seite('karte', 'Karte', [karteAbschnitt]),
     seite('geraete', 'Geräte', [antenneAbschnitt, handyGpsAbschnitt, kompassAbschnitt]),
     seite('fotos', 'Fotos', [fotosAbschnitt, freigabeAbschnitt]),
-    seite('vorgaben', 'Vorgaben', [listenAbschnitt]),
+    seite('vorgaben', 'Vorgaben', [spracheAbschnitt, listenAbschnitt, qrAbschnitt]),
     seite('einstellungen', 'Einstellungen', [darstellungAbschnitt, tonAbschnitt]),
     seite('support', 'Support', [berichtAbschnitt]),
   ],
@@ -74,5 +77,7 @@ const r = router(
 );
 gehe = r.gehe;
 escapeSchliesst();
+// The whole page takes dropped files and files opened with the app, as the host's page does.
+void dateiablageStarten();
 // For the end-to-end test and for host developers poking around in the console.
 (globalThis as unknown as { demo: typeof r }).demo = r;
