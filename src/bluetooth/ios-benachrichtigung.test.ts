@@ -229,6 +229,28 @@ describe('Dienste und Merkmale', () => {
     expect(g.gatt.dienstAbfragen).toBe(2);
   });
 
+  it.each<[string, (g: GeraetAttrappe) => unknown, string, string]>([
+    [
+      'ein eigenes Server-Objekt',
+      (g) => ({ connected: true, getPrimaryService: (u: string) => g.gatt.getPrimaryService(u) }),
+      'server.connected=true, server===gatt: false',
+      'connect()-Ergebnis',
+    ],
+    ['nichts', () => undefined, 'server.connected=false, server===gatt: false', 'gerät.gatt'],
+    ['ein Objekt ohne Dienstanfrage', () => ({ connected: true }), 'server===gatt: false', 'gerät.gatt'],
+  ])(
+    'gibt das Verbinden %s zurück, kommen die Dienste von dort, sonst vom GATT-Server des Geräts',
+    async (_fall, ergebnis, zustand, quelle) => {
+      const g = beispielAntenne();
+      g.gatt.ergebnis = () => ergebnis(g);
+      const a = iphone({ geraete: [g] });
+      await a.verbunden();
+      expect(await a.m.vorhanden(g.id, UART.dienst, UART.tx)).toBe(true);
+      expect(a.protokoll().find((e) => e.startsWith('verbunden'))).toContain(zustand);
+      expect(a.protokoll().find((e) => e.startsWith('Dienst'))).toContain(` über ${quelle}: `);
+    },
+  );
+
   it('ein fehlendes Merkmal in einem gelisteten Dienst: die Meldung mit der UUID, wie der Host sie gab', async () => {
     const g = beispielAntenne();
     const a = iphone({ geraete: [g] });

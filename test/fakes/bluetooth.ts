@@ -319,6 +319,8 @@ export class ServerAttrappe implements BtServer {
   verbindenHaengt = 0;
   /** This many of the next connects complete while the device has already dropped the link again. */
   gleichGetrennt = 0;
+  /** What a connect gives back, where that is not this server object (look-alikes return others). */
+  ergebnis: (() => unknown) | undefined;
   private readonly ohneTrennEreignis: boolean;
 
   constructor(
@@ -355,7 +357,7 @@ export class ServerAttrappe implements BtServer {
       return this;
     }
     this.connected = true;
-    return this;
+    return (this.ergebnis ? this.ergebnis() : this) as this;
   }
 
   disconnect(): void {
