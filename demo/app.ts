@@ -41,23 +41,28 @@ const kopf = el('header', { class: 'd-kopf pfw-leiste' }, pfeil, titel, hilfe);
 // server tells which, so that a missing manual costs no failing request.
 hilfe.removeAttribute('href');
 hilfe.setAttribute('aria-disabled', 'true');
-hilfe.addEventListener('click', (e) => {
-  if (hilfe.getAttribute('aria-disabled') !== 'true') return;
-  e.preventDefault();
-  meldung('Das Handbuch ist noch nicht vorhanden.', 'hinweis');
-});
-void fetch('/demo/handbuch.json', { cache: 'no-store' })
+const handbuchDa = fetch('/demo/handbuch.json', { cache: 'no-store' })
   .then((a) => (a.ok ? (a.json() as Promise<{ da?: unknown }>) : null))
   .catch(() => null)
   .then((stand) => {
-    if (stand?.da === true) {
+    const da = stand?.da === true;
+    if (da) {
       hilfe.setAttribute('href', '/hilfe/');
       hilfe.removeAttribute('aria-disabled');
-      hilfe.title = 'Handbuch';
     } else {
       hilfe.title = 'Das Handbuch ist noch nicht vorhanden.';
     }
+    return da;
   });
+hilfe.addEventListener('click', (e) => {
+  if (hilfe.getAttribute('aria-disabled') !== 'true') return;
+  e.preventDefault();
+  // A tap before the server's answer waits for it.
+  void handbuchDa.then((da) => {
+    if (da) location.assign('/hilfe/');
+    else meldung('Das Handbuch ist noch nicht vorhanden.', 'hinweis');
+  });
+});
 const inhalt = el('main', { class: 'd-inhalt' });
 document.getElementById('demo')?.replaceChildren(kopf, inhalt);
 
