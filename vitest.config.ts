@@ -4,12 +4,26 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 // @ts-expect-error plain script without type declarations
 import { CHROMIUM_ARGUMENTE, chromiumPfad } from './scripts/chromium.mjs';
+// @ts-expect-error plain script without type declarations
+import { kartenDienste } from './scripts/kartendienste.mjs';
 import { befehle } from './test/befehle.ts';
 
 const wurzel = dirname(fileURLToPath(import.meta.url));
 const chromium: string | null = chromiumPfad();
 
 export default defineConfig({
+  // The local background-map services, so that browser tests load maps as the demo does.
+  plugins: [
+    {
+      name: 'kartendienste',
+      configureServer(server) {
+        server.middlewares.use((anfrage, antwort, weiter) => {
+          const pfad = decodeURIComponent(new URL(anfrage.url ?? '/', 'http://localhost').pathname);
+          kartenDienste(pfad, anfrage, antwort).then((bedient: boolean) => bedient || weiter(), weiter);
+        });
+      },
+    },
+  ],
   server: { fs: { allow: [wurzel, resolve(wurzel, '../shared')] } },
   // Found before the first browser test runs, so that Vite does not reload a test page midway when it
   // meets a dependency for the first time (fresh clones have no optimizer cache).

@@ -2,6 +2,7 @@
 // answers (returning true) or leaves the request to the static files (returning false).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { kartenDienste } from './kartendienste.mjs';
 
 /**
  * The host framework's loader: in the local server a stand-in that starts nothing. The app starts the
@@ -44,4 +45,5 @@ function handbuchStand(pfad, _anfrage, antwort, wurzel) {
   return true;
 }
 
-export const DIENSTE = [rahmenLader, komponentenStile, handbuchStand];
+// The background-map services (WMS, WMTS, styles, vector tiles) live in a file of their own.
+export const DIENSTE = [rahmenLader, komponentenStile, handbuchStand, kartenDienste];

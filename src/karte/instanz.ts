@@ -29,6 +29,7 @@ import {
   textFeatures,
   textStilFunktion,
 } from './grafik';
+import { hintergrund } from './hintergrund/wahl';
 import { EBENEN, type KartenKontext } from './kontext';
 import { live } from './live';
 import { zahl } from './masse';
@@ -228,6 +229,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
 
   const b = bedienung(k);
   const l = live(k);
+  const h = hintergrund(k);
 
   const beobachter =
     typeof ResizeObserver === 'function' ? new ResizeObserver(() => karte.updateSize()) : null;
@@ -238,5 +240,5 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
   ausdehnungZeigen(karte, ansicht, container, ausdehnung, 0);
   erfasstZeichnen(projekt.erfasst, projekt.offeneEnden);
 
-  return { kontext: k, operationen: { ...b.operationen, ...l, ...eigene } };
+  return { kontext: k, operationen: { ...b.operationen, ...l, ...h, ...eigene } };
 }

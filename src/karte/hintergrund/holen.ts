@@ -1,0 +1,34 @@
+// Every request the background maps make goes through this one door: service documents, styles, tile
+// descriptions, sprites and every tile, the map kit's own tile loads included.
+
+/** Fetches one address of a background service. */
+export function hintergrundHolen(adresse: string, signal?: AbortSignal): Promise<Response> {
+  return fetch(adresse, signal ? { signal } : {});
+}
+
+/** A failure that names what could not be fetched, e.g. "Stil: HTTP 404". */
+function antwortPruefen(antwort: Response, was: string): Response {
+  if (!antwort.ok) throw new Error(`${was}: HTTP ${antwort.status}`);
+  return antwort;
+}
+
+/** A JSON document of a background service; what is not JSON fails with a German reason. */
+export async function jsonHolen(adresse: string, was: string): Promise<unknown> {
+  const text = await antwortPruefen(await hintergrundHolen(adresse), was).text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(`${was} ist kein JSON`);
+  }
+}
+
+/** A text document of a background service. */
+export async function textHolen(adresse: string, was: string): Promise<string> {
+  return antwortPruefen(await hintergrundHolen(adresse), was).text();
+}
+
+/** The bytes of a tile, or null when the service answers with a failure. */
+export async function bytesHolen(adresse: string): Promise<ArrayBuffer | null> {
+  const antwort = await hintergrundHolen(adresse);
+  return antwort.ok ? antwort.arrayBuffer() : null;
+}

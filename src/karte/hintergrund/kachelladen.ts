@@ -1,0 +1,60 @@
+// Tile loads of the map kit's tile sources, made through the background's one request door.
+import type ImageTile from 'ol/ImageTile';
+import type RenderFeature from 'ol/render/Feature';
+import type Tile from 'ol/Tile';
+import type { LoadFunction } from 'ol/Tile';
+import TileState from 'ol/TileState';
+import type VectorTile from 'ol/VectorTile';
+import { bytesHolen, hintergrundHolen } from './holen';
+
+/**
+ * The bytes of an MVT tile. Some services store their tiles gzip-compressed and send them without
+ * saying so; those are unpacked here. A page (HTML) or a failed answer is no tile.
+ */
+export async function mvtHolen(adresse: string): Promise<ArrayBuffer> {
+  const daten = await bytesHolen(adresse);
+  if (!daten) throw new Error('keine Kachel');
+  const anfang = new Uint8Array(daten, 0, Math.min(daten.byteLength, 64));
+  if (anfang[0] === 0x1f && anfang[1] === 0x8b) {
+    const strom = new Blob([daten]).stream().pipeThrough(new DecompressionStream('gzip'));
+    return new Response(strom).arrayBuffer();
+  }
+  const text = String.fromCharCode(...anfang).trimStart();
+  if (text.startsWith('<')) throw new Error('keine Kachel');
+  return daten;
+}
+
+/** Image tiles (WMS, WMTS): fetched as bytes and shown from a page-local address. */
+export const bildKachelLaden: LoadFunction = (kachel: Tile, adresse: string) => {
+  const tile = kachel as ImageTile;
+  const bild = tile.getImage() as HTMLImageElement;
+  hintergrundHolen(adresse)
+    .then((antwort) => {
+      if (!antwort.ok) throw new Error(`HTTP ${antwort.status}`);
+      return antwort.blob();
+    })
+    .then((daten) => {
+      const lokal = URL.createObjectURL(daten);
+      const frei = () => URL.revokeObjectURL(lokal);
+      bild.addEventListener('load', frei, { once: true });
+      bild.addEventListener('error', frei, { once: true });
+      bild.src = lokal;
+    })
+    .catch(() => tile.setState(TileState.ERROR));
+};
+
+/** MVT tiles on a tile grid: decoded into the tile's extent in the map projection. */
+export const vektorKachelLaden: LoadFunction = (kachel: Tile, adresse: string) => {
+  const tile = kachel as VectorTile<RenderFeature>;
+  tile.setLoader((ausdehnung, _aufloesung, projektion) => {
+    mvtHolen(adresse)
+      .then((daten) => {
+        const format = tile.getFormat();
+        tile.onLoad(
+          format.readFeatures(daten, { extent: ausdehnung, featureProjection: projektion }) as never,
+          projektion,
+        );
+      })
+      .catch(() => tile.onError());
+  });
+};

@@ -1,0 +1,127 @@
+// The Web Mercator vector background: which tile level a resolution needs, which tiles cover a viewed
+// extent, and the outline of an area without the segments that a tile's border cut into it.
+
+/** Level 0 of Web Mercator tiles of 512 pixels, in metres per pixel. */
+export const STUFE0_AUFLOESUNG = 78271.51696402048;
+/** Half the width of the Web Mercator world in metres. */
+export const HALBE_WELT = 20037508.342789244;
+/** The property under which a feature keeps its tile outline. */
+export const UMRISS = 'pfw:umriss';
+
+export type Ausdehnung = [number, number, number, number];
+type Position = number[];
+
+/** What the tile level depends on: the highest level, the latitude factor and the tile-size step. */
+export interface Stufenwahl {
+  maxZoom: number;
+  /** 1 ÷ cos(latitude of the view's centre when the background was chosen). */
+  faktor: number;
+  /** 1 for tiles of 256 pixels, 0 for tiles of 512 pixels. */
+  versatz: number;
+}
+
+/** The tile state of a shown Web Mercator background. */
+export interface MercatorZustand extends Stufenwahl {
+  kachelUrl: string;
+  z: number;
+  /** Keys "z/x/y" of the tiles requested at level `z`. */
+  geladen: Set<string>;
+}
+
+/** The tile level for a resolution in map metres per pixel. */
+export function kachelStufe(aufloesung: number, s: Stufenwahl): number {
+  const roh = Math.floor(Math.log2(STUFE0_AUFLOESUNG / (aufloesung * s.faktor))) + s.versatz;
+  if (!Number.isFinite(roh)) return roh > 0 ? s.maxZoom : 0;
+  return Math.min(s.maxZoom, Math.max(0, roh));
+}
+
+/** The 25 resolutions of the style's zoom levels, in map metres per pixel at that latitude. */
+export function mercatorAufloesungen(faktor: number): number[] {
+  return Array.from({ length: 25 }, (_, i) => STUFE0_AUFLOESUNG / 2 ** i / faktor);
+}
+
+export interface Kachel {
+  z: number;
+  x: number;
+  y: number;
+  schluessel: string;
+  ausdehnung: Ausdehnung;
+}
+
+/** The tiles of level z that cover an extent in Web Mercator; rows count downwards from the top. */
+export function kachelnIn(ausdehnung: Ausdehnung, z: number): Kachel[] {
+  const [x0, y0, x1, y1] = ausdehnung;
+  const n = 2 ** z;
+  const s = (2 * HALBE_WELT) / n;
+  // The world has n columns and rows; a view wider than the world asks only for the tiles that exist.
+  const innen = (v: number) => Math.min(n - 1, Math.max(0, v));
+  const spalte0 = innen(Math.floor((x0 + HALBE_WELT) / s));
+  const spalte1 = innen(Math.floor((x1 + HALBE_WELT) / s));
+  const zeile0 = innen(Math.floor((HALBE_WELT - y1) / s));
+  const zeile1 = innen(Math.floor((HALBE_WELT - y0) / s));
+  const kacheln: Kachel[] = [];
+  if (![spalte0, spalte1, zeile0, zeile1].every(Number.isFinite)) return kacheln;
+  for (let x = spalte0; x <= spalte1; x++) {
+    for (let y = zeile0; y <= zeile1; y++) {
+      kacheln.push({
+        z,
+        x,
+        y,
+        schluessel: `${z}/${x}/${y}`,
+        ausdehnung: [
+          x * s - HALBE_WELT,
+          HALBE_WELT - (y + 1) * s,
+          (x + 1) * s - HALBE_WELT,
+          HALBE_WELT - y * s,
+        ],
+      });
+    }
+  }
+  return kacheln;
+}
+
+/** The tile's address: the first "{z}", "{x}" and "{y}" of the template replaced by its numbers. */
+export function kachelAdresse(vorlage: string, k: Pick<Kachel, 'z' | 'x' | 'y'>): string {
+  return vorlage.replace('{z}', String(k.z)).replace('{x}', String(k.x)).replace('{y}', String(k.y));
+}
+
+/**
+ * The runs of the rings that do not lie on the tile's border: each ring walked segment by segment, a
+ * segment along the border closing the current run. Only runs of two positions or more count.
+ */
+export function umrissLaeufe(ringe: Position[][], ausdehnung: Ausdehnung): Position[][] {
+  const [minx, miny, maxx, maxy] = ausdehnung;
+  const e = (maxx - minx) * 0.002;
+  const amRand = (a: Position, b: Position) => {
+    const ax = a[0] as number;
+    const ay = a[1] as number;
+    const bx = b[0] as number;
+    const by = b[1] as number;
+    return (
+      (ax <= minx + e && bx <= minx + e) ||
+      (ax >= maxx - e && bx >= maxx - e) ||
+      (ay <= miny + e && by <= miny + e) ||
+      (ay >= maxy - e && by >= maxy - e)
+    );
+  };
+  const laeufe: Position[][] = [];
+  for (const ring of ringe) {
+    let lauf: Position[] = [];
+    const schliessen = () => {
+      if (lauf.length >= 2) laeufe.push(lauf);
+      lauf = [];
+    };
+    for (let i = 0; i + 1 < ring.length; i++) {
+      const a = ring[i] as Position;
+      const b = ring[i + 1] as Position;
+      if (amRand(a, b)) {
+        schliessen();
+        continue;
+      }
+      if (lauf.length === 0) lauf.push(a);
+      lauf.push(b);
+    }
+    schliessen();
+  }
+  return laeufe;
+}

@@ -1,0 +1,384 @@
+// Background maps on a map made by the built module, against the local map services: which layer shows
+// what, which requests go out, the warnings of each fallback, and where the pixels of a tile land.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { INHALT } from '../seiten';
+
+type Koordinate = [number, number];
+interface Instanz {
+  entfernen(): void;
+  setzeHintergrund(b: unknown): void;
+}
+interface Karte {
+  erstellen(container: HTMLElement, projekt?: unknown, optionen?: unknown): Instanz;
+}
+
+const DIENST = `${location.origin}/dienste/karte/`;
+const GROESSE = 400;
+/** The sample site's street; the local services draw the surroundings around it. */
+const ORT: Koordinate = [400000, 5700100];
+/** Far from the surroundings: the raster services show only their ground colours there. */
+const LEER: Koordinate = [402000, 5702000];
+
+let karte: Karte;
+let anfragen: string[];
+let warnungen: string[];
+const echtesHolen = globalThis.fetch;
+const offen: Array<{ instanz: Instanz; container: HTMLElement }> = [];
+
+beforeAll(async () => {
+  karte = (await import(/* @vite-ignore */ `${INHALT}/karte/karte.js`)) as Karte;
+});
+beforeEach(() => {
+  anfragen = [];
+  warnungen = [];
+  globalThis.fetch = ((eingabe: RequestInfo | URL, init?: RequestInit) => {
+    const adresse = eingabe instanceof Request ? eingabe.url : String(eingabe);
+    if (adresse.startsWith(DIENST)) anfragen.push(adresse.slice(DIENST.length));
+    return echtesHolen(eingabe, init);
+  }) as typeof fetch;
+  vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => {
+    warnungen.push(a.map(String).join(' '));
+  });
+});
+afterEach(() => {
+  globalThis.fetch = echtesHolen;
+  vi.restoreAllMocks();
+  for (const { instanz, container } of offen.splice(0)) {
+    instanz.entfernen();
+    container.remove();
+  }
+});
+
+/** A map centred on `mitte` at `aufloesung` metres per pixel (the extent is fitted with 40-pixel margins). */
+function erstellen(mitte: Koordinate, aufloesung = 0.5, zone = 32) {
+  const container = document.createElement('div');
+  container.style.cssText = `position:fixed;left:0;top:0;width:${GROESSE}px;height:${GROESSE}px;background:#fff`;
+  document.body.append(container);
+  const halb = ((GROESSE - 80) * aufloesung) / 2;
+  const instanz = karte.erstellen(container, {
+    zone,
+    ausdehnung: [mitte[0] - halb, mitte[1] - halb, mitte[0] + halb, mitte[1] + halb],
+  });
+  offen.push({ instanz, container });
+  const pixel = (k: Koordinate): [number, number] => [
+    GROESSE / 2 + (k[0] - mitte[0]) / aufloesung,
+    GROESSE / 2 - (k[1] - mitte[1]) / aufloesung,
+  ];
+  return { container, instanz, pixel };
+}
+
+/** The canvases of the background layers that have drawn something. */
+const flaechen = (c: HTMLElement) =>
+  [...c.querySelectorAll<HTMLCanvasElement>('.pfw-hg canvas')].filter((l) => l.width > 0);
+
+/** The colour of the background layers at a page pixel. */
+function hgFarbe(c: HTMLElement, x: number, y: number): [number, number, number, number] {
+  for (const leinwand of flaechen(c)) {
+    const r = leinwand.getBoundingClientRect();
+    const d = leinwand
+      .getContext('2d')
+      ?.getImageData(
+        Math.floor(((x - r.left) * leinwand.width) / r.width),
+        Math.floor(((y - r.top) * leinwand.height) / r.height),
+        1,
+        1,
+      ).data;
+    if (d && d[3] !== 0) return [d[0] ?? 0, d[1] ?? 0, d[2] ?? 0, d[3] ?? 0];
+  }
+  return [0, 0, 0, 0];
+}
+
+/** How many pixels of the background layers are painted (a coarse look at whether anything shows). */
+function bemalt(c: HTMLElement): number {
+  let n = 0;
+  for (const leinwand of flaechen(c)) {
+    const d = leinwand.getContext('2d')?.getImageData(0, 0, leinwand.width, leinwand.height).data ?? [];
+    for (let i = 3; i < d.length; i += 16) if ((d[i] ?? 0) > 0) n++;
+  }
+  return n;
+}
+
+/** The ground colour of the local raster services (10 m cells, column and row modulo 8 in red and green). */
+const grundFarbe = (x: number, y: number) => [
+  128 + (((Math.floor(x / 10) % 8) + 8) % 8) * 16,
+  128 + (((Math.floor(y / 10) % 8) + 8) % 8) * 16,
+  200,
+];
+
+const wms = (mehr: Record<string, unknown> = {}) => ({
+  id: 'wms',
+  url: `${DIENST}wms`,
+  layer: 'umgebung',
+  format: 'png',
+  bezeichnung: 'Umgebung WMS',
+  ...mehr,
+});
+
+describe('raster backgrounds', () => {
+  it('draws the pixels of a WMS tile where its BBOX says', async () => {
+    const { container, instanz, pixel } = erstellen(LEER, 0.5);
+    instanz.setzeHintergrund(wms());
+    await expect.poll(() => bemalt(container), { timeout: 10_000 }).toBeGreaterThan(1000);
+    const wmsAnfrage = anfragen.find((a) => a.startsWith('wms?')) ?? '';
+    const p = new URLSearchParams(wmsAnfrage.slice(4));
+    expect(
+      Object.fromEntries(
+        ['LAYERS', 'FORMAT', 'VERSION', 'STYLES', 'TRANSPARENT', 'SRS'].map((k) => [k, p.get(k)]),
+      ),
+    ).toEqual({
+      LAYERS: 'umgebung',
+      FORMAT: 'image/png',
+      VERSION: '1.1.1',
+      STYLES: '',
+      TRANSPARENT: 'false',
+      SRS: 'EPSG:25832',
+    });
+    // Cell centres around the view's middle: each shows the colour of the cell it belongs to.
+    for (const [dx, dy] of [
+      [-25, -25],
+      [5, 5],
+      [35, -15],
+      [-45, 45],
+    ] as const) {
+      const k: Koordinate = [LEER[0] + dx, LEER[1] + dy];
+      const [x, y] = pixel(k);
+      await expect.poll(() => hgFarbe(container, x, y).slice(0, 3)).toEqual(grundFarbe(k[0], k[1]));
+    }
+  });
+
+  it.each([
+    ['25832', 'urn:ogc:def:crs:EPSG::25832'],
+    ['25833', 'urn:ogc:def:crs:EPSG::25833'],
+  ])('shows a WMTS layer offered in %s (the other zone is reprojected by the kit)', async (name) => {
+    const { container, instanz } = erstellen(ORT, 0.5);
+    instanz.setzeHintergrund(
+      wms({ id: 'wmts', wmtsCapabilities: `${DIENST}wmts/${name}.xml`, wmtsLayer: 'umgebung' }),
+    );
+    await expect
+      .poll(() => anfragen.some((a) => a.startsWith('wmts/kachel/')), { timeout: 10_000 })
+      .toBe(true);
+    await expect.poll(() => bemalt(container), { timeout: 10_000 }).toBeGreaterThan(1000);
+    const saetze = new Set(anfragen.filter((a) => a.startsWith('wmts/kachel/')).map((a) => a.split('/')[2]));
+    expect(saetze).toEqual(new Set([name === '25832' ? 'utm32' : 'utm33']));
+    expect(anfragen.some((a) => a.startsWith('wms?'))).toBe(false);
+    expect(warnungen).toEqual([]);
+  });
+
+  it.each([
+    ['3857', 'kein UTM-Kachelraster'],
+    ['ohne-layer', 'kein UTM-Kachelraster'],
+    ['keine-layer', 'Capabilities ohne Layer'],
+    ['ohne-contents', 'Capabilities ohne Contents'],
+    ['ohne-style', 'Capabilities: Layer ohne Style'],
+  ])('falls back to WMS for capabilities %s with the reason “%s”', async (name, grund) => {
+    const { container, instanz } = erstellen(ORT, 0.5);
+    instanz.setzeHintergrund(
+      wms({ id: 'wt', wmtsCapabilities: `${DIENST}wmts/${name}.xml`, wmtsLayer: 'umgebung' }),
+    );
+    await expect.poll(() => anfragen.some((a) => a.startsWith('wms?')), { timeout: 10_000 }).toBe(true);
+    expect(warnungen).toEqual([`Hintergrund wt: WMTS nicht nutzbar (${grund}) – WMS`]);
+    await expect.poll(() => bemalt(container), { timeout: 10_000 }).toBeGreaterThan(1000);
+  });
+
+  it.each([
+    ['fehlt/wmts/25832.xml', 'Capabilities: HTTP 404'],
+    ['html/wmts/25832.xml', 'Capabilities: kein WMTS-Dokument'],
+    ['abgeschnitten/wmts/25832.xml', 'Capabilities: kein XML'],
+  ])('falls back to WMS for broken capabilities %s', async (pfad, grund) => {
+    const { instanz } = erstellen(ORT, 0.5);
+    instanz.setzeHintergrund(wms({ id: 'k', wmtsCapabilities: `${DIENST}${pfad}`, wmtsLayer: 'umgebung' }));
+    await expect
+      .poll(() => warnungen, { timeout: 10_000 })
+      .toEqual([`Hintergrund k: WMTS nicht nutzbar (${grund}) – WMS`]);
+    await expect.poll(() => anfragen.some((a) => a.startsWith('wms?'))).toBe(true);
+  });
+
+  it('shows the attribution as text, also when it holds markup', async () => {
+    const { container, instanz } = erstellen(LEER, 0.5);
+    const vermerk = '<img src=x onerror="window.__pfwBoese=1">© <b>Amt</b> & Co';
+    instanz.setzeHintergrund(wms({ quellenvermerk: vermerk }));
+    await expect
+      .poll(() => container.querySelector('.pfw-quelle li')?.textContent, { timeout: 10_000 })
+      .toBe(vermerk);
+    expect(container.querySelector('.pfw-quelle img, .pfw-quelle b')).toBeNull();
+    expect((window as { __pfwBoese?: number }).__pfwBoese).toBeUndefined();
+  });
+});
+
+describe('choosing', () => {
+  it('puts the grey class on at once and takes it off with null, hiding every layer', async () => {
+    const { container, instanz } = erstellen(LEER, 0.5);
+    instanz.setzeHintergrund(wms({ grau: true }));
+    expect(container.classList.contains('pfw-hintergrund-grau')).toBe(true);
+    await expect.poll(() => bemalt(container), { timeout: 10_000 }).toBeGreaterThan(1000);
+    instanz.setzeHintergrund(null);
+    expect(container.classList.contains('pfw-hintergrund-grau')).toBe(false);
+    await expect.poll(() => bemalt(container)).toBe(0);
+    // A style without a WMS address is no background either.
+    instanz.setzeHintergrund({ id: 'v', vektorStil: `${DIENST}stil/utm.json` });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(anfragen.filter((a) => a.startsWith('stil/'))).toEqual([]);
+    expect(bemalt(container)).toBe(0);
+  });
+
+  it('keeps only the second of two quick choices', async () => {
+    const { container, instanz, pixel } = erstellen(LEER, 0.5);
+    instanz.setzeHintergrund(wms({ id: 'vorher', grau: true }));
+    await expect.poll(() => bemalt(container), { timeout: 10_000 }).toBeGreaterThan(1000);
+    // The first choice waits for slow capabilities; the second, a plain WMS, is made in the meantime.
+    instanz.setzeHintergrund(
+      wms({
+        id: 'a',
+        url: `${DIENST}fehlt/wms`,
+        wmtsCapabilities: `${DIENST}wmts/25832.xml?verzoegerung=600`,
+        wmtsLayer: 'umgebung',
+      }),
+    );
+    await expect.poll(() => anfragen.some((a) => a.startsWith('wmts/25832.xml'))).toBe(true);
+    instanz.setzeHintergrund(wms({ id: 'b' }));
+    const zahl = anfragen.length;
+    await new Promise((r) => setTimeout(r, 1200));
+    // A's capabilities arrived and were dropped: no WMTS tile was asked for, nothing of A is drawn.
+    expect(
+      anfragen.slice(zahl).filter((a) => a.startsWith('wmts/kachel/') || a.startsWith('fehlt/')),
+    ).toEqual([]);
+    const [x, y] = pixel([LEER[0] + 5, LEER[1] + 5]);
+    expect(hgFarbe(container, x, y).slice(0, 3)).toEqual(grundFarbe(LEER[0] + 5, LEER[1] + 5));
+    expect(warnungen).toEqual([]);
+  });
+});
+
+/** One notch of the mouse wheel over the map's middle, as the user turns it: the kit zooms by one level. */
+async function rad(container: HTMLElement, richtung: -1 | 1) {
+  const ziel = container.querySelector('.ol-viewport') as HTMLElement;
+  // The kit counts 300 pixels of wheel travel as one zoom level.
+  await userEvent.wheel(ziel, { delta: { y: richtung * 300 } });
+}
+
+const stil = (name: string, mehr: Record<string, unknown> = {}) =>
+  wms({ id: name, vektorStil: `${DIENST}stil/${name}.json`, ...mehr });
+
+/** The Web Mercator tiles asked for, as "z/x/y". */
+const mercatorKacheln = () =>
+  anfragen
+    .map((a) => /^(?:\w+\/)?(?:mvt|tiles\/WebMercatorQuad)\/(\d+\/\d+\/\d+)\.pbf/.exec(a)?.[1])
+    .filter((k): k is string => k !== undefined);
+
+describe('vector backgrounds', () => {
+  it('draws a style on the UTM tile matrix, tiles of its grid and no raster', async () => {
+    const { container, instanz } = erstellen(ORT, 0.5);
+    instanz.setzeHintergrund(stil('utm'));
+    await expect.poll(() => bemalt(container), { timeout: 10_000 }).toBeGreaterThan(1000);
+    expect(anfragen).toContain('tileMatrixSets/AdV_25832?f=json');
+    const kacheln = anfragen.filter((a) => a.startsWith('tiles/AdV_25832/'));
+    expect(kacheln.length).toBeGreaterThan(0);
+    // At 0.5 m per pixel the grid's level 13 (4096 ÷ 2^13) is the one that fits.
+    expect(new Set(kacheln.map((a) => a.split('/')[2]))).toEqual(new Set(['13']));
+    expect(anfragen.some((a) => a.startsWith('wms?'))).toBe(false);
+    expect(warnungen).toEqual([]);
+  });
+
+  it.each([
+    ['utm33', 'Vektorkacheln nur in EPSG:25833'],
+    ['ohne-quelle', 'Stil ohne Vektorquelle'],
+    ['ohne-kacheln', 'Kachelbeschreibung ohne Kacheln'],
+  ])('falls back to the raster background for style %s with “%s”', async (name, grund) => {
+    const { container, instanz } = erstellen(LEER, 0.5);
+    instanz.setzeHintergrund(stil(name));
+    await expect
+      .poll(() => warnungen, { timeout: 10_000 })
+      .toEqual([`Hintergrund ${name}: Vektor nicht nutzbar (${grund}) – Raster`]);
+    await expect.poll(() => bemalt(container), { timeout: 10_000 }).toBeGreaterThan(1000);
+    expect(anfragen.some((a) => a.startsWith('wms?'))).toBe(true);
+  });
+
+  it.each([
+    ['fehlt/stil/utm.json', 'Stil: HTTP 404'],
+    ['html/stil/utm.json', 'Stil ist kein JSON'],
+    ['abgeschnitten/stil/utm.json', 'Stil ist kein JSON'],
+  ])('falls back for a broken style document %s', async (pfad, grund) => {
+    const { instanz } = erstellen(LEER, 0.5);
+    instanz.setzeHintergrund(wms({ id: 's', vektorStil: `${DIENST}${pfad}` }));
+    await expect
+      .poll(() => warnungen, { timeout: 10_000 })
+      .toEqual([`Hintergrund s: Vektor nicht nutzbar (${grund}) – Raster`]);
+  });
+
+  it('loads Web Mercator tiles once per tile, a new level after zooming, and keeps the highest level', async () => {
+    const { container, instanz } = erstellen(ORT, 0.5);
+    instanz.setzeHintergrund(stil('mercator'));
+    await expect.poll(() => bemalt(container), { timeout: 10_000 }).toBeGreaterThan(1000);
+    const stufe16 = mercatorKacheln();
+    expect(stufe16.length).toBeGreaterThan(0);
+    expect(new Set(stufe16.map((k) => k.split('/')[0]))).toEqual(new Set(['16']));
+    expect(new Set(stufe16).size).toBe(stufe16.length);
+
+    anfragen.length = 0;
+    await rad(container, -1);
+    await expect.poll(() => mercatorKacheln().length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await new Promise((r) => setTimeout(r, 600));
+    const stufe17 = mercatorKacheln();
+    expect(new Set(stufe17.map((k) => k.split('/')[0]))).toEqual(new Set(['17']));
+    expect(new Set(stufe17).size).toBe(stufe17.length);
+
+    // Level 18 is the highest of the tile description: further in, its tiles stay and nothing is asked.
+    await rad(container, -1);
+    await expect
+      .poll(() => mercatorKacheln().some((k) => k.startsWith('18/')), { timeout: 10_000 })
+      .toBe(true);
+    await new Promise((r) => setTimeout(r, 600));
+    const vorher = bemalt(container);
+    anfragen.length = 0;
+    await rad(container, -1);
+    await new Promise((r) => setTimeout(r, 900));
+    expect(mercatorKacheln()).toEqual([]);
+    expect(bemalt(container)).toBeGreaterThan(vorher / 4);
+  });
+
+  it('asks for 256-pixel tiles one level higher than 512-pixel tiles', async () => {
+    const a = erstellen(ORT, 0.5);
+    a.instanz.setzeHintergrund(stil('mercator256'));
+    await expect.poll(() => mercatorKacheln().length, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(new Set(mercatorKacheln().map((k) => k.split('/')[0]))).toEqual(new Set(['17']));
+  });
+
+  it('loads the sprite with "@2x" on a display with two device pixels per pixel', async () => {
+    const echt = Object.getOwnPropertyDescriptor(window, 'devicePixelRatio');
+    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+    try {
+      const { instanz } = erstellen(ORT, 0.5);
+      instanz.setzeHintergrund(stil('mercator'));
+      await expect
+        .poll(() => anfragen.filter((a) => a.startsWith('sprite/')), { timeout: 10_000 })
+        .toEqual(['sprite/sprite@2x.json', 'sprite/sprite@2x.png']);
+    } finally {
+      if (echt) Object.defineProperty(window, 'devicePixelRatio', echt);
+      else delete (window as { devicePixelRatio?: number }).devicePixelRatio;
+    }
+  });
+
+  it.each([
+    ['mvt-html', 0],
+    ['mvt-gzip', 1000],
+  ])('copes with tiles of %s without an error', async (name, mindestens) => {
+    const { container, instanz } = erstellen(ORT, 0.5);
+    const fehler: unknown[] = [];
+    const merken = (e: PromiseRejectionEvent | ErrorEvent) => fehler.push(e);
+    window.addEventListener('unhandledrejection', merken);
+    window.addEventListener('error', merken);
+    try {
+      instanz.setzeHintergrund(stil(name));
+      await expect.poll(() => mercatorKacheln().length, { timeout: 10_000 }).toBeGreaterThan(0);
+      await new Promise((r) => setTimeout(r, 800));
+      // The background colour of the style is not drawn by the kit; only tile features paint.
+      if (mindestens > 0) await expect.poll(() => bemalt(container)).toBeGreaterThan(mindestens);
+      else expect(bemalt(container)).toBe(0);
+      expect(fehler).toEqual([]);
+      expect(warnungen).toEqual([]);
+    } finally {
+      window.removeEventListener('unhandledrejection', merken);
+      window.removeEventListener('error', merken);
+    }
+  });
+});
