@@ -32,7 +32,7 @@ export const SIGNALE: Readonly<Record<SignalName, Signalart>> = {
 
 /** Whether `name` is one of the signals (only own entries: "constructor" or "toString" are none). */
 export function istSignal(name: unknown): name is SignalName {
-  return typeof name === 'string' && Object.hasOwn(SIGNALE, name);
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(SIGNALE, name);
 }
 
 /** Exponential ramps cannot reach zero; starting and ending at this floor keeps the tones free of clicks. */
