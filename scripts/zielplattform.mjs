@@ -2,8 +2,8 @@
 // syntax to the target but never adds built-ins; an iPhone or iPad on an older Safari then throws the
 // moment such a call is reached. Each bundle is read as a syntax tree, so names in texts and comments
 // do not count, and a use that first asks whether the built-in is there counts as guarded.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { INHALT, MODULE, SAFARI_ZIEL } from './module.mjs';
 
@@ -55,6 +55,19 @@ export const MERKMALE = [
   { name: 'transferToFixedLength', art: 'methode', safari: '17.4' },
 ];
 
+/**
+ * Syntax of regular expressions that the build cannot lower: it turns such a literal into a `RegExp`
+ * call, so the older Safari throws when the code runs, at load for a literal at the top of a bundle.
+ */
+export const MUSTER = [
+  {
+    name: 'Rückschau in regulären Ausdrücken (?<= und ?<!)',
+    safari: '16.4',
+    quelle: /(?<!\\)(?:\\\\)*\(\?<[=!]/,
+  },
+  { name: 'das Flag v regulärer Ausdrücke', safari: '17', flaggen: /v/ },
+];
+
 /** Whether Safari version `a` is older than `b` ("15" < "15.4" < "16"). */
 export function aelter(a, b) {
   const x = a.split('.').map(Number);
@@ -74,7 +87,8 @@ const kurz = (name) => name.split('.').at(-1);
  */
 export function fehlendeEingebaute(quelltext, ziel = SAFARI_ZIEL) {
   const merkmale = MERKMALE.filter((m) => aelter(ziel, m.safari));
-  if (merkmale.length === 0) return [];
+  const muster = MUSTER.filter((m) => aelter(ziel, m.safari));
+  if (merkmale.length === 0 && muster.length === 0) return [];
   const datei = ts.createSourceFile('bundle.js', quelltext, ts.ScriptTarget.Latest, true, ts.ScriptKind.JS);
   const eigene = new Set();
   const funde = [];
@@ -90,6 +104,28 @@ export function fehlendeEingebaute(quelltext, ziel = SAFARI_ZIEL) {
       ts.isIdentifier(knoten.name)
     ) {
       eigene.add(knoten.name.text);
+    }
+    if (ts.isRegularExpressionLiteral(knoten)) {
+      const text = knoten.text;
+      const ende = text.lastIndexOf('/');
+      const m = muster.find(
+        (x) => x.quelle?.test(text.slice(1, ende)) || x.flaggen?.test(text.slice(ende + 1)),
+      );
+      if (m) kandidaten.push({ m: { ...m, art: 'muster' }, knoten });
+    }
+    if (
+      (ts.isNewExpression(knoten) || ts.isCallExpression(knoten)) &&
+      ts.isIdentifier(knoten.expression) &&
+      knoten.expression.text === 'RegExp' &&
+      !innerhalbVonTry(knoten)
+    ) {
+      const [quelle, flaggen] = knoten.arguments ?? [];
+      const m = muster.find(
+        (x) =>
+          (quelle && ts.isStringLiteralLike(quelle) && x.quelle?.test(quelle.text)) ||
+          (flaggen && ts.isStringLiteralLike(flaggen) && x.flaggen?.test(flaggen.text)),
+      );
+      if (m) kandidaten.push({ m: { ...m, art: 'muster' }, knoten });
     }
     if (ts.isIdentifier(knoten)) {
       const m = merkmale.find((x) => x.art === 'global' && x.name === knoten.text);
@@ -127,7 +163,7 @@ export function fehlendeEingebaute(quelltext, ziel = SAFARI_ZIEL) {
 
   for (const { m, knoten } of kandidaten) {
     if (m.art === 'global' && eigene.has(m.name)) continue;
-    if (geschuetzt(m, knoten, quelltext)) continue;
+    if (m.art !== 'muster' && geschuetzt(m, knoten, quelltext)) continue;
     const { line, character } = datei.getLineAndCharacterOfPosition(knoten.getStart());
     const beginn = Math.max(0, knoten.getStart() - 40);
     funde.push({
@@ -139,6 +175,15 @@ export function fehlendeEingebaute(quelltext, ziel = SAFARI_ZIEL) {
     });
   }
   return funde;
+}
+
+/** A pattern built inside a `try` is a feature test: its failure is caught. */
+function innerhalbVonTry(knoten) {
+  for (let k = knoten; k.parent; k = k.parent) {
+    if (ts.isTryStatement(k.parent) && k === k.parent.tryBlock) return true;
+    if (ts.isFunctionLike(k.parent)) return false;
+  }
+  return false;
 }
 
 function istEigenschaftsname(knoten) {
@@ -191,35 +236,33 @@ function geschuetzt(m, knoten, quelltext) {
   return false;
 }
 
-/** Every built bundle under the content folder, each with the Safari its module is built for. */
+/**
+ * Every built bundle a page can load: each module's entry and further bundles, and the chunks and
+ * workers they name by a relative address, with the Safari the module is built for. Chunks left from
+ * earlier builds are not loaded by anything and are not read.
+ */
 export function gebauteBuendel(wurzel) {
   const inhalt = join(wurzel, INHALT);
-  const ziele = new Map();
-  const strengstes = new Map();
-  for (const m of MODULE) {
-    const safari = m.safari ?? SAFARI_ZIEL;
-    ziele.set(m.ziel, safari);
-    for (const w of m.weitere ?? []) ziele.set(w.ziel, safari);
-    const ordner = dirname(m.ziel);
-    const bisher = strengstes.get(ordner);
-    if (!bisher || aelter(safari, bisher)) strengstes.set(ordner, safari);
-  }
-  const buendel = [];
-  const laufen = (ordner) => {
-    if (!existsSync(ordner)) return;
-    for (const eintrag of readdirSync(ordner, { withFileTypes: true })) {
-      const pfad = join(ordner, eintrag.name);
-      if (eintrag.isDirectory()) laufen(pfad);
-      else if (eintrag.name.endsWith('.js')) {
-        const name = relative(inhalt, pfad).split('\\').join('/');
-        // Chunks and copied scripts belong to the module folder they lie in; the strictest target holds.
-        const safari = ziele.get(name) ?? strengstes.get(name.split('/')[0]) ?? SAFARI_ZIEL;
-        buendel.push({ name, pfad, safari });
-      }
+  const buendel = new Map();
+  const aufnehmen = (name, safari) => {
+    const pfad = join(inhalt, name);
+    const bisher = buendel.get(name);
+    if (!existsSync(pfad) || (bisher && !aelter(safari, bisher.safari))) return;
+    buendel.set(name, { name, pfad, safari });
+    // esbuild names chunks and workers by relative addresses in quotes: "./teile/laden-X.js".
+    for (const [, adresse] of lesen(pfad).matchAll(/["'`](\.\.?\/[^"'`\s]+\.js)["'`]/g)) {
+      const ziel = relative(inhalt, resolve(dirname(pfad), adresse))
+        .split('\\')
+        .join('/');
+      if (!ziel.startsWith('..')) aufnehmen(ziel, safari);
     }
   };
-  laufen(inhalt);
-  return buendel.sort((a, b) => a.name.localeCompare(b.name));
+  for (const m of MODULE) {
+    const safari = m.safari ?? SAFARI_ZIEL;
+    aufnehmen(m.ziel, safari);
+    for (const w of m.weitere ?? []) aufnehmen(w.ziel, safari);
+  }
+  return [...buendel.values()].sort((a, b) => a.name.localeCompare(b.name));
 }
 
 /** The findings of one bundle as lines a developer can act on. */

@@ -25,6 +25,9 @@ describe('Eingebaute, die das Ziel-Safari nicht hat', () => {
     ['l.toSorted();l.toReversed();l.with(0,1)', ['.toSorted()@16', '.toReversed()@16', '.with()@16']],
     ['new CompressionStream("gzip")', ['CompressionStream@16.4']],
     ['requestIdleCallback(f)', ['requestIdleCallback@null']],
+    ['const r=/(?<=a)b/g', ['Rückschau in regulären Ausdrücken (?<= und ?<!)@16.4']],
+    ['new RegExp("(?<!x)y")', ['Rückschau in regulären Ausdrücken (?<= und ?<!)@16.4']],
+    ['const r=/[a--b]/v', ['das Flag v regulärer Ausdrücke@17']],
   ])('%s wird gemeldet', (code, erwartet) => {
     expect(namen(code)).toEqual(erwartet);
   });
@@ -43,6 +46,8 @@ describe('Eingebaute, die das Ziel-Safari nicht hat', () => {
       'var j=typeof OffscreenCanvas<"u";function f(){return j?new OffscreenCanvas(1,1):0}',
     ],
     ['eine in-Frage davor', '"at" in l&&l.at(-1)'],
+    ['ein Muster ohne Rückschau', 'const r=/(?<name>a)(?:b)\\(?<=/u'],
+    ['ein Muster, das in try ausprobiert wird', 'try{new RegExp("(?<=a)b")}catch{}'],
   ])('%s wird nicht gemeldet', (_fall, code) => {
     expect(namen(code)).toEqual([]);
   });
