@@ -74,19 +74,11 @@ export function arErstellen(umwelt: ArUmwelt = arUmwelt()): ArAnsicht {
       if (!pose) return;
       const p = pose.transform.position;
       const q = pose.transform.orientation;
-      verlauf.hinzufuegen(umwelt.jetzt(), p.x, p.y, p.z);
-      zustand.kompassTheta = kursFusion(
-        zustand.kompassTheta,
-        zustand.kompassRoh,
-        zustand.korrektur,
-        q.x,
-        q.y,
-        q.z,
-        q.w,
-      );
+      verlauf.hinzufuegen(umwelt.jetzt(), p);
+      zustand.kompassTheta = kursFusion(zustand.kompassTheta, zustand.kompassRoh, zustand.korrektur, q);
       leeren(l.zeichnung, l.ebene);
       if (!zielLesen(zustand.ziel, zielwerte)) return;
-      szeneBauen(ablage, teile, zielwerte, p.x, p.z);
+      szeneBauen(ablage, teile, zielwerte, p);
       teileZeichnen(l.zeichnung, l.ebene, pose, ablage, teile);
     } catch {
       // A broken target or a platform hiccup costs this frame only; the next one is already requested.

@@ -156,7 +156,7 @@ function szene(ziel: unknown, px = 0, pz = 0) {
   const t = new Teilliste();
   const w = neueZielwerte();
   if (!zielLesen(ziel, w)) return null;
-  szeneBauen(a, t, w, px, pz);
+  szeneBauen(a, t, w, { x: px, z: pz });
   return t.teile.slice(0, t.anzahl).map((teil) => ({
     farbe: teil.farbe,
     ecken: ecken(a, teil.start, teil.anzahl),

@@ -1,16 +1,18 @@
 // The triangles of the AR view: floor strips, boxes and the ranging pole, written into one reused array
 // of vertex positions, so that a frame builds its geometry without allocating.
 
-/** Red, green, blue, alpha in 0…1. */
-export type Farbe = readonly [number, number, number, number];
+/** Red, green, blue, alpha in 0…1; a typed array, so that it goes to the shader as it is. */
+export type Farbe = Float32Array;
 
-export const FARBE_ACHSE: Farbe = [0.2, 0.45, 1.0, 0.8];
-export const FARBE_GEHLINIE: Farbe = [1, 1, 1, 0.75];
-export const FARBE_ROT: Farbe = [0.82, 0.19, 0.16, 1];
-export const FARBE_WEISS: Farbe = [1, 1, 1, 1];
-export const FARBE_PLATTE: Farbe = [0.25, 0.25, 0.24, 1];
-export const FARBE_KOPF: Farbe = [0.984, 0.608, 0.078, 0.9];
-export const FARBE_KOPF_ERREICHT: Farbe = [0.2, 0.8, 0.3, 0.9];
+const farbe = (r: number, g: number, b: number, a: number): Farbe => Float32Array.of(r, g, b, a);
+
+export const FARBE_ACHSE = farbe(0.2, 0.45, 1.0, 0.8);
+export const FARBE_GEHLINIE = farbe(1, 1, 1, 0.75);
+export const FARBE_ROT = farbe(0.82, 0.19, 0.16, 1);
+export const FARBE_WEISS = farbe(1, 1, 1, 1);
+export const FARBE_PLATTE = farbe(0.25, 0.25, 0.24, 1);
+export const FARBE_KOPF = farbe(0.984, 0.608, 0.078, 0.9);
+export const FARBE_KOPF_ERREICHT = farbe(0.2, 0.8, 0.3, 0.9);
 
 /** Sizes in metres. */
 export const ACHSE_BREITE = 0.1;
@@ -27,14 +29,45 @@ export const STAB_HOEHE = 2.0;
 export const PLATTE_BREITE = 0.1;
 export const PLATTE_HOEHE = 0.015;
 export const KOPF_GROESSE = 0.09;
-/** Bottoms of the pole's fields above its foot. */
-const ROTE_FELDER = [0, 2 * FELD_HOEHE, 4 * FELD_HOEHE];
-const WEISSE_FELDER = [FELD_HOEHE, 3 * FELD_HOEHE];
+/**
+ * The boxes of the pole, one row each: bottom above the foot, width (and depth), height. Red fields,
+ * white fields, ground plate, head.
+ */
+const STAB = Float64Array.of(
+  0,
+  STAB_DICKE,
+  FELD_HOEHE,
+  2 * FELD_HOEHE,
+  STAB_DICKE,
+  FELD_HOEHE,
+  4 * FELD_HOEHE,
+  STAB_DICKE,
+  FELD_HOEHE,
+  FELD_HOEHE,
+  STAB_DICKE,
+  FELD_HOEHE,
+  3 * FELD_HOEHE,
+  STAB_DICKE,
+  FELD_HOEHE,
+  0,
+  PLATTE_BREITE,
+  PLATTE_HOEHE,
+  STAB_HOEHE,
+  KOPF_GROESSE,
+  KOPF_GROESSE,
+);
 
-/** Vertex positions (x, y, z) in one growing array; `anzahl` counts vertices. */
+/**
+ * Vertex positions (x, y, z) in one growing array; `anzahl` counts vertices. `masse` carries the
+ * measures of the next strip or box: a frame hands its computed numbers over in this typed array rather
+ * than as call arguments, which the engine would box into fresh heap numbers on every call.
+ */
 export class Ablage {
   daten: Float32Array;
   anzahl = 0;
+  readonly masse = new Float64Array(6);
+  /** The pole's foot (x, y, z). */
+  readonly fuss = new Float64Array(3);
 
   constructor(ecken = 512) {
     this.daten = new Float32Array(ecken * 3);
@@ -44,19 +77,18 @@ export class Ablage {
     this.anzahl = 0;
   }
 
-  ecke(x: number, y: number, z: number): void {
-    let i = this.anzahl * 3;
-    if (i + 3 > this.daten.length) {
-      // Grows only for a longer axis than any before; a running view soon stops growing.
-      const neu = new Float32Array(this.daten.length * 2);
+  /**
+   * Makes room for `ecken` more vertices and returns the array to write them into. It grows only for a
+   * longer axis than any before, so a running view soon stops growing.
+   */
+  platz(ecken: number): Float32Array {
+    const noetig = (this.anzahl + ecken) * 3;
+    if (noetig > this.daten.length) {
+      const neu = new Float32Array(Math.max(noetig, this.daten.length * 2));
       neu.set(this.daten);
       this.daten = neu;
     }
-    const d = this.daten;
-    d[i++] = x;
-    d[i++] = y;
-    d[i] = z;
-    this.anzahl++;
+    return this.daten;
   }
 }
 
@@ -104,20 +136,79 @@ export function streifen(
   y: number,
   b: number,
 ): number {
-  const l = Math.hypot(x1 - x0, z1 - z0);
+  const m = a.masse;
+  m[0] = x0;
+  m[1] = z0;
+  m[2] = x1;
+  m[3] = z1;
+  m[4] = y;
+  m[5] = b;
+  return streifenAusMassen(a);
+}
+
+/** The strip of `streifen` with its measures x0, z0, x1, z1, y, b in `a.masse`. */
+export function streifenAusMassen(a: Ablage): number {
+  const m = a.masse;
+  const x0 = m[0] ?? 0;
+  const z0 = m[1] ?? 0;
+  const x1 = m[2] ?? 0;
+  const z1 = m[3] ?? 0;
+  const y = m[4] ?? 0;
+  // Not Math.hypot: as a call into the engine it boxes its arguments on every strip.
+  const l = Math.sqrt((x1 - x0) * (x1 - x0) + (z1 - z0) * (z1 - z0));
   if (!(l >= 0.001)) return 0;
-  const nx = (-(z1 - z0) * b) / (2 * l);
-  const nz = ((x1 - x0) * b) / (2 * l);
-  a.ecke(x0 + nx, y, z0 + nz);
-  a.ecke(x0 - nx, y, z0 - nz);
-  a.ecke(x1 - nx, y, z1 - nz);
-  a.ecke(x0 + nx, y, z0 + nz);
-  a.ecke(x1 - nx, y, z1 - nz);
-  a.ecke(x1 + nx, y, z1 + nz);
+  const h = (m[5] ?? 0) / (2 * l);
+  const nx = -(z1 - z0) * h;
+  const nz = (x1 - x0) * h;
+  const d = a.platz(6);
+  let i = a.anzahl * 3;
+  // p0 + n, p0 − n, p1 − n, then p0 + n, p1 − n, p1 + n.
+  d[i++] = x0 + nx;
+  d[i++] = y;
+  d[i++] = z0 + nz;
+  d[i++] = x0 - nx;
+  d[i++] = y;
+  d[i++] = z0 - nz;
+  d[i++] = x1 - nx;
+  d[i++] = y;
+  d[i++] = z1 - nz;
+  d[i++] = x0 + nx;
+  d[i++] = y;
+  d[i++] = z0 + nz;
+  d[i++] = x1 - nx;
+  d[i++] = y;
+  d[i++] = z1 - nz;
+  d[i++] = x1 + nx;
+  d[i++] = y;
+  d[i] = z1 + nz;
+  a.anzahl += 6;
   return 6;
 }
 
-/** A box spanning x ± bx/2, z ± tz/2 and y to y + h: six faces of two triangles, 36 vertices. */
+/**
+ * The 36 corners of a unit box spanning x and z ± 0.5 and y 0 to 1, as six faces of two triangles:
+ * a box is this template scaled and moved, written straight into the array.
+ */
+const WUERFEL = (() => {
+  const flaechen = [
+    [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0],
+    [0, 0, 1, 1, 0, 1, 1, 1, 1, 0, 1, 1],
+    [0, 0, 0, 0, 0, 1, 0, 1, 1, 0, 1, 0],
+    [1, 0, 0, 1, 0, 1, 1, 1, 1, 1, 1, 0],
+    [0, 0, 0, 1, 0, 0, 1, 0, 1, 0, 0, 1],
+    [0, 1, 0, 1, 1, 0, 1, 1, 1, 0, 1, 1],
+  ];
+  const ecken: number[] = [];
+  for (const f of flaechen) {
+    // The quadrilateral p, q, r, s as the triangles (p, q, r) and (p, r, s).
+    for (const i of [0, 1, 2, 0, 2, 3]) {
+      ecken.push((f[i * 3] ?? 0) - 0.5, f[i * 3 + 1] ?? 0, (f[i * 3 + 2] ?? 0) - 0.5);
+    }
+  }
+  return new Float32Array(ecken);
+})();
+
+/** A box spanning x ± bx/2, z ± tz/2 and y to y + h (the given y is its bottom): 36 vertices. */
 export function quader(
   a: Ablage,
   x: number,
@@ -127,42 +218,43 @@ export function quader(
   h: number,
   tz: number,
 ): number {
-  const x0 = x - bx / 2;
-  const x1 = x + bx / 2;
-  const z0 = z - tz / 2;
-  const z1 = z + tz / 2;
-  const y1 = y + h;
-  flaeche(a, x0, y, z0, x1, y, z0, x1, y1, z0, x0, y1, z0);
-  flaeche(a, x0, y, z1, x1, y, z1, x1, y1, z1, x0, y1, z1);
-  flaeche(a, x0, y, z0, x0, y, z1, x0, y1, z1, x0, y1, z0);
-  flaeche(a, x1, y, z0, x1, y, z1, x1, y1, z1, x1, y1, z0);
-  flaeche(a, x0, y, z0, x1, y, z0, x1, y, z1, x0, y, z1);
-  flaeche(a, x0, y1, z0, x1, y1, z0, x1, y1, z1, x0, y1, z1);
+  const m = a.masse;
+  m[0] = x;
+  m[1] = y;
+  m[2] = z;
+  m[3] = bx;
+  m[4] = h;
+  m[5] = tz;
+  return quaderAusMassen(a);
+}
+
+/** The box of `quader` with its measures x, y, z, bx, h, tz in `a.masse`. */
+export function quaderAusMassen(a: Ablage): number {
+  const m = a.masse;
+  const d = a.platz(36);
+  let i = a.anzahl * 3;
+  for (let k = 0; k < 108; k += 3) {
+    d[i++] = (m[0] ?? 0) + (WUERFEL[k] ?? 0) * (m[3] ?? 0);
+    d[i++] = (m[1] ?? 0) + (WUERFEL[k + 1] ?? 0) * (m[4] ?? 0);
+    d[i++] = (m[2] ?? 0) + (WUERFEL[k + 2] ?? 0) * (m[5] ?? 0);
+  }
+  a.anzahl += 36;
   return 36;
 }
 
-/** A quadrilateral p, q, r, s as the two triangles (p, q, r) and (p, r, s). */
-function flaeche(
-  a: Ablage,
-  px: number,
-  py: number,
-  pz: number,
-  qx: number,
-  qy: number,
-  qz: number,
-  rx: number,
-  ry: number,
-  rz: number,
-  sx: number,
-  sy: number,
-  sz: number,
-): void {
-  a.ecke(px, py, pz);
-  a.ecke(qx, qy, qz);
-  a.ecke(rx, ry, rz);
-  a.ecke(px, py, pz);
-  a.ecke(rx, ry, rz);
-  a.ecke(sx, sy, sz);
+/** The pole's boxes `von` to `bis` (rows of the table) at the foot held in `a.fuss`. */
+function stabteile(a: Ablage, von: number, bis: number): void {
+  const m = a.masse;
+  const fuss = a.fuss;
+  for (let zeile = von; zeile < bis; zeile++) {
+    m[0] = fuss[0] ?? 0;
+    m[1] = (fuss[1] ?? 0) + (STAB[zeile * 3] ?? 0);
+    m[2] = fuss[2] ?? 0;
+    m[3] = STAB[zeile * 3 + 1] ?? 0;
+    m[4] = STAB[zeile * 3 + 2] ?? 0;
+    m[5] = STAB[zeile * 3 + 1] ?? 0;
+    quaderAusMassen(a);
+  }
 }
 
 /**
@@ -177,18 +269,25 @@ export function fluchtstab(
   z: number,
   erreicht: boolean,
 ): void {
+  const fuss = a.fuss;
+  fuss[0] = x;
+  fuss[1] = y;
+  fuss[2] = z;
+  fluchtstabAmFuss(a, t, erreicht);
+}
+
+/** The pole of `fluchtstab` with its foot in `a.fuss`. */
+export function fluchtstabAmFuss(a: Ablage, t: Teilliste, erreicht: boolean): void {
   let start = a.anzahl;
-  for (let i = 0; i < ROTE_FELDER.length; i++)
-    quader(a, x, y + (ROTE_FELDER[i] ?? 0), z, STAB_DICKE, FELD_HOEHE, STAB_DICKE);
+  stabteile(a, 0, 3);
   t.schliessen(a, start, FARBE_ROT);
   start = a.anzahl;
-  for (let i = 0; i < WEISSE_FELDER.length; i++)
-    quader(a, x, y + (WEISSE_FELDER[i] ?? 0), z, STAB_DICKE, FELD_HOEHE, STAB_DICKE);
+  stabteile(a, 3, 5);
   t.schliessen(a, start, FARBE_WEISS);
   start = a.anzahl;
-  quader(a, x, y, z, PLATTE_BREITE, PLATTE_HOEHE, PLATTE_BREITE);
+  stabteile(a, 5, 6);
   t.schliessen(a, start, FARBE_PLATTE);
   start = a.anzahl;
-  quader(a, x, y + STAB_HOEHE, z, KOPF_GROESSE, KOPF_GROESSE, KOPF_GROESSE);
+  stabteile(a, 6, 7);
   t.schliessen(a, start, erreicht ? FARBE_KOPF_ERREICHT : FARBE_KOPF);
 }

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { kursFusion } from './kurs';
 
 /** The orientation quaternion of a camera turned by `kurs` (clockwise from local north) and tilted by `neigung` (up positive). */
-function blick(kurs: number, neigung = 0): [number, number, number, number] {
+function blick(kurs: number, neigung = 0): { x: number; y: number; z: number; w: number } {
   const h = (-kurs * Math.PI) / 360;
   const n = (neigung * Math.PI) / 360;
   // Yaw about +y (counter-clockwise seen from above), then pitch about the turned x axis.
   const [yw, yy] = [Math.cos(h), Math.sin(h)];
   const [pw, px] = [Math.cos(n), Math.sin(n)];
-  return [yw * px, yy * pw, -yy * px, yw * pw];
+  return { x: yw * px, y: yy * pw, z: -yy * px, w: yw * pw };
 }
 
 describe('Kursfusion', () => {
@@ -26,19 +26,19 @@ describe('Kursfusion', () => {
     ['Kamera 80° nach oben: θ bleibt', 123, 20, 0, blick(0, 80), 123],
     ['steil, noch ohne θ: bleibt null', null, 20, 0, blick(0, -89), null],
   ] as const)('%s', (_n, theta, roh, korrektur, q, soll) => {
-    const r = kursFusion(theta, roh, korrektur, ...q);
+    const r = kursFusion(theta, roh, korrektur, q);
     if (soll === null) expect(r).toBeNull();
     else expect(r).toBeCloseTo(soll, 6);
   });
 
   it('Blick nach Westen: lokaler Kurs 270 (−90)', () => {
-    expect(kursFusion(null, 0, 0, ...blick(270))).toBeCloseTo(90, 6);
+    expect(kursFusion(null, 0, 0, blick(270))).toBeCloseTo(90, 6);
   });
 
   it('viele Bilder ziehen θ zur Lesung hin und bleiben in 0…360', () => {
     let theta: number | null = 300;
     for (let i = 0; i < 400; i++) {
-      theta = kursFusion(theta, 20, 0, ...blick(0));
+      theta = kursFusion(theta, 20, 0, blick(0));
       expect(theta).toBeGreaterThanOrEqual(0);
       expect(theta).toBeLessThan(360);
     }

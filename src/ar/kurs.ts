@@ -9,23 +9,25 @@ const GRAD = 180 / Math.PI;
 
 /**
  * The new `kompassTheta` from the old one, the magnetic heading of the camera (`kompassRoh`), the
- * correction to grid north and the pose's orientation quaternion. Unchanged while there is no compass
+ * correction to grid north and the pose's orientation quaternion (taken as the record it comes in, so
+ * that a frame passes no fresh numbers). Unchanged while there is no compass
  * reading or the camera looks steeply up or down.
  */
 export function kursFusion(
   theta: number | null,
   roh: number | null,
   korrektur: number,
-  qx: number,
-  qy: number,
-  qz: number,
-  qw: number,
+  q: { readonly x: number; readonly y: number; readonly z: number; readonly w: number },
 ): number | null {
   if (roh === null) return theta;
+  const qx = q.x;
+  const qy = q.y;
+  const qz = q.z;
+  const qw = q.w;
   // The horizontal components of the local −z axis turned by the orientation.
   const fx = -2 * (qx * qz + qw * qy);
   const fz = -(1 - 2 * (qx * qx + qy * qy));
-  if (!(Math.hypot(fx, fz) > MIN_WAAGRECHT)) return theta;
+  if (!(fx * fx + fz * fz > MIN_WAAGRECHT * MIN_WAAGRECHT)) return theta;
   const lokal = Math.atan2(fx, -fz) * GRAD;
   const neu = roh + korrektur - lokal;
   if (!Number.isFinite(neu)) return theta;

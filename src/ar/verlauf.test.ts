@@ -3,7 +3,7 @@ import { Posenverlauf, VERLAUF_MS } from './verlauf';
 
 function verlauf(proben: Array<[number, number, number, number]>, platz?: number): Posenverlauf {
   const v = new Posenverlauf(platz);
-  for (const [t, x, y, z] of proben) v.hinzufuegen(t, x, y, z);
+  for (const [t, x, y, z] of proben) v.hinzufuegen(t, { x, y, z });
   return v;
 }
 
@@ -60,17 +60,17 @@ describe('Posenverlauf: 5000 ms', () => {
       [1000, 1, 0, 0],
       [3000, 2, 0, 0],
     ]);
-    v.hinzufuegen(1000 + VERLAUF_MS, 3, 0, 0);
+    v.hinzufuegen(1000 + VERLAUF_MS, { x: 3, y: 0, z: 0 });
     expect(v.laenge).toBe(3);
     expect(v.zeit(0)).toBe(1000);
-    v.hinzufuegen(1001 + VERLAUF_MS, 4, 0, 0);
+    v.hinzufuegen(1001 + VERLAUF_MS, { x: 4, y: 0, z: 0 });
     expect(v.zeit(0)).toBe(3000);
     expect(v.position(0)).toEqual({ x: 4, y: 0, z: 0 });
   });
 
   it('60 Bilder je Sekunde über eine Minute: der Ring hält gut 300 Proben und rechnet richtig', () => {
     const v = new Posenverlauf(8);
-    for (let i = 0; i <= 3600; i++) v.hinzufuegen(i * (1000 / 60), i, 0, 0);
+    for (let i = 0; i <= 3600; i++) v.hinzufuegen(i * (1000 / 60), { x: i, y: 0, z: 0 });
     expect(v.laenge).toBe(301);
     expect(v.position(3600 * (1000 / 60) - 2500)?.x).toBeCloseTo(3450, 6);
     v.leeren();

@@ -5,9 +5,9 @@
 export const VERLAUF_MS = 5000;
 
 export interface Ort {
-  x: number;
-  y: number;
-  z: number;
+  readonly x: number;
+  readonly y: number;
+  readonly z: number;
 }
 
 /** Four numbers per sample: t (wall-clock ms), x, y, z (m, local frame). */
@@ -42,15 +42,15 @@ export class Posenverlauf {
     return this.daten[this.stelle(i)] ?? Number.NaN;
   }
 
-  /** Appends a sample taken at `t`, then drops the samples more than 5000 ms older than it. */
-  hinzufuegen(t: number, x: number, y: number, z: number): void {
+  /** Appends the position `ort` taken at `t`, then drops the samples more than 5000 ms older than it. */
+  hinzufuegen(t: number, ort: Ort): void {
     if (this.laenge === this.platz) this.wachsen();
     let s = this.stelle(this.laenge);
     const d = this.daten;
     d[s++] = t;
-    d[s++] = x;
-    d[s++] = y;
-    d[s] = z;
+    d[s++] = ort.x;
+    d[s++] = ort.y;
+    d[s] = ort.z;
     this.laenge++;
     while (this.laenge > 0 && t - this.zeit(0) > VERLAUF_MS) {
       this.anfang = (this.anfang + 1) % this.platz;

@@ -116,8 +116,7 @@ export function teileZeichnen(
     for (let i = 0; i < teile.anzahl; i++) {
       const t = teile.teile[i];
       if (!t) continue;
-      const f = t.farbe;
-      gl.uniform4f(z.uFarbe, f[0], f[1], f[2], f[3]);
+      gl.uniform4fv(z.uFarbe, t.farbe);
       if (z.webgl2) {
         (gl as WebGL2RenderingContext).bufferData(
           gl.ARRAY_BUFFER,

@@ -53,35 +53,41 @@ export interface XrOptionen {
   sichtfeld?: number;
 }
 
-/** Column-major 4 × 4: rotation of the quaternion, then translation. */
-function starr(aus: Float32Array, p: Vektor3, q: Quaternion): void {
-  const [x, y, z, w] = q;
-  aus.set([
-    1 - 2 * (y * y + z * z),
-    2 * (x * y + z * w),
-    2 * (x * z - y * w),
-    0,
-    2 * (x * y - z * w),
-    1 - 2 * (x * x + z * z),
-    2 * (y * z + x * w),
-    0,
-    2 * (x * z + y * w),
-    2 * (y * z - x * w),
-    1 - 2 * (x * x + y * y),
-    0,
-    p[0],
-    p[1],
-    p[2],
-    1,
-  ]);
+/** Column-major 4 × 4: rotation of the quaternion, then translation (written in place, frame after frame). */
+function starr(m: Float32Array, p: Vektor3, q: Quaternion): void {
+  const x = q[0];
+  const y = q[1];
+  const z = q[2];
+  const w = q[3];
+  m[0] = 1 - 2 * (y * y + z * z);
+  m[1] = 2 * (x * y + z * w);
+  m[2] = 2 * (x * z - y * w);
+  m[3] = 0;
+  m[4] = 2 * (x * y - z * w);
+  m[5] = 1 - 2 * (x * x + z * z);
+  m[6] = 2 * (y * z + x * w);
+  m[7] = 0;
+  m[8] = 2 * (x * z + y * w);
+  m[9] = 2 * (y * z - x * w);
+  m[10] = 1 - 2 * (x * x + y * y);
+  m[11] = 0;
+  m[12] = p[0];
+  m[13] = p[1];
+  m[14] = p[2];
+  m[15] = 1;
 }
 
 /** The inverse of a rigid transform: transposed rotation, turned-back translation. */
 function umkehren(aus: Float32Array, m: Float32Array): void {
-  const r = (i: number) => m[i] ?? 0;
-  const t: Vektor3 = [r(12), r(13), r(14)];
-  aus.set([r(0), r(4), r(8), 0, r(1), r(5), r(9), 0, r(2), r(6), r(10), 0]);
-  for (let k = 0; k < 3; k++) aus[12 + k] = -(r(k * 4) * t[0] + r(k * 4 + 1) * t[1] + r(k * 4 + 2) * t[2]);
+  for (let zeile = 0; zeile < 3; zeile++) {
+    for (let spalte = 0; spalte < 3; spalte++) aus[spalte * 4 + zeile] = m[zeile * 4 + spalte] ?? 0;
+    aus[zeile * 4 + 3] = 0;
+    aus[12 + zeile] = -(
+      (m[zeile * 4] ?? 0) * (m[12] ?? 0) +
+      (m[zeile * 4 + 1] ?? 0) * (m[13] ?? 0) +
+      (m[zeile * 4 + 2] ?? 0) * (m[14] ?? 0)
+    );
+  }
   aus[15] = 1;
 }
 
@@ -112,9 +118,13 @@ class Transformation implements XrTransformation {
   readonly inverse = { matrix: new Float32Array(16) };
 
   setzen(p: Pose): void {
-    Object.assign(this.position, { x: p.position[0], y: p.position[1], z: p.position[2] });
-    const [x, y, z, w] = p.orientierung;
-    Object.assign(this.orientation, { x, y, z, w });
+    this.position.x = p.position[0];
+    this.position.y = p.position[1];
+    this.position.z = p.position[2];
+    this.orientation.x = p.orientierung[0];
+    this.orientation.y = p.orientierung[1];
+    this.orientation.z = p.orientierung[2];
+    this.orientation.w = p.orientierung[3];
     starr(this.matrix, p.position, p.orientierung);
     umkehren(this.inverse.matrix, this.matrix);
   }
@@ -150,8 +160,12 @@ export class XrEbeneAttrappe implements XrEbene {
     session.ebenen.push(this);
   }
 
+  private readonly feld = { x: 0, y: 0, width: 0, height: 0 };
+
   getViewport(_ansicht: XrAnsicht) {
-    return { x: 0, y: 0, width: this.breite, height: this.hoehe };
+    this.feld.width = this.breite;
+    this.feld.height = this.hoehe;
+    return this.feld;
   }
 
   /** RGBA of the pixel at (x, y), y counted from the bottom as the framebuffer stores it. */
@@ -205,7 +219,12 @@ export class XrSitzungAttrappe extends EventTarget implements XrSitzung {
   readonly ansicht: XrAnsicht & { transform: Transformation };
   private readonly betrachter: XrBetrachterPose & { transform: Transformation };
   private readonly bildObjekt: XrBild;
-  private rueckrufe = new Map<number, XrBildRueckruf>();
+  // Two lists swapped frame by frame and never shrunk, so that running frames allocates nothing of the
+  // stand-in's own.
+  private rueckrufe: Array<XrBildRueckruf | undefined> = [];
+  private nummern: number[] = [];
+  private wartende = 0;
+  private laufende: Array<XrBildRueckruf | undefined> = [];
   private naechste = 1;
   private zeit = 0;
 
@@ -249,17 +268,25 @@ export class XrSitzungAttrappe extends EventTarget implements XrSitzung {
 
   requestAnimationFrame(rueckruf: XrBildRueckruf): number {
     const n = this.naechste++;
-    if (!this.beendet) this.rueckrufe.set(n, rueckruf);
+    if (!this.beendet) {
+      this.rueckrufe[this.wartende] = rueckruf;
+      this.nummern[this.wartende] = n;
+      this.wartende++;
+    }
     return n;
   }
 
   cancelAnimationFrame(n: number): void {
-    this.rueckrufe.delete(n);
+    const i = this.nummern.indexOf(n);
+    if (i < 0 || i >= this.wartende) return;
+    this.rueckrufe.splice(i, 1);
+    this.nummern.splice(i, 1);
+    this.wartende--;
   }
 
   /** Frame callbacks waiting for the next frame. */
   wartend(): number {
-    return this.rueckrufe.size;
+    return this.wartende;
   }
 
   /** Runs one frame: every waiting callback with the current pose. Returns how many ran. */
@@ -270,9 +297,16 @@ export class XrSitzungAttrappe extends EventTarget implements XrSitzung {
       this.ansicht.transform.setzen(this.pose);
     }
     const jetzt = this.rueckrufe;
-    this.rueckrufe = new Map();
-    for (const r of jetzt.values()) r(this.zeit, this.bildObjekt);
-    return jetzt.size;
+    const anzahl = this.wartende;
+    this.rueckrufe = this.laufende;
+    this.laufende = jetzt;
+    this.wartende = 0;
+    for (let i = 0; i < anzahl; i++) {
+      const r = jetzt[i];
+      jetzt[i] = undefined;
+      r?.(this.zeit, this.bildObjekt);
+    }
+    return anzahl;
   }
 
   async end(): Promise<void> {
@@ -285,7 +319,9 @@ export class XrSitzungAttrappe extends EventTarget implements XrSitzung {
   plattformEnde(): void {
     if (this.beendet) return;
     this.beendet = true;
-    this.rueckrufe.clear();
+    this.rueckrufe = [];
+    this.nummern = [];
+    this.wartende = 0;
     this.dispatchEvent(new Event('end'));
   }
 }

@@ -1,0 +1,96 @@
+// Benchmark of the AR view's frame callback on the immersive-session stand-in (1024 × 1024 framebuffer,
+// headless Chromium), side by side in one run:
+// (a) main-thread time per frame with a target, walking line and a 12-point axis strip, against a frame
+//     callback that only clears (per round of 600 frames, median over the rounds);
+// (b) bytes allocated per frame over 600 frames once running, counted by the sampling heap profiler with
+//     every allocation sampled and collected objects kept in the count; the clear-only callback on the
+//     same stand-in is the floor.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as esbuild from 'esbuild';
+import { browserStarten, median, zeile } from '../browser.mjs';
+
+const hier = dirname(fileURLToPath(import.meta.url));
+const RUNDEN = Number(process.env.RUNDEN ?? 5);
+const BILDER = 600;
+const ANLAUF = 120;
+
+const skript = await esbuild.build({
+  entryPoints: [join(hier, 'seite.ts')],
+  bundle: true,
+  minify: false,
+  format: 'iife',
+  platform: 'browser',
+  target: 'chrome100',
+  write: false,
+  logLevel: 'warning',
+});
+
+const b = await browserStarten();
+try {
+  const seite = await b.browser.newPage();
+  await seite.goto(`${b.adresse}/`);
+  await seite.setContent('<!DOCTYPE html><html><body></body></html>', { waitUntil: 'load' });
+  await seite.addScriptTag({ content: skript.outputFiles[0].text });
+  await seite.evaluate(() => window.arBank.vorbereiten());
+  const arten = ['modul', 'leer'];
+  for (const art of arten) await seite.evaluate(([a, n]) => window.arBank.bilder(a, n), [art, ANLAUF]);
+
+  // (a) time per frame
+  const zeiten = { modul: [], leer: [] };
+  for (let runde = 0; runde < RUNDEN; runde++) {
+    for (const art of arten) {
+      const z = await seite.evaluate(
+        ([a, n, ab]) => window.arBank.bilder(a, n, ab),
+        [art, BILDER, ANLAUF + runde * BILDER],
+      );
+      zeiten[art].push(z);
+    }
+  }
+
+  // (b) allocations per frame
+  const cdp = await seite.context().newCDPSession(seite);
+  await cdp.send('HeapProfiler.enable');
+  const bytes = {};
+  const orte = {};
+  for (const art of arten) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 8,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+    await seite.evaluate(([a, n]) => window.arBank.nurBilder(a, n, 100_000), [art, BILDER]);
+    const { profile } = await cdp.send('HeapProfiler.stopSampling');
+    let summe = 0;
+    const proOrt = new Map();
+    const gehen = (k) => {
+      summe += k.selfSize;
+      if (k.selfSize > 0) {
+        const name = `${k.callFrame.functionName || '(anonym)'} ${k.callFrame.url.split('/').pop()}:${k.callFrame.lineNumber}`;
+        proOrt.set(name, (proOrt.get(name) ?? 0) + k.selfSize);
+      }
+      for (const c of k.children) gehen(c);
+    };
+    gehen(profile.head);
+    bytes[art] = summe / BILDER;
+    orte[art] = [...proOrt.entries()].sort((x, y) => y[1] - x[1]).slice(0, 5);
+  }
+
+  console.log(
+    `Hauptthread-Zeit je Bild: ${RUNDEN} Runden zu ${BILDER} Bildern nach ${ANLAUF} Anlaufbildern, Median`,
+  );
+  const ms = (w) => median(w) * 1000;
+  console.log(zeile('nur leeren (Basis)', ms(zeiten.leer), ms(zeiten.leer), 'µs'));
+  console.log(zeile('AR-Ansicht: Stab, Gehlinie, Achse', ms(zeiten.modul), ms(zeiten.leer), 'µs'));
+  console.log(
+    `  Anteil am Bild von 16,7 ms (60 Hz): ${((median(zeiten.modul) / (1000 / 60)) * 100).toFixed(2)} %`,
+  );
+  console.log(`\nBelegter Speicher je Bild über ${BILDER} Bilder (laufend, Stichprobe jeder Belegung):`);
+  console.log(zeile('nur leeren (Basis)', bytes.leer, bytes.leer, 'B'));
+  console.log(zeile('AR-Ansicht', bytes.modul, bytes.leer, 'B'));
+  for (const art of arten)
+    for (const [name, n] of orte[art]) console.log(`  ${art}: ${(n / BILDER).toFixed(1)} B/Bild  ${name}`);
+} finally {
+  await b.ende();
+}
