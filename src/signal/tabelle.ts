@@ -30,9 +30,13 @@ export const SIGNALE: Readonly<Record<SignalName, Signalart>> = {
   verworfen: { toene: [t(784, 90), t(523, 90), t(392, 160)], vibration: [30, 30, 30] },
 };
 
-/** Whether `name` is one of the signals (only own entries: "constructor" or "toString" are none). */
+// The table's own names only: "constructor" or "toString" are none. A set rather than Object.hasOwn,
+// which Safari before 15.4 lacks.
+const NAMEN: ReadonlySet<string> = new Set(Object.keys(SIGNALE));
+
+/** Whether `name` is one of the signals. */
 export function istSignal(name: unknown): name is SignalName {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(SIGNALE, name);
+  return typeof name === 'string' && NAMEN.has(name);
 }
 
 /** Exponential ramps cannot reach zero; starting and ending at this floor keeps the tones free of clicks. */
