@@ -386,7 +386,7 @@ describe('Ein neuer Zug, solange der vorige auf die Antwort wartet', () => {
     const antworten: Array<() => void> = [];
     const handle = new RueckrufAttrappe({
       antworten: {
-        Verschoben: (schluessel, ziel) =>
+        Verschoben: (schluessel: unknown, ziel: unknown) =>
           new Promise<null>((fertig) =>
             antworten.push(() => {
               const l = liste();
