@@ -2,6 +2,7 @@
 // moved and scaled copy while the view moves, instead of replaying every drawing instruction in every
 // frame. The three top layers follow every frame of a gesture on a canvas of their own, so their
 // redraws at 10 Hz never touch the project's drawing.
+import type Layer from 'ol/layer/Layer';
 import TileLayer from 'ol/layer/Tile';
 import VectorLayer from 'ol/layer/Vector';
 import VectorImageLayer from 'ol/layer/VectorImage';
@@ -9,6 +10,7 @@ import VectorTileLayer from 'ol/layer/VectorTile';
 import VectorSource from 'ol/source/Vector';
 import type { StyleLike } from 'ol/style/Style';
 import type { Ebenen, Quellen } from './kontext';
+import { ruhendeGruppe } from './ruhe';
 
 /** Surfaces of the background maps carry this class. */
 export const HINTERGRUND_KLASSE = 'pfw-hg';
@@ -16,6 +18,22 @@ export const HINTERGRUND_KLASSE = 'pfw-hg';
 export const LIVE_KLASSE = 'pfw-live';
 /** How much larger than the map the cached project drawing is, so a short pan shows no empty edge. */
 export const BILD_VERHAELTNIS = 1;
+
+/** The project and overlay layers between the backgrounds and the live layers: they share one canvas. */
+const RUHENDE = [
+  'flaechen',
+  'linien',
+  'texte',
+  'erfasst',
+  'skizzen',
+  'rover',
+  'punkte',
+  'auswahl',
+  'marker',
+  'achse',
+  'bogenschnitt',
+  'baum',
+] as const;
 
 export interface EbenenStile {
   flaechen: StyleLike;
@@ -87,5 +105,7 @@ export function ebenenBauen(stile: EbenenStile): { ebenen: Ebenen; quellen: Quel
     position: live(quellen.position),
   };
   for (const [name, e] of Object.entries(ebenen)) e.set('name', name);
+  // The project's canvas stays as it is while only the live layers move.
+  ruhendeGruppe(RUHENDE.map((name) => ebenen[name] as Layer));
   return { ebenen, quellen };
 }

@@ -91,6 +91,86 @@ describe('layer stack', () => {
   });
 });
 
+describe('the project canvas at rest', () => {
+  /** Counts the drawings of each named layer: the calls of its renderer's drawing step. */
+  function zaehlen(kontext: ReturnType<typeof karte>['kontext']) {
+    const n: Record<string, number> = {};
+    for (const name of EBENEN) {
+      n[name] = 0;
+      const ebene = kontext.ebenen[name] as unknown as {
+        getRenderer(): { renderFrame(...a: unknown[]): unknown };
+      };
+      const renderer = ebene.getRenderer();
+      const zeichnen = renderer.renderFrame.bind(renderer);
+      renderer.renderFrame = (...a: unknown[]) => {
+        n[name] = (n[name] ?? 0) + 1;
+        return zeichnen(...a);
+      };
+    }
+    return n;
+  }
+  /** The colour of the project canvas (the one of the class "ol-layer") at a pixel. */
+  const farbe = (container: HTMLElement, x: number, y: number) => {
+    const d = container
+      .querySelector<HTMLCanvasElement>('.ol-layer canvas')
+      ?.getContext('2d')
+      ?.getImageData(x, y, 1, 1).data;
+    return d ? [d[0], d[1], d[2], d[3]] : null;
+  };
+
+  it('keeps its drawing while only the live layers change, and draws anew on any change of its own', async () => {
+    const { container, kontext, operationen } = karte({
+      ausdehnung: [M[0] - 8, M[1] - 8, M[0] + 8, M[1] + 8],
+      punkte: [{ id: 1, position: M, fuellfarbe: '#ff0000' }],
+      flaechen: [
+        {
+          ring: [
+            [M[0] - 6, M[1] + 2],
+            [M[0] - 2, M[1] + 2],
+            [M[0] - 2, M[1] + 6],
+          ],
+          gefuellt: true,
+          farbe: '#00ff00',
+        },
+      ],
+    });
+    await gezeichnet(kontext);
+    const n = zaehlen(kontext);
+    // The own position far from the point, ten updates over several frames.
+    for (let i = 0; i < 10; i++) {
+      operationen.setzePosition({ position: [M[0] + 4 + i * 0.1, M[1] - 4] });
+      operationen.setzeAbsteckziel([M[0] + 5, M[1] + 5], false);
+      await gezeichnet(kontext);
+    }
+    expect(n.position).toBeGreaterThan(0);
+    expect(n.absteckziel).toBeGreaterThan(0);
+    for (const name of ['flaechen', 'punkte', 'rover', 'marker'] as const) expect(n[name], name).toBe(0);
+    // Still there: the point and the area.
+    expect(farbe(container, 200, 200)).toEqual([255, 0, 0, 255]);
+    expect(farbe(container, 140, 150)).toEqual([0, 255, 0, 255]);
+
+    // A change of one member redraws the whole canvas, the others included.
+    operationen.markierePunkt([M[0] + 4, M[1] + 4]);
+    await gezeichnet(kontext);
+    expect(n.marker).toBe(1);
+    expect(n.punkte).toBe(1);
+    expect(n.flaechen).toBe(1);
+    expect(farbe(container, 200, 200)).toEqual([255, 0, 0, 255]);
+    expect(farbe(container, 140, 150)).toEqual([0, 255, 0, 255]);
+    expect(farbe(container, 280 + 18, 120)?.slice(0, 3)).toEqual([0xe1, 0x1d, 0x48]);
+
+    // Hidden graphics go at once; a moved view draws everything where it now lies.
+    operationen.setzeOptionen({ grafikZeigen: false });
+    await gezeichnet(kontext);
+    expect(farbe(container, 140, 150)?.[3]).toBe(0);
+    expect(farbe(container, 200, 200)).toEqual([255, 0, 0, 255]);
+    kontext.ansicht.setCenter([M[0] + 1, M[1]]);
+    await gezeichnet(kontext);
+    expect(farbe(container, 180, 200)).toEqual([255, 0, 0, 255]);
+    expect(farbe(container, 200, 200)?.[3]).toBe(0);
+  });
+});
+
 describe('view', () => {
   const um = (halb: number) => ({ ausdehnung: [M[0] - halb, M[1] - halb, M[0] + halb, M[1] + halb] });
 
