@@ -1,24 +1,30 @@
-// Draws the other devices' pulse as an animated PNG: two grey rings, half a period apart, that grow from
-// 35 % to 140 % of 48 px and fade out with the ease-out of the own position's pulse. The browser plays an
-// animated image without servicing it on the main thread every frame, unlike a running style animation,
-// so many devices on the map cost no more than one. Drawn at twice its size (68 px on the page) so that
-// it stays sharp on phone screens.
-//   node scripts/pulsbild.mjs   → wwwroot/_content/Pflockwerk.UI/bilder/puls-fremd.png
+// Draws the pulses as animated PNGs: two rings, half a period apart, that grow from 35 % to 140 % of
+// 48 px and fade out with an ease-out. The browser plays an animated image without servicing it on the
+// main thread every frame, unlike a running style animation, so many pulses on the map cost no more
+// than one. Drawn at twice their size (68 px on the page) so that they stay sharp on phone screens.
+// - puls-fremd.png: the other devices' grey rings, 2 px wide, 2.4 s a ring;
+// - puls-eigen.png: the own position's rings, 3 px wide, 1.8 s a ring, as a mask: the style sheet
+//   paints it in the colour the host gives (`--puls-farbe`).
+//   node scripts/pulsbild.mjs   → wwwroot/_content/Pflockwerk.UI/bilder/puls-fremd.png, puls-eigen.png
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 
 const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const ZIEL = join(wurzel, 'wwwroot/_content/Pflockwerk.UI/bilder/puls-fremd.png');
+const ORDNER = join(wurzel, 'wwwroot/_content/Pflockwerk.UI/bilder');
 
 const SEITE_PX = 68; // on the page: the outer ring at 140 % of 48 px, with a little room
 const DICHTE = 2;
-const PERIODE_S = 2.4; // one ring's life; the picture repeats after half of it
-const BILDER = 30; // 25 frames per second over the repeat
-const FARBE = [0x8b, 0x92, 0x9c];
-const RAND_PX = 2;
 const RADIUS_PX = 24;
+
+/** The two pulses: ring width, a ring's life (the picture repeats after half of it), frames, colour. */
+export const PULSE = {
+  // 25 frames per second over the repeat of 1.2 s
+  fremd: { randPx: 2, periodeS: 2.4, bilder: 30, farbe: [0x8b, 0x92, 0x9c] },
+  // 36 ms a frame over the repeat of 0.9 s; only the opacity counts in a mask
+  eigen: { randPx: 3, periodeS: 1.8, bilder: 25, farbe: [0xff, 0xff, 0xff] },
+};
 
 /** CSS `ease-out` (cubic-bezier(0, 0, 0.58, 1)) at the time share t. */
 function easeOut(t) {
@@ -34,12 +40,12 @@ function easeOut(t) {
 }
 
 /** Adds one ring at its phase (0 … 1 of its life) to the alpha plane, antialiased by coverage. */
-function ring(alpha, n, phase) {
+function ring(alpha, n, phase, randPx) {
   const p = easeOut(phase);
   const massstab = 0.35 + 1.05 * p;
   const deckung = 0.9 * (1 - p);
   const aussen = RADIUS_PX * massstab * DICHTE;
-  const innen = (RADIUS_PX - RAND_PX) * massstab * DICHTE;
+  const innen = (RADIUS_PX - randPx) * massstab * DICHTE;
   const mitte = n / 2;
   for (let y = 0; y < n; y++) {
     for (let x = 0; x < n; x++) {
@@ -72,7 +78,8 @@ function zahlen(...felder) {
   return b;
 }
 
-export function pulsbild() {
+export function pulsbild(art = 'fremd') {
+  const { randPx, periodeS: PERIODE_S, bilder: BILDER, farbe: FARBE } = PULSE[art];
   const n = SEITE_PX * DICHTE;
   const teile = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])];
   // Indexed colour: one grey at 256 opacities, a byte per pixel.
@@ -85,8 +92,8 @@ export function pulsbild() {
   for (let i = 0; i < BILDER; i++) {
     const alpha = new Float64Array(n * n);
     const phase = (i / BILDER) * 0.5;
-    ring(alpha, n, phase);
-    ring(alpha, n, phase + 0.5);
+    ring(alpha, n, phase, randPx);
+    ring(alpha, n, phase + 0.5, randPx);
     const zeilen = Buffer.alloc(n * (n + 1));
     for (let y = 0; y < n; y++) {
       for (let x = 0; x < n; x++) zeilen[y * (n + 1) + 1 + x] = Math.round(255 * alpha[y * n + x]);
@@ -107,8 +114,10 @@ export function pulsbild() {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  mkdirSync(dirname(ZIEL), { recursive: true });
-  const bild = pulsbild();
-  writeFileSync(ZIEL, bild);
-  console.log(`Pulsbild: ${bild.length} Bytes`);
+  mkdirSync(ORDNER, { recursive: true });
+  for (const art of Object.keys(PULSE)) {
+    const bild = pulsbild(art);
+    writeFileSync(join(ORDNER, `puls-${art}.png`), bild);
+    console.log(`Pulsbild ${art}: ${bild.length} Bytes`);
+  }
 }

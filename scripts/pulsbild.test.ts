@@ -19,24 +19,28 @@ function inhalt(png: Buffer): Array<[string, string]> {
   return bloecke;
 }
 
-describe('Pulsbild der anderen Geräte', () => {
-  const neu: Buffer = pulsbild();
+describe.each([
+  // picture, half a ring's life in s
+  ['fremd', 1.2],
+  ['eigen', 0.9],
+])('Pulsbild %s', (art, wiederholung) => {
+  const neu: Buffer = pulsbild(art);
 
   it('die eingecheckte Datei ist, was das Skript zeichnet', () => {
     const datei = readFileSync(
-      new URL('../wwwroot/_content/Pflockwerk.UI/bilder/puls-fremd.png', import.meta.url),
+      new URL(`../wwwroot/_content/Pflockwerk.UI/bilder/puls-${art}.png`, import.meta.url),
     );
     expect(inhalt(datei)).toEqual(inhalt(neu));
   });
 
-  it('spielt endlos; eine Wiederholung dauert die halbe Lebenszeit eines Rings (2,4 s)', () => {
+  it('spielt endlos; eine Wiederholung dauert die halbe Lebenszeit eines Rings', () => {
     const bloecke = inhalt(neu);
     const steuerung = Buffer.from(bloecke.find(([t]) => t === 'acTL')?.[1] ?? '', 'base64');
     const bilder = bloecke.filter(([t]) => t === 'fcTL').map(([, d]) => Buffer.from(d, 'base64'));
     expect(steuerung.readUInt32BE(0)).toBe(bilder.length);
     expect(steuerung.readUInt32BE(4)).toBe(0);
     const dauer = bilder.reduce((s, b) => s + b.readUInt16BE(20) / b.readUInt16BE(22), 0);
-    expect(dauer).toBeCloseTo(1.2, 6);
+    expect(dauer).toBeCloseTo(wiederholung, 6);
     // Frame sequence numbers run through fcTL and fdAT without a gap, or viewers stop playing.
     const folge = bloecke
       .filter(([t]) => t === 'fcTL' || t === 'fdAT')

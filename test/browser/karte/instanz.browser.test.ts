@@ -193,7 +193,7 @@ describe('Live-Daten auf der erstellten Karte', () => {
     const r = puls.getBoundingClientRect();
     expect(r.left + r.width / 2).toBeCloseTo(k.pixel(ort)[0], 0);
     expect(r.top + r.height / 2).toBeCloseTo(k.pixel(ort)[1], 0);
-    expect(getComputedStyle(puls, '::before').borderTopColor).toBe('rgb(0, 170, 85)');
+    expect(getComputedStyle(puls, '::before').backgroundColor).toBe('rgb(0, 170, 85)');
     expect(liveFarbe(k.container, ...k.pixel(ort))[3]).toBeGreaterThan(0);
 
     k.instanz.setzePosition(null);

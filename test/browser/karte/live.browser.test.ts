@@ -75,7 +75,7 @@ describe('eigene Position', () => {
     const [x, y] = mitteVon(puls);
     expect(x).toBeCloseTo(g.mittePixel[0] + 40, 0);
     expect(y).toBeCloseTo(g.mittePixel[1] + 20, 0);
-    expect(getComputedStyle(puls, '::before').borderTopColor).toBe('rgb(0, 170, 85)');
+    expect(getComputedStyle(puls, '::before').backgroundColor).toBe('rgb(0, 170, 85)');
     expect(getComputedStyle(puls).pointerEvents).toBe('none');
     expect(document.elementFromPoint(x, y)?.closest('.pfw-puls')).toBeNull();
   });

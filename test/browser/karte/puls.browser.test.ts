@@ -28,6 +28,23 @@ function ringe() {
   return { eigener: getComputedStyle(eigener, '::before'), fremder: getComputedStyle(fremder, '::before') };
 }
 
+async function bildVon(wert: string): Promise<HTMLImageElement> {
+  const adresse = /url\("(.+)"\)/.exec(wert)?.[1];
+  if (!adresse) throw new Error(`kein Bild: ${wert}`);
+  const bild = new Image();
+  bild.src = adresse;
+  await bild.decode();
+  return bild;
+}
+
+/** How many separate bands the half line from the centre outwards crosses. */
+function baender(alpha: number[]): number {
+  let n = 0;
+  for (let i = alpha.length / 2; i < alpha.length; i++)
+    if ((alpha[i] ?? 0) > 20 && (alpha[i - 1] ?? 0) <= 20) n++;
+  return n;
+}
+
 /** Alpha along a line through the picture's centre, from one edge to the other. */
 function alphaDurchDieMitte(bild: HTMLImageElement, senkrecht: boolean): number[] {
   const n = bild.naturalWidth;
@@ -41,6 +58,32 @@ function alphaDurchDieMitte(bild: HTMLImageElement, senkrecht: boolean): number[
   return Array.from({ length: n }, (_, i) => d[i * 4 + 3] ?? 0);
 }
 
+describe('Puls der eigenen Position', () => {
+  it('zwei Ringe als abgespielte Maske in der Farbe des Hosts, ohne Stilanimation', async () => {
+    const { eigener } = ringe();
+    expect(eigener.animationName).toBe('none');
+    expect(eigener.backgroundColor).toBe('rgb(0, 170, 85)');
+    const px = (v: string) => Number.parseFloat(v);
+    expect(px(eigener.left) + px(eigener.width) / 2).toBe(0);
+    expect(px(eigener.top) + px(eigener.height) / 2).toBe(0);
+    expect(eigener.maskSize).toBe(`${eigener.width} ${eigener.height}`);
+    const bild = await bildVon(eigener.maskImage);
+    expect(bild.naturalWidth).toBe(2 * px(eigener.width));
+    const waagrecht = alphaDurchDieMitte(bild, false);
+    const senkrecht = alphaDurchDieMitte(bild, true);
+    const n = waagrecht.length;
+    for (let i = 0; i < n / 2; i++) {
+      expect(Math.abs((waagrecht[i] ?? 0) - (waagrecht[n - 1 - i] ?? 0))).toBeLessThanOrEqual(2);
+      expect(Math.abs((waagrecht[i] ?? 0) - (senkrecht[i] ?? 0))).toBeLessThanOrEqual(2);
+    }
+    expect(waagrecht[n / 2]).toBe(0);
+    expect(baender(waagrecht)).toBe(2);
+    // A new colour paints the same rings in it.
+    g.operationen.setzePosition({ position: MITTE, farbe: '#1E88E5' });
+    expect(ringe().eigener.backgroundColor).toBe('rgb(30, 136, 229)');
+  });
+});
+
 describe('Pulse anderer Geräte', () => {
   it('zwei graue Ringe um die Position als abgespieltes Bild, ohne Stilanimation', async () => {
     const { fremder } = ringe();
@@ -51,11 +94,8 @@ describe('Pulse anderer Geräte', () => {
     expect(px(fremder.top) + px(fremder.height) / 2).toBe(0);
     expect(fremder.backgroundSize).toBe(`${fremder.width} ${fremder.height}`);
 
-    const adresse = /url\("(.+)"\)/.exec(fremder.backgroundImage)?.[1];
-    if (!adresse) throw new Error(`kein Bild: ${fremder.backgroundImage}`);
-    const bild = new Image();
-    bild.src = adresse;
-    await bild.decode();
+    expect(fremder.maskImage).toBe('none');
+    const bild = await bildVon(fremder.backgroundImage);
     // Drawn at twice the box for phone screens.
     expect(bild.naturalWidth).toBe(2 * px(fremder.width));
 
@@ -69,9 +109,7 @@ describe('Pulse anderer Geräte', () => {
     }
     expect(waagrecht[n / 2]).toBe(0);
     // Two rings: the half line from the centre outwards crosses two separate bands.
-    let baender = 0;
-    for (let i = n / 2; i < n; i++) if ((waagrecht[i] ?? 0) > 20 && (waagrecht[i - 1] ?? 0) <= 20) baender++;
-    expect(baender).toBe(2);
+    expect(baender(waagrecht)).toBe(2);
 
     // The grey of the devices' discs, where a ring is strongest.
     const k = document.createElement('canvas').getContext('2d');
@@ -96,8 +134,14 @@ describe('Pulse anderer Geräte', () => {
         'solid',
       ]);
       expect(Number.parseFloat(fremder.left) + Number.parseFloat(fremder.width) / 2).toBe(0);
-      expect(eigener.animationName).toBe('none');
-      expect(eigener.borderTopColor).toBe('rgb(0, 170, 85)');
+      expect(eigener.maskImage).toBe('none');
+      expect(eigener.backgroundImage).toBe('none');
+      expect([eigener.borderTopWidth, eigener.borderTopColor, eigener.borderTopStyle]).toEqual([
+        '3px',
+        'rgb(0, 170, 85)',
+        'solid',
+      ]);
+      expect(Number.parseFloat(eigener.left) + Number.parseFloat(eigener.width) / 2).toBe(0);
     } finally {
       await cdp().send('Emulation.setEmulatedMedia', { features: [] });
     }
