@@ -78,6 +78,7 @@ async function lauf(saat: number, schritte: number): Promise<string[]> {
         if (stoerung < 0.1) g.gatt.verbindenHaengt = 1;
         else if (stoerung < 0.2) g.gatt.verbindenFehler.push(btFehler('NetworkError', 'failed'));
         else if (stoerung < 0.25) g.gatt.gleichGetrennt = 1;
+        letztes.delete(g);
         const s = sitzungAnlegen(m);
         // A newer `verbinden` ends the earlier connection without a report.
         m.offen = undefined;
@@ -116,15 +117,23 @@ async function lauf(saat: number, schritte: number): Promise<string[]> {
         const tx = g.merkmal(UART.dienst, UART.tx);
         const b = new Uint8Array(4);
         new DataView(b.buffer).setUint32(0, ++paketNummer);
-        tx.senden(b);
         letztes.delete(g);
         const doppelt = z();
-        if (doppelt < 0.3) tx.senden(b);
-        else if (doppelt < 0.5) {
-          const e = { type: 'characteristicvaluechanged', target: tx };
-          tx.zustellen('characteristicvaluechanged', e);
-          tx.zustellen('characteristicvaluechanged', e);
-          letztes.set(g, e);
+        if (doppelt < 0.3) {
+          // The same bytes at once again.
+          tx.senden(b);
+          tx.senden(b);
+        } else if (doppelt < 0.5) {
+          // The very event object twice; it may come once more later ('wiederholen').
+          if (tx.benachrichtigt && g.gatt.connected) {
+            tx.value = new DataView(b.buffer);
+            const e = { type: 'characteristicvaluechanged', target: tx };
+            tx.zustellen('characteristicvaluechanged', e);
+            tx.zustellen('characteristicvaluechanged', e);
+            letztes.set(g, e);
+          }
+        } else {
+          tx.senden(b);
         }
         break;
       }
@@ -134,10 +143,11 @@ async function lauf(saat: number, schritte: number): Promise<string[]> {
       case 'wiederholen': {
         // The platform hands the last packet's very event object over once more, at any later time.
         const e = letztes.get(g);
-        if (e) g.merkmal(UART.dienst, UART.tx).zustellen('characteristicvaluechanged', e);
+        if (e && g.gatt.connected) g.merkmal(UART.dienst, UART.tx).zustellen('characteristicvaluechanged', e);
         break;
       }
       case 'verlieren':
+        letztes.delete(g);
         g.verlieren();
         break;
       case 'trennen':
@@ -185,7 +195,7 @@ async function lauf(saat: number, schritte: number): Promise<string[]> {
 }
 
 describe('Zufallslauf auf iPhone und iPad', () => {
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])('Saat %i: 200 Schritte', async (saat) => {
-    expect(await lauf(saat, 200)).toEqual([]);
+  it.each(Array.from({ length: 20 }, (_, i) => i + 1))('Saat %i: 300 Schritte', async (saat) => {
+    expect(await lauf(saat, 300)).toEqual([]);
   });
 });

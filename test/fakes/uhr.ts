@@ -2,8 +2,11 @@
 // are told apart exactly while the pointer input itself stays real. Repeating timers and a clock for
 // promise chains (each timer's follow-up runs before the next timer falls due) serve connection tests.
 
-/** Lets every promise chain that is ready run to its next wait. */
-const leeren = () => new Promise<void>((r) => globalThis.setTimeout(r, 0));
+/** Lets every promise chain that is ready run to its next wait (in Node without a timer's delay). */
+const leeren = () =>
+  new Promise<void>((r) =>
+    typeof globalThis.setImmediate === 'function' ? globalThis.setImmediate(r) : globalThis.setTimeout(r, 0),
+  );
 
 export class UhrAttrappe {
   private jetzt = 0;
