@@ -153,6 +153,17 @@ describe('Rundgang durch die Demo auf dem Telefon', () => {
     ]) {
       expect(erreichbar.some((t) => t.startsWith(text))).toBe(true);
     }
+    // A control point brought into the middle and tapped: its window and then the stake-out field.
+    await seite.click('[data-gruppe-oeffnen="ansicht"]');
+    await seite.click('.d-fenster button:has-text("Punkt zeigen")');
+    await seite.waitForSelector('.d-fenster-huelle', { state: 'detached' });
+    await seite.waitForTimeout(700);
+    await seite.click('.d-karte-flaeche');
+    await seite.waitForSelector('.d-punktfenster button:text-is("Abstecken")');
+    expect(await zuKlein(seite)).toEqual([]);
+    await seite.click('.d-punktfenster button:text-is("Abstecken")');
+    await seite.waitForSelector('[data-absteckfeld] button:text-is("Zu mir")');
+    expect(await zuKlein(seite)).toEqual([]);
     expect(probleme).toEqual([]);
     await seite.context().close();
   });
