@@ -16,6 +16,7 @@ import { karteAbschnitt } from './karte/karte';
 import { meldung } from './meldung';
 import { type Bildschirm, router } from './router';
 import { berichtAbschnitt } from './support/bericht';
+import { browserAbschnitt } from './support/browser';
 import { listenAbschnitt } from './vorgaben/listen';
 import { qrAbschnitt } from './vorgaben/qr';
 import { spracheAbschnitt } from './vorgaben/sprache';
@@ -75,7 +76,7 @@ const r = router(
     seite('fotos', 'Fotos', [fotosAbschnitt, freigabeAbschnitt]),
     seite('vorgaben', 'Vorgaben', [spracheAbschnitt, listenAbschnitt, qrAbschnitt]),
     seite('einstellungen', 'Einstellungen', [darstellungAbschnitt, tonAbschnitt]),
-    seite('support', 'Support', [berichtAbschnitt]),
+    seite('support', 'Support', [berichtAbschnitt, browserAbschnitt]),
   ],
   inhalt,
   { titel, pfeil },

@@ -62,12 +62,12 @@ export function png(breite, hoehe, rgba) {
 
 /**
  * The ground colour of the raster services at a coordinate: 10 m cells whose red and green tell the
- * cell's column and row (modulo 8), so that a test can tell where a tile's pixels landed.
+ * cell's column and row (modulo 8), pale enough to lie under a project, so that a test can tell where a tile's pixels landed.
  */
 export function grundFarbe(x, y) {
   const spalte = ((Math.floor(x / 10) % 8) + 8) % 8;
   const zeile = ((Math.floor(y / 10) % 8) + 8) % 8;
-  return [128 + spalte * 16, 128 + zeile * 16, 200];
+  return [216 + spalte * 5, 216 + zeile * 5, 206];
 }
 
 // ── The surroundings in each reference system ─────────────────────────────────────────────────────
@@ -358,6 +358,8 @@ function stilDokument(basis, name) {
             umgebung: { type: 'vector', url: `${basis}tilejson/${name}.json` },
           };
   const umriss = name !== 'mit-umriss';
+  // The UTM grid's style levels start at 4096 m per pixel, Web Mercator's at about 78 km.
+  const utm = ['utm', 'utm33', 'mit-umriss'].includes(name);
   const ebenen = [
     { id: 'hintergrund', type: 'background', paint: { 'background-color': '#f4f1ea' } },
     {
@@ -388,7 +390,7 @@ function stilDokument(basis, name) {
       type: 'fill',
       source: 'umgebung',
       'source-layer': 'gebaeude_bauwerk',
-      minzoom: 15,
+      minzoom: utm ? 12 : 15,
       paint: { 'fill-color': '#d9b8a8' },
     },
     ...(umriss
@@ -422,7 +424,7 @@ function stilDokument(basis, name) {
       type: 'symbol',
       source: 'umgebung',
       'source-layer': 'baum',
-      minzoom: 16,
+      minzoom: utm ? 13 : 16,
       layout: { 'icon-image': 'baum', 'icon-allow-overlap': true },
     },
   ];

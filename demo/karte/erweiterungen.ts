@@ -2,6 +2,7 @@
 // simulated walk, other devices, axis, arc intersection and tree examples.
 import { abstecken } from './abstecken';
 import { beispiele } from './beispiele';
+import { hintergrundWahl } from './hintergrund';
 import type { KartenErweiterung } from './kontext';
 import { messen } from './messen';
 import { punktfenster } from './punktfenster';
@@ -15,4 +16,5 @@ export const kartenErweiterungen: KartenErweiterung[] = [
   linienWerkzeug,
   andereGeraete,
   beispiele,
+  hintergrundWahl,
 ];

@@ -15,6 +15,9 @@ import type { DemoKarte, DemoKarteInstanz } from './kontext';
 
 interface KartenModul {
   erstellen(container: HTMLElement, projekt?: unknown, optionen?: unknown): DemoKarteInstanz;
+  /** The office graphics switch as this device remembers it. */
+  grafikZeigen?(): boolean;
+  speichereGrafikZeigen?(an: boolean): void;
 }
 
 /** The look of the map kit's scale bar and attribution line on this screen. */
@@ -80,7 +83,12 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
     ...((projekt.punkte as unknown[] | undefined) ?? []),
     ...gemessenePunkte.wert.map(({ id, pnr, position, fuellfarbe }) => ({ id, pnr, position, fuellfarbe })),
   ];
-  const anzeige: Anzeige = { pnrLaenge: 6, symboleZeigen: true, uebersicht: 0, grafikZeigen: true };
+  const anzeige: Anzeige = {
+    pnrLaenge: 6,
+    symboleZeigen: true,
+    uebersicht: 0,
+    grafikZeigen: modul.grafikZeigen?.() ?? true,
+  };
 
   const stil = el('style', {}, STIL);
   const flaeche = el('div', { class: 'd-karte-flaeche', 'data-karte': '' });
@@ -159,7 +167,10 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
       }),
     );
     return [
-      schalter('Büro-Grafik anzeigen', anzeige.grafikZeigen, (an) => setzen({ grafikZeigen: an })),
+      schalter('Büro-Grafik anzeigen', anzeige.grafikZeigen, (an) => {
+        modul.speichereGrafikZeigen?.(an);
+        setzen({ grafikZeigen: an });
+      }),
       schalter('Symbole anzeigen', anzeige.symboleZeigen, (an) => setzen({ symboleZeigen: an })),
       el('h3', { class: 'd-fenster-zwischentitel' }, 'Stellen der Punktnummer'),
       el(

@@ -32,6 +32,7 @@ export interface DemoKarteInstanz {
   setzeStifte?(stifte: unknown): void;
   setzeSkizzen?(skizzen: unknown[], markiert?: number | null): void;
   markiereSkizze?(id: number | null): void;
+  setzeHintergrund?(hintergrund: Record<string, unknown> | null): void;
   [weitere: string]: unknown;
 }
 

@@ -101,9 +101,9 @@ function bemalt(c: HTMLElement): number {
 
 /** The ground colour of the local raster services (10 m cells, column and row modulo 8 in red and green). */
 const grundFarbe = (x: number, y: number) => [
-  128 + (((Math.floor(x / 10) % 8) + 8) % 8) * 16,
-  128 + (((Math.floor(y / 10) % 8) + 8) % 8) * 16,
-  200,
+  216 + (((Math.floor(x / 10) % 8) + 8) % 8) * 5,
+  216 + (((Math.floor(y / 10) % 8) + 8) % 8) * 5,
+  206,
 ];
 
 const wms = (mehr: Record<string, unknown> = {}) => ({
