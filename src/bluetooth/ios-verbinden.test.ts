@@ -45,6 +45,26 @@ describe('Verbindungsaufbau auf iPhone und iPad', () => {
     expect(a.uhr.wartend).toBe(0);
   });
 
+  it('ein aufgegebener Versuch, der später doch verbindet: ohne Verbindung des Geräts wird die Leitung getrennt, sonst bleibt sie', async () => {
+    const a = iphone();
+    a.g.gatt.verbindenHaengt = 3;
+    const v = a.verbinden();
+    await a.uhr.verstreichen(46800);
+    expect(v.ausgang.fehler?.message).toBe(`${ZEITUEBERSCHREITUNG} ${GERAET_PRUEFEN}`);
+    a.g.gatt.spaetVerbinden();
+    await a.uhr.verstreichen(0);
+    expect(a.g.gatt.connected).toBe(false);
+
+    const b = iphone();
+    b.g.gatt.verbindenHaengt = 1;
+    const w = b.verbinden();
+    await b.uhr.verstreichen(15000 + 600 + 200);
+    expect(w.ausgang).toEqual({ fertig: true, zeit: 15800 });
+    b.g.gatt.spaetVerbinden();
+    await b.uhr.verstreichen(0);
+    expect(b.g.gatt.connected).toBe(true);
+  });
+
   it('drei scheiternde Versuche: Pausen von 600 und 1200 ms, keine nach dem dritten, dann dessen Meldung', async () => {
     const a = iphone();
     a.g.gatt.verbindenFehler.push(

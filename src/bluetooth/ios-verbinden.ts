@@ -68,6 +68,7 @@ export async function verbindenIos(
   };
 
   let letzter: unknown;
+  let verspaetet: Promise<unknown> | undefined;
   let server: unknown;
   let geschafft = false;
   for (let versuch = 1; versuch <= KONFIG.verbindenVersuche; versuch++) {
@@ -77,11 +78,16 @@ export async function verbindenIos(
       const gatt = g.gatt;
       if (!gatt || typeof gatt.connect !== 'function') throw new Error(OHNE_GATT);
       const ergebnis = await mitZeitlimit(
-        () => gatt.connect(),
+        () => {
+          const lauf = gatt.connect();
+          verspaetet = lauf;
+          return lauf;
+        },
         KONFIG.verbindenZeitlimitMs,
         () => new VerbindenFehler(ZEITUEBERSCHREITUNG),
         uhr,
       );
+      verspaetet = undefined;
       await warten(uhr, KONFIG.stabilisierungMs);
       const s = ergebnis as { connected?: unknown } | null | undefined;
       k.protokoll.notiz(
@@ -92,6 +98,17 @@ export async function verbindenIos(
       geschafft = true;
       break;
     } catch (fehler) {
+      // A connect given up at its time limit may still complete later: a link that no connection
+      // of the device then stands for would stay open unseen (beacio keeps it, the DISTO goes quiet).
+      if (verspaetet) {
+        Promise.resolve(verspaetet).then(
+          () => {
+            if (!k.verbindungen.has(id)) trennenWennVerbunden(g);
+          },
+          () => {},
+        );
+      }
+      verspaetet = undefined;
       letzter = fehler;
       k.protokoll.notiz(`Versuch ${versuch} gescheitert: ${artUndMeldung(fehler)}`);
       if (aktuell()) trennenWennVerbunden(g);

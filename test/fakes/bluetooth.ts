@@ -319,6 +319,7 @@ export class ServerAttrappe implements BtServer {
   verbindenHaengt = 0;
   /** This many of the next connects complete while the device has already dropped the link again. */
   gleichGetrennt = 0;
+  private readonly haengend: Array<() => void> = [];
   /** What a connect gives back, where that is not this server object (look-alikes return others). */
   ergebnis: (() => unknown) | undefined;
   private readonly ohneTrennEreignis: boolean;
@@ -345,7 +346,10 @@ export class ServerAttrappe implements BtServer {
     this.verbindenAufrufe++;
     if (this.verbindenHaengt > 0) {
       this.verbindenHaengt--;
-      await new Promise(() => {});
+      // Settles only if the test lets it (`spaetVerbinden`), as a look-alike's connect may do much later.
+      await new Promise<void>((weiter) => this.haengend.push(weiter));
+      this.connected = true;
+      return (this.ergebnis ? this.ergebnis() : this) as this;
     }
     await warten(this.verbindenDauerMs);
     const fehler = this.verbindenFehler.shift();
@@ -358,6 +362,11 @@ export class ServerAttrappe implements BtServer {
     }
     this.connected = true;
     return (this.ergebnis ? this.ergebnis() : this) as this;
+  }
+
+  /** The hanging connects complete after all: the device is connected. */
+  spaetVerbinden(): void {
+    for (const weiter of this.haengend.splice(0)) weiter();
   }
 
   disconnect(): void {
