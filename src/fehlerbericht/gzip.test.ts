@@ -1,6 +1,13 @@
 import { gzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
-import { entpacken, NICHT_AUFZEICHNUNG, umschlagPacken, zuGrossMeldung } from './gzip';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  entpacken,
+  KEIN_ENTPACKEN,
+  KEIN_PACKEN,
+  NICHT_AUFZEICHNUNG,
+  umschlagPacken,
+  zuGrossMeldung,
+} from './gzip';
 
 const text = (s: string) => new TextEncoder().encode(s);
 
@@ -35,5 +42,20 @@ describe('Entpacken eines Berichts', () => {
     );
     await expect(entpacken(text('x'.repeat(2000)), 1000)).rejects.toThrow(zuGrossMeldung(1000));
     expect(await entpacken(new Uint8Array(gzipSync(Buffer.alloc(1000))), 1000)).toHaveLength(1000);
+  });
+});
+
+describe('Browser ohne Kompressionsströme (Safari vor 16.4)', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('packen sagt, was fehlt; ungepackte Berichte lassen sich weiter lesen', async () => {
+    const gepackt = new Uint8Array(gzipSync(Buffer.from('{}')));
+    vi.stubGlobal('CompressionStream', undefined);
+    vi.stubGlobal('DecompressionStream', undefined);
+    await expect(umschlagPacken({})).rejects.toThrow(KEIN_PACKEN);
+    await expect(entpacken(gepackt)).rejects.toThrow(KEIN_ENTPACKEN);
+    expect(await entpacken(text('{"a":1}'))).toBe('{"a":1}');
   });
 });

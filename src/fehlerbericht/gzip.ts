@@ -11,8 +11,14 @@ export function zuGrossMeldung(grenze: number): string {
   return `Die Datei ist keine Bildschirmaufzeichnung: entpackt größer als ${Math.round(grenze / 1024 / 1024)} MiB.`;
 }
 
+// Safari has the compression streams from 16.4 on; before that a report can be recorded but not packed,
+// and only an unpacked one can be read.
+export const KEIN_PACKEN = 'Dieser Browser kann keine gzip-Dateien packen (CompressionStream fehlt).';
+export const KEIN_ENTPACKEN = 'Dieser Browser kann keine gzip-Dateien entpacken (DecompressionStream fehlt).';
+
 /** Compresses UTF-8 text of `teile` to one gzip member. */
 export async function gzipPacken(teile: BlobPart[]): Promise<Uint8Array> {
+  if (typeof CompressionStream !== 'function') throw new Error(KEIN_PACKEN);
   const strom = new Blob(teile).stream().pipeThrough(new CompressionStream('gzip'));
   return new Uint8Array(await new Response(strom).arrayBuffer());
 }
@@ -36,6 +42,7 @@ export async function entpacken(bytes: Uint8Array, grenze = ENTPACKT_HOECHSTENS)
     if (bytes.byteLength > grenze) throw new Error(zuGrossMeldung(grenze));
     return new TextDecoder().decode(bytes);
   }
+  if (typeof DecompressionStream !== 'function') throw new Error(KEIN_ENTPACKEN);
   const leser = new Blob([bytes as BlobPart])
     .stream()
     .pipeThrough(new DecompressionStream('gzip'))

@@ -1,0 +1,70 @@
+// The recorder's cost on the main thread: one scripted session on the demo's map page (pans by drag,
+// wheel zooms, a tap), measured as the page's task time, with the recorder loaded as the browser
+// version's page loads it, against the same session with the recorder left out.
+import { browserStarten, median, zeile } from '../browser.mjs';
+
+const RUNDEN = Number(process.env.RUNDEN ?? 3);
+
+async function sitzung(b, mitRekorder) {
+  const kontext = await b.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const seite = await kontext.newPage();
+  if (!mitRekorder) {
+    await seite.route('**/fehlerbericht/fehlerbericht.js', (r) =>
+      r.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+    );
+  }
+  await seite.goto(`${b.adresse}/demo/`);
+  await seite.click('[data-ziel="karte"]');
+  await seite.waitForSelector('[data-seite="karte"] canvas');
+  await seite.waitForTimeout(1000);
+  const cdp = await kontext.newCDPSession(seite);
+  await cdp.send('Performance.enable');
+  const aufgabenzeit = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  const t0 = await aufgabenzeit();
+  const w0 = performance.now();
+  for (let i = 0; i < 12; i++) {
+    await seite.mouse.move(150, 400);
+    await seite.mouse.down();
+    await seite.mouse.move(150 + ((i % 4) - 1.5) * 60, 400 + ((i % 3) - 1) * 80, { steps: 15 });
+    await seite.mouse.up();
+    if (i % 3 === 2) {
+      await seite.mouse.wheel(0, i % 2 ? 240 : -240);
+      await seite.waitForTimeout(400);
+    }
+    await seite.waitForTimeout(300);
+  }
+  await seite.mouse.click(195, 420);
+  await seite.waitForTimeout(1000);
+  const ms = (await aufgabenzeit()) - t0;
+  const dauer = performance.now() - w0;
+  const gestartet = await seite.evaluate(() => typeof globalThis.pfwAufzeichnung === 'object');
+  await kontext.close();
+  return { ms, dauer, gestartet };
+}
+
+export async function kostenMessen() {
+  const b = await browserStarten();
+  try {
+    const mit = [];
+    const ohne = [];
+    let dauer = 0;
+    for (let r = 0; r < RUNDEN; r++) {
+      const reihe = r % 2 === 0 ? [true, false] : [false, true];
+      for (const m of reihe) {
+        const e = await sitzung(b, m);
+        if (m !== e.gestartet) throw new Error('Der Rekorder lief nicht wie verlangt.');
+        (m ? mit : ohne).push(e.ms);
+        dauer = e.dauer;
+      }
+    }
+    const basis = median(ohne);
+    console.log(
+      `Kartenseite der Demo, 12 Schwenks, 4 Zooms, ein Tippen (${(dauer / 1000).toFixed(1)} s), Aufgabenzeit des Hauptthreads, Median aus ${RUNDEN}`,
+    );
+    console.log(zeile('ohne Rekorder (Basis)', basis, basis));
+    console.log(zeile('mit Rekorder', median(mit), basis));
+  } finally {
+    await b.ende();
+  }
+}
