@@ -1,6 +1,8 @@
 // The map module: `erstellen` makes one map instance per map screen; the instance is a record of
 // operations the host calls by name. Beside it: the full-screen button, the browser facts and the
 // three stored settings of the map screen.
+
+import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { einstellungenBauen } from './einstellungen';
 import { instanzBauen } from './instanz';
 import { projektionenRegistrieren } from './projektionen';
@@ -33,3 +35,49 @@ export const grafikZeigen = einstellungen.grafikZeigen;
 export const speichereGrafikZeigen = einstellungen.speichereGrafikZeigen;
 export const gespeicherterHintergrund = einstellungen.gespeicherterHintergrund;
 export const speichereHintergrund = einstellungen.speichereHintergrund;
+
+// Background maps offline: the tile store keeps what was shown; a project's area can be saved ahead.
+const offline = () => import('./hintergrund/offline').then((m) => m.gebietsablage());
+
+/** How many tiles and about how many bytes saving an extent at map levels `von`–`bis` would take. */
+export async function gebietSchaetzen(
+  hintergrund: unknown,
+  ausdehnung: unknown,
+  von: unknown,
+  bis: unknown,
+  zone?: unknown,
+) {
+  return (await offline()).vorab.schaetzen(hintergrund, ausdehnung, von, bis, zone);
+}
+
+/** Saves an extent of a background ahead; `Fortschritt` on the handle; "ok", "abgebrochen", "kein-platz" or "netzwerk". */
+export async function gebietSpeichern(
+  hintergrund: unknown,
+  ausdehnung: unknown,
+  von: unknown,
+  bis: unknown,
+  rueckruf?: Rueckruf | null,
+  zone?: unknown,
+) {
+  return (await offline()).vorab.speichern(hintergrund, ausdehnung, von, bis, rueckruf, zone);
+}
+
+/** Stops a running save at once. */
+export async function gebietAbbrechen(): Promise<void> {
+  (await offline()).vorab.abbrechen();
+}
+
+/** What the tile store holds: bytes, entries and its bound in bytes. */
+export async function kachelablageGroesse() {
+  return (await offline()).ablage.groesse();
+}
+
+/** Empties the tile store. */
+export async function kachelablageLeeren(): Promise<void> {
+  await (await offline()).ablage.leeren();
+}
+
+/** Sets the tile store's bound in MB (300 unless set) and keeps to it at once. */
+export async function setzeKachelablageGrenze(mb: unknown): Promise<void> {
+  await (await offline()).ablage.grenzeSetzen(mb);
+}

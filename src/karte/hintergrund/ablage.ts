@@ -91,7 +91,8 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
         const liste = gespeichert ? ((await gespeichert.json()) as Array<[string, Eintrag]>) : [];
         // Oldest use first, as the map keeps them.
         for (const [a, e] of [...liste].sort((x, y) => x[1].zuletzt - y[1].zuletzt)) {
-          if (typeof a === 'string' && Number.isFinite(e?.bytes) && Number.isFinite(e?.zuletzt)) eintragen(a, e);
+          if (typeof a === 'string' && Number.isFinite(e?.bytes) && Number.isFinite(e?.zuletzt))
+            eintragen(a, e);
         }
         return c;
       } catch {
@@ -120,11 +121,21 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
     }
   }
 
-  /** Drops what was used least recently until the store fits under its bound with room to spare. */
-  async function raeumen(c: Cache, grenze = grenzeBytes(), ziel = grenze * NACH_RAEUMEN): Promise<void> {
+  /**
+   * Drops what was used least recently until the store fits under its bound with room to spare; what
+   * a running save holds (`geschuetzt`) goes last, and never while it would still not fit.
+   */
+  async function raeumen(
+    c: Cache,
+    grenze = grenzeBytes(),
+    ziel = grenze * NACH_RAEUMEN,
+    geschuetzt?: Set<string>,
+    werfen = geschuetzt !== undefined,
+  ): Promise<void> {
     if (zustand.summe <= grenze) return;
     for (const adresse of [...zustand.index.keys()]) {
       if (zustand.summe <= ziel) break;
+      if (geschuetzt?.has(adresse)) continue;
       austragen(adresse);
       try {
         await c.delete(adresse);
@@ -133,10 +144,15 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
       }
     }
     indexMerken(c);
+    if (werfen && zustand.summe > grenze) throw new KeinPlatz();
   }
 
-  /** Keeps an answer under its address; `pruefen` makes a full store an error (saving ahead) instead of nothing. */
-  async function ablegen(adresse: string, antwort: Response, pruefen = false): Promise<number> {
+  /**
+   * Keeps an answer under its address. A save ahead names what it holds (`geschuetzt`): for it a full
+   * store is the error "kein-platz", where the map's own loads simply keep nothing more.
+   */
+  async function ablegen(adresse: string, antwort: Response, geschuetzt?: Set<string>): Promise<number> {
+    const pruefen = geschuetzt !== undefined;
     const c = await oeffnen();
     if (!c) {
       if (pruefen) throw new KeinPlatz();
@@ -147,13 +163,17 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
     const grenze = grenzeBytes();
     if (pruefen && bytes > grenze) throw new KeinPlatz();
     const kopf = new Headers(antwort.headers);
-    const kopie = new Response(daten, { status: antwort.status, statusText: antwort.statusText, headers: kopf });
+    const kopie = new Response(daten, {
+      status: antwort.status,
+      statusText: antwort.statusText,
+      headers: kopf,
+    });
     try {
       await c.put(adresse, kopie);
     } catch (f) {
       if (!istKeinPlatz(f)) throw f;
       // The platform's quota: make room once and try again.
-      await raeumen(c, 0, Math.max(0, zustand.summe - bytes * 4));
+      await raeumen(c, 0, Math.max(0, zustand.summe - bytes * 4), geschuetzt, false);
       try {
         await c.put(adresse, new Response(daten, { status: antwort.status, headers: kopf }));
       } catch (g) {
@@ -162,7 +182,7 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
       }
     }
     eintragen(adresse, { bytes, zuletzt: umwelt.jetzt() });
-    await raeumen(c, grenze);
+    await raeumen(c, grenze, grenze * NACH_RAEUMEN, geschuetzt);
     indexMerken(c);
     return bytes;
   }
@@ -271,7 +291,8 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
     async frei(): Promise<number | null> {
       try {
         const s = await globalThis.navigator?.storage?.estimate?.();
-        if (s && typeof s.quota === 'number' && typeof s.usage === 'number') return Math.max(0, s.quota - s.usage);
+        if (s && typeof s.quota === 'number' && typeof s.usage === 'number')
+          return Math.max(0, s.quota - s.usage);
       } catch {
         // Unknown.
       }

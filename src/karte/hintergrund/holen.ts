@@ -1,9 +1,13 @@
 // Every request the background maps make goes through this one door: service documents, styles, tile
 // descriptions, sprites and every tile, the map kit's own tile loads included.
+import { ablage } from './ablage';
 
-/** Fetches one address of a background service. */
+/**
+ * Fetches one address of a background service: the network first, the tile store where the network
+ * fails; what was fetched is kept in the store.
+ */
 export function hintergrundHolen(adresse: string, signal?: AbortSignal): Promise<Response> {
-  return fetch(adresse, signal ? { signal } : {});
+  return ablage().holen(adresse, signal);
 }
 
 /** A failure that names what could not be fetched, e.g. "Stil: HTTP 404". */

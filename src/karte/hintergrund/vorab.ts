@@ -1,0 +1,340 @@
+// Saving a background ahead of the trip: every tile of an extent at a range of map levels, and the
+// service documents that drawing them needs, put into the tile store exactly under the addresses the
+// background loaders will ask for. It estimates first, works a few requests at a time, retries a
+// failed tile once and counts it, reports its progress and can be stopped at once.
+import { transformExtent } from 'ol/proj';
+import type TileSource from 'ol/source/Tile';
+import type { UrlFunction } from 'ol/Tile';
+import TileGrid from 'ol/tilegrid/TileGrid';
+import { melden, type Rueckruf } from '../../gemeinsam/rueckruf';
+import { type Ablage, KeinPlatz } from './ablage';
+import { kachelAdresse, kachelnIn, kachelStufe, STUFE0_AUFLOESUNG } from './mercator';
+import { capabilitiesLaden, vermerkVon, wmsQuelle, wmtsQuelle } from './raster';
+import { type GeladenerStil, stilLaden } from './stil';
+import { kachelRasterAdresse, vektorQuelle } from './stilregeln';
+import { type Hintergrund, hintergrundVon } from './wahl';
+
+export type VorabErgebnis = 'ok' | 'abgebrochen' | 'kein-platz' | 'netzwerk';
+
+/** Requests under way at once: enough to keep the line busy, never a flood for the service. */
+export const PARALLEL = 4;
+/** What a save may hold at most, so that a mistaken extent cannot fill the device. */
+export const HOECHSTENS_KACHELN = 50_000;
+/** Sizes assumed for a tile when no sample could be fetched. */
+const ANNAHME_BYTES = { raster: 30_000, vektor: 20_000 };
+const PROBEN = 3;
+
+export type Ausdehnung = [number, number, number, number];
+
+export interface Gebiet {
+  /** Service documents first (styles, tile descriptions, sprites, capabilities), then the tiles. */
+  adressen: string[];
+  dokumente: number;
+  art: 'raster' | 'vektor';
+}
+
+export interface VorabUmwelt {
+  ablage: Ablage;
+  /** The network alone: a save wants what the service has now, not what the store kept. */
+  holen: (adresse: string, init?: RequestInit) => Promise<Response>;
+  pixelVerhaeltnis: number;
+}
+
+/** The map resolution (metres per pixel) of a map level: 512-pixel Web Mercator tiles at the extent's latitude. */
+export function stufenAufloesung(stufe: number, faktor: number): number {
+  return STUFE0_AUFLOESUNG / 2 ** stufe / faktor;
+}
+
+/** 1 ÷ cos(latitude) at the middle of an extent in the map projection. */
+function breitenFaktor(a: Ausdehnung, projektion: string): number {
+  const [, b0, , b1] = transformExtent(a, projektion, 'EPSG:4326');
+  const breite = (((b0 as number) + (b1 as number)) / 2) * (Math.PI / 180);
+  return 1 / Math.cos(breite);
+}
+
+/** The levels of a tile grid that the map uses between two resolutions (both ends included). */
+export function gitterStufen(gitter: TileGrid, grob: number, fein: number): number[] {
+  const z0 = gitter.getZForResolution(grob, 0);
+  const z1 = gitter.getZForResolution(fein, 0);
+  const stufen: number[] = [];
+  for (let z = Math.min(z0, z1); z <= Math.max(z0, z1); z++) stufen.push(z);
+  return stufen;
+}
+
+/** The addresses of a kit tile source's tiles over an extent at the given levels, as the kit asks for them. */
+function quellenAdressen(
+  quelle: TileSource,
+  ausdehnung: Ausdehnung,
+  projektion: string,
+  stufen: (gitter: TileGrid) => number[],
+  pixel: number,
+): string[] {
+  const quellProjektion = quelle.getProjection()?.getCode() ?? projektion;
+  const gitter = quelle.getTileGridForProjection(quelle.getProjection() ?? (projektion as never)) as TileGrid;
+  const bereich =
+    quellProjektion === projektion ? ausdehnung : transformExtent(ausdehnung, projektion, quellProjektion);
+  const url = (quelle as unknown as { getTileUrlFunction(): UrlFunction }).getTileUrlFunction();
+  const adressen: string[] = [];
+  for (const z of stufen(gitter)) {
+    gitter.forEachTileCoord(bereich, z, (koord) => {
+      if (adressen.length > HOECHSTENS_KACHELN) return;
+      const a = url(koord, pixel, quelle.getProjection() as never);
+      if (a) adressen.push(a);
+    });
+  }
+  return adressen;
+}
+
+/** The documents a loaded style was built from, in the order the loader fetched them. */
+function stilDokumente(adresse: string, s: GeladenerStil): string[] {
+  const basis = new URL(adresse, globalThis.location?.href).href;
+  const liste = [basis];
+  const vq = vektorQuelle(s.stil);
+  if (vq && typeof vq.quelle.url === 'string') liste.push(new URL(vq.quelle.url, basis).href);
+  const satz = kachelRasterAdresse(s.kachelJson.tiles[0] as string);
+  if (satz) liste.push(satz.adresse);
+  if (s.spriteBild) liste.push(s.spriteBild.replace(/\.png$/, '.json'), s.spriteBild);
+  return liste;
+}
+
+/**
+ * Every address a background needs to be drawn over the extent at map levels `von` to `bis`: the
+ * vector style's way where the record has one and it can be used, else the raster way, as the map
+ * draws it.
+ */
+export async function gebietAdressen(
+  b: Hintergrund,
+  ausdehnung: Ausdehnung,
+  von: number,
+  bis: number,
+  projektion: string,
+  pixel: number,
+): Promise<Gebiet> {
+  const faktor = breitenFaktor(ausdehnung, projektion);
+  const grob = stufenAufloesung(von, faktor);
+  const fein = stufenAufloesung(bis, faktor);
+  const zuGitter = (g: TileGrid) => gitterStufen(g, grob, fein);
+  if (b.vektorStil) {
+    try {
+      const s = await stilLaden(b.vektorStil, pixel);
+      const dokumente = stilDokumente(b.vektorStil, s);
+      const vorlage = s.kachelJson.tiles[0] as string;
+      let kacheln: string[] = [];
+      if (s.kachelRaster) {
+        const m = s.kachelRaster;
+        const gitter = new TileGrid({ origin: m.ursprung, resolutions: m.aufloesungen, tileSize: m.kachel });
+        const hoechste = Math.min(
+          s.kachelJson.maxzoom ?? m.aufloesungen.length - 1,
+          m.aufloesungen.length - 1,
+        );
+        for (const z of zuGitter(gitter).filter((z) => z <= hoechste)) {
+          gitter.forEachTileCoord(ausdehnung, z, (koord) => {
+            const [tz, x, y] = koord as [number, number, number];
+            if (kacheln.length <= HOECHSTENS_KACHELN) kacheln.push(kachelAdresse(vorlage, { z: tz, x, y }));
+          });
+        }
+      } else {
+        const groesse =
+          s.quellenKachel ??
+          s.kachelJson.tileSize ??
+          (vorlage.includes('/tiles/WebMercatorQuad/') ? 256 : 512);
+        const wahl = { maxZoom: s.kachelJson.maxzoom ?? 15, faktor, versatz: groesse === 256 ? 1 : 0 };
+        const merc = transformExtent(ausdehnung, projektion, 'EPSG:3857') as Ausdehnung;
+        const z0 = kachelStufe(grob, wahl);
+        const z1 = kachelStufe(fein, wahl);
+        for (let z = z0; z <= z1; z++) {
+          for (const k of kachelnIn(merc, z)) {
+            if (kacheln.length > HOECHSTENS_KACHELN) break;
+            kacheln.push(kachelAdresse(vorlage, k));
+          }
+        }
+      }
+      kacheln = [...new Set(kacheln)];
+      return { adressen: [...dokumente, ...kacheln], dokumente: dokumente.length, art: 'vektor' };
+    } catch {
+      // The map falls back to the raster background; so does the save.
+    }
+  }
+  const vermerk = vermerkVon(b);
+  if (b.wmtsCapabilities && b.wmtsLayer) {
+    try {
+      const c = await capabilitiesLaden(b.wmtsCapabilities);
+      const quelle = wmtsQuelle(c, b, projektion, vermerk);
+      const kacheln = quellenAdressen(quelle, ausdehnung, projektion, zuGitter, pixel);
+      quelle.dispose();
+      return { adressen: [b.wmtsCapabilities, ...new Set(kacheln)], dokumente: 1, art: 'raster' };
+    } catch {
+      // WMS, as on the map.
+    }
+  }
+  const quelle = wmsQuelle(b, projektion, vermerk);
+  const kacheln = quellenAdressen(quelle, ausdehnung, projektion, zuGitter, pixel);
+  quelle.dispose();
+  return { adressen: [...new Set(kacheln)], dokumente: 0, art: 'raster' };
+}
+
+/** Reads the host's extent: four finite numbers with the minimum first on each axis. */
+function ausdehnungVon(a: unknown): Ausdehnung | null {
+  if (!Array.isArray(a) || a.length !== 4 || !a.every((v) => typeof v === 'number' && Number.isFinite(v)))
+    return null;
+  const [x0, y0, x1, y1] = a as Ausdehnung;
+  return x1 > x0 && y1 > y0 ? [x0, y0, x1, y1] : null;
+}
+
+const stufeVon = (v: unknown, ersatz: number) =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.min(24, Math.round(v))) : ersatz;
+
+export interface Schaetzung {
+  kacheln: number;
+  /** Estimated bytes of tiles and documents. */
+  bytes: number;
+  /** Room the platform still grants, if it tells (bytes), else null. */
+  frei: number | null;
+  /** The store's bound in bytes. */
+  grenze: number;
+}
+
+export function vorabErstellen(umwelt: VorabUmwelt) {
+  const zustand = { laufend: null as AbortController | null };
+
+  async function gebiet(
+    hintergrund: unknown,
+    ausdehnung: unknown,
+    von: unknown,
+    bis: unknown,
+    zone: unknown,
+  ) {
+    const b = hintergrundVon(hintergrund);
+    const a = ausdehnungVon(ausdehnung);
+    if (!b || !a) return null;
+    const z0 = stufeVon(von, 14);
+    const z1 = stufeVon(bis, z0);
+    const projektion = zone === 33 ? 'EPSG:25833' : 'EPSG:25832';
+    return gebietAdressen(b, a, Math.min(z0, z1), Math.max(z0, z1), projektion, umwelt.pixelVerhaeltnis);
+  }
+
+  return {
+    zustand,
+
+    /** How many tiles and about how many bytes a save would take, so the host can ask first. */
+    async schaetzen(
+      hintergrund: unknown,
+      ausdehnung: unknown,
+      von: unknown,
+      bis: unknown,
+      zone?: unknown,
+    ): Promise<Schaetzung> {
+      const { grenze } = await umwelt.ablage.groesse();
+      const frei = await umwelt.ablage.frei();
+      const g = await gebiet(hintergrund, ausdehnung, von, bis, zone);
+      if (!g) return { kacheln: 0, bytes: 0, frei, grenze };
+      const kacheln = g.adressen.slice(g.dokumente);
+      // A few tiles from the middle of the list stand for all.
+      const proben = kacheln
+        .filter((_, i) => i % Math.max(1, Math.floor(kacheln.length / PROBEN)) === 0)
+        .slice(0, PROBEN);
+      const groessen = await Promise.all(
+        proben.map(async (p) => {
+          try {
+            const antwort = await umwelt.holen(p);
+            return antwort.ok ? (await antwort.arrayBuffer()).byteLength : null;
+          } catch {
+            return null;
+          }
+        }),
+      );
+      const gemessen = groessen.filter((v): v is number => v !== null);
+      const schnitt = gemessen.length
+        ? gemessen.reduce((s, v) => s + v, 0) / gemessen.length
+        : ANNAHME_BYTES[g.art];
+      return {
+        kacheln: kacheln.length,
+        bytes: Math.round(schnitt * kacheln.length + g.dokumente * 20_000),
+        frei,
+        grenze,
+      };
+    },
+
+    /**
+     * Saves the extent at map levels `von` to `bis`; `Fortschritt` (done, total, bytes, failed) after
+     * every address. One save at a time: a new one stops the one before.
+     */
+    async speichern(
+      hintergrund: unknown,
+      ausdehnung: unknown,
+      von: unknown,
+      bis: unknown,
+      rueckruf?: Rueckruf | null,
+      zone?: unknown,
+    ): Promise<VorabErgebnis> {
+      zustand.laufend?.abort();
+      const halt = new AbortController();
+      zustand.laufend = halt;
+      const ende = (e: VorabErgebnis) => {
+        if (zustand.laufend === halt) zustand.laufend = null;
+        return e;
+      };
+      let g: Gebiet | null;
+      try {
+        g = await gebiet(hintergrund, ausdehnung, von, bis, zone);
+      } catch {
+        return ende('netzwerk');
+      }
+      if (halt.signal.aborted) return ende('abgebrochen');
+      if (!g || g.adressen.length === 0) return ende('netzwerk');
+      const adressen = g.adressen;
+      const geschuetzt = new Set(adressen);
+      let naechste = 0;
+      let fertig = 0;
+      let bytes = 0;
+      let fehlgeschlagen = 0;
+      let voll = false;
+      melden(rueckruf, 'Fortschritt', 0, adressen.length, 0, 0);
+
+      const eins = async (adresse: string): Promise<boolean> => {
+        for (let versuch = 0; versuch < 2; versuch++) {
+          if (halt.signal.aborted) return false;
+          try {
+            const antwort = await umwelt.holen(adresse, { signal: halt.signal });
+            if (!antwort.ok) {
+              await antwort.body?.cancel().catch(() => {});
+              continue;
+            }
+            const n = await umwelt.ablage.ablegen(adresse, antwort, geschuetzt);
+            bytes += n;
+            return true;
+          } catch (f) {
+            if (f instanceof KeinPlatz) {
+              voll = true;
+              halt.abort();
+              return false;
+            }
+          }
+        }
+        return false;
+      };
+
+      const arbeiter = async () => {
+        while (!halt.signal.aborted) {
+          const i = naechste++;
+          if (i >= adressen.length) return;
+          const ok = await eins(adressen[i] as string);
+          if (halt.signal.aborted) return;
+          if (!ok) fehlgeschlagen++;
+          fertig++;
+          melden(rueckruf, 'Fortschritt', fertig, adressen.length, bytes, fehlgeschlagen);
+        }
+      };
+      await Promise.all(Array.from({ length: PARALLEL }, arbeiter));
+      await umwelt.ablage.festhalten();
+      if (voll) return ende('kein-platz');
+      if (halt.signal.aborted) return ende('abgebrochen');
+      return ende(fehlgeschlagen >= adressen.length ? 'netzwerk' : 'ok');
+    },
+
+    /** Stops the running save at once; its requests are cancelled. */
+    abbrechen(): void {
+      zustand.laufend?.abort();
+    },
+  };
+}

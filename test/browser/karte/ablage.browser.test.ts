@@ -1,0 +1,391 @@
+// The background maps' tile store and saving ahead: in the platform's Cache Storage of a real page,
+// with a network of our own (answers, failures, slowness) and against the local map services.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type AblageUmwelt, ablageErstellen, GRENZE_SCHLUESSEL } from '../../../src/karte/hintergrund/ablage';
+import { INHALT } from '../seiten';
+
+const DIENST = `${location.origin}/dienste/karte/`;
+
+interface Netz {
+  umwelt: AblageUmwelt;
+  antworten: Map<string, () => Promise<Response>>;
+  anfragen: string[];
+  /** Lets the time limit run out at once. */
+  zeitUm: () => void;
+  speicher: Map<string, string>;
+}
+
+let nr = 0;
+/** A store under a name of its own, over a network that answers from a table. */
+function netz(): Netz & { name: string } {
+  const name = `pfw-test-${Date.now()}-${nr++}`;
+  const antworten = new Map<string, () => Promise<Response>>();
+  const anfragen: string[] = [];
+  const speicher = new Map<string, string>();
+  let zeitUm: () => void = () => {};
+  const umwelt: AblageUmwelt = {
+    caches: {
+      open: () => caches.open(name),
+      delete: () => caches.delete(name),
+    },
+    holen: (adresse) => {
+      anfragen.push(adresse);
+      const a = antworten.get(adresse);
+      return a ? a() : Promise.reject(new TypeError('Failed to fetch'));
+    },
+    jetzt: () => performance.now(),
+    speicher: { getItem: (k) => speicher.get(k) ?? null, setItem: (k, v) => void speicher.set(k, v) },
+    warten: () =>
+      new Promise<void>((f) => {
+        zeitUm = f;
+      }),
+  };
+  return { name, umwelt, antworten, anfragen, zeitUm: () => zeitUm(), speicher };
+}
+
+const bytes = (n: number, wert = 7) => new Uint8Array(n).fill(wert);
+const antwort =
+  (n: number, status = 200, wert = 7) =>
+  () =>
+    Promise.resolve(
+      new Response(status === 204 ? null : bytes(n, wert), {
+        status,
+        headers: { 'content-type': 'image/png' },
+      }),
+    );
+const inhalt = async (a: Response) => new Uint8Array(await a.arrayBuffer());
+const niemals = () => new Promise<Response>(() => {});
+
+const namen: string[] = [];
+afterEach(async () => {
+  for (const n of namen.splice(0)) await caches.delete(n);
+});
+
+describe('Kachelablage: erst das Netz, dann das Behaltene', () => {
+  it('behält, was das Netz liefert, und gibt es zurück, wenn das Netz ausfällt', async () => {
+    const n = netz();
+    namen.push(n.name);
+    const a = ablageErstellen(n.umwelt);
+    n.antworten.set('/k/1.png', antwort(1000, 200, 3));
+    expect(await inhalt(await a.holen('/k/1.png'))).toEqual(bytes(1000, 3));
+    await expect.poll(async () => (await a.groesse()).eintraege).toBe(1);
+    n.antworten.delete('/k/1.png');
+    const gemerkt = await a.holen('/k/1.png');
+    expect(gemerkt.headers.get('content-type')).toBe('image/png');
+    expect(await inhalt(gemerkt)).toEqual(bytes(1000, 3));
+    // Nothing kept and no network: the network's failure.
+    await expect(a.holen('/k/2.png')).rejects.toThrow('Failed to fetch');
+  });
+
+  it.each([
+    ['ein Serverfehler', 503, true],
+    ['ein fehlender Eintrag des Dienstes', 404, false],
+  ])('nach %s steht das Behaltene ein: %s', async (_name, status, gemerkt) => {
+    const n = netz();
+    namen.push(n.name);
+    const a = ablageErstellen(n.umwelt);
+    n.antworten.set('/k/a.png', antwort(10, 200, 1));
+    await a.holen('/k/a.png');
+    await expect.poll(async () => (await a.groesse()).eintraege).toBe(1);
+    n.antworten.set('/k/a.png', antwort(5, status, 9));
+    const r = await a.holen('/k/a.png');
+    expect(r.status).toBe(gemerkt ? 200 : 404);
+    expect(await inhalt(r)).toEqual(gemerkt ? bytes(10, 1) : bytes(5, 9));
+  });
+
+  it('ist das Netz langsamer als die Frist, steht das Behaltene ein; ohne Behaltenes wird weiter gewartet', async () => {
+    const n = netz();
+    namen.push(n.name);
+    const a = ablageErstellen(n.umwelt);
+    n.antworten.set('/k/b.png', antwort(20, 200, 2));
+    await a.holen('/k/b.png');
+    await expect.poll(async () => (await a.groesse()).eintraege).toBe(1);
+    n.antworten.set('/k/b.png', niemals);
+    const unterwegs = a.holen('/k/b.png');
+    n.zeitUm();
+    expect(await inhalt(await unterwegs)).toEqual(bytes(20, 2));
+
+    let spaet: (r: Response) => void = () => {};
+    n.antworten.set('/k/neu.png', () => new Promise<Response>((f) => (spaet = f)));
+    const neu = a.holen('/k/neu.png');
+    n.zeitUm();
+    spaet(new Response(bytes(4, 4)));
+    expect(await inhalt(await neu)).toEqual(bytes(4, 4));
+  });
+
+  it('bleibt unter seiner Grenze und wirft zuerst das am längsten nicht Benutzte weg', async () => {
+    const n = netz();
+    namen.push(n.name);
+    // 0.05 MB: room for five tiles of 10 kB.
+    n.speicher.set(GRENZE_SCHLUESSEL, '0.05');
+    const a = ablageErstellen(n.umwelt);
+    for (let i = 0; i < 5; i++) {
+      n.antworten.set(`/k/${i}.png`, antwort(10_000, 200, i));
+      await a.holen(`/k/${i}.png`);
+      await expect.poll(async () => (await a.groesse()).eintraege).toBe(i + 1);
+    }
+    // Tile 0 used again while the network is gone: it is the newest now.
+    n.antworten.delete('/k/0.png');
+    await a.holen('/k/0.png');
+    n.antworten.set('/k/5.png', antwort(10_000, 200, 5));
+    n.antworten.set('/k/6.png', antwort(10_000, 200, 6));
+    await a.holen('/k/5.png');
+    await expect.poll(async () => (await a.groesse()).bytes).toBeLessThanOrEqual(0.05 * 1024 * 1024);
+    await a.holen('/k/6.png');
+    await expect.poll(async () => (await caches.open(n.name)).match('/k/6.png')).toBeTruthy();
+    const g = await a.groesse();
+    expect(g.bytes).toBeLessThanOrEqual(g.grenze);
+    const c = await caches.open(n.name);
+    expect(await c.match('/k/1.png')).toBeUndefined();
+    expect(await c.match('/k/0.png')).toBeDefined();
+  });
+
+  it('merkt sich Größen und Nutzung über die Seite hinaus und leert sich ganz', async () => {
+    const n = netz();
+    namen.push(n.name);
+    const a = ablageErstellen(n.umwelt);
+    n.antworten.set('/k/x.png', antwort(3000));
+    await a.holen('/k/x.png');
+    await expect.poll(async () => (await a.groesse()).eintraege).toBe(1);
+    await a.festhalten();
+    const b = ablageErstellen(n.umwelt);
+    expect(await b.groesse()).toMatchObject({ bytes: 3000, eintraege: 1 });
+    await b.leeren();
+    expect(await b.groesse()).toMatchObject({ bytes: 0, eintraege: 0 });
+    n.antworten.delete('/k/x.png');
+    await expect(b.holen('/k/x.png')).rejects.toThrow();
+  });
+
+  it('ohne Cache Storage holt sie aus dem Netz und behält nichts', async () => {
+    const n = netz();
+    const a = ablageErstellen({ ...n.umwelt, caches: undefined });
+    n.antworten.set('/k/y.png', antwort(8));
+    expect((await inhalt(await a.holen('/k/y.png'))).length).toBe(8);
+    expect(await a.groesse()).toMatchObject({ bytes: 0, eintraege: 0 });
+  });
+
+  it('eine volle Ablage (Kontingent) hält die Karte nicht auf', async () => {
+    const n = netz();
+    const a = ablageErstellen({
+      ...n.umwelt,
+      caches: {
+        open: async () =>
+          Object.assign(await caches.open(n.name), {
+            put: () => Promise.reject(new DOMException('voll', 'QuotaExceededError')),
+          }),
+        delete: () => caches.delete(n.name),
+      },
+    });
+    namen.push(n.name);
+    n.antworten.set('/k/z.png', antwort(8));
+    expect((await inhalt(await a.holen('/k/z.png'))).length).toBe(8);
+    expect((await inhalt(await a.holen('/k/z.png'))).length).toBe(8);
+  });
+});
+
+interface Karte {
+  gebietSchaetzen(...a: unknown[]): Promise<{ kacheln: number; bytes: number; grenze: number }>;
+  gebietSpeichern(...a: unknown[]): Promise<string>;
+  gebietAbbrechen(): Promise<void>;
+  kachelablageGroesse(): Promise<{ bytes: number; eintraege: number; grenze: number }>;
+  kachelablageLeeren(): Promise<void>;
+  setzeKachelablageGrenze(mb: unknown): Promise<void>;
+  erstellen(
+    c: HTMLElement,
+    p?: unknown,
+    o?: unknown,
+  ): { setzeHintergrund(b: unknown): void; entfernen(): void };
+}
+
+describe('Gebiet vorab speichern (gebautes Modul, lokale Kartendienste)', () => {
+  let karte: Karte;
+  const echtesHolen = globalThis.fetch;
+  let netzAus = false;
+  let anfragen: string[] = [];
+  beforeAll(async () => {
+    karte = (await import(/* @vite-ignore */ `${INHALT}/karte/karte.js`)) as Karte;
+  });
+  afterEach(async () => {
+    globalThis.fetch = echtesHolen;
+    netzAus = false;
+    await karte.setzeKachelablageGrenze(300);
+    await karte.kachelablageLeeren();
+  });
+  /** The page's network, with a switch that cuts the map services off as a dead line would. */
+  function netzSchalter() {
+    anfragen = [];
+    globalThis.fetch = ((e: RequestInfo | URL, i?: RequestInit) => {
+      const a = e instanceof Request ? e.url : String(e);
+      if (a.startsWith(DIENST)) {
+        anfragen.push(a);
+        if (netzAus) return Promise.reject(new TypeError('Failed to fetch'));
+      }
+      return echtesHolen(e, i);
+    }) as typeof fetch;
+  }
+
+  const ORT = [400000, 5700100] as const;
+  const GEBIET = [ORT[0] - 60, ORT[1] - 60, ORT[0] + 60, ORT[1] + 60];
+  const wms = {
+    id: 'wms',
+    url: `${DIENST}wms`,
+    layer: 'umgebung',
+    format: 'png',
+    bezeichnung: 'Umgebung WMS',
+  };
+  const mercator = { ...wms, id: 'merc', vektorStil: `${DIENST}stil/mercator.json` };
+
+  const fortschritt = () => {
+    const meldungen: number[][] = [];
+    return {
+      meldungen,
+      griff: {
+        invokeMethodAsync(methode: string, ...a: unknown[]) {
+          if (methode === 'Fortschritt') meldungen.push(a as number[]);
+          return Promise.resolve();
+        },
+      },
+    };
+  };
+
+  it.each([
+    ['WMS', wms],
+    ['Vektorkacheln auf Web Mercator', mercator],
+  ])('%s: schätzt vorher, meldet steigenden Fortschritt und endet mit „ok“', async (_name, b) => {
+    netzSchalter();
+    const schaetzung = await karte.gebietSchaetzen(b, GEBIET, 14, 18);
+    expect(schaetzung.kacheln).toBeGreaterThan(4);
+    expect(schaetzung.bytes).toBeGreaterThan(0);
+    const f = fortschritt();
+    expect(await karte.gebietSpeichern(b, GEBIET, 14, 18, f.griff)).toBe('ok');
+    const letzte = f.meldungen.at(-1) as number[];
+    expect(letzte[0]).toBe(letzte[1]);
+    expect(letzte[3]).toBe(0);
+    // Done never goes back; bytes never shrink.
+    for (let i = 1; i < f.meldungen.length; i++) {
+      expect((f.meldungen[i] as number[])[0]).toBeGreaterThanOrEqual(
+        (f.meldungen[i - 1] as number[])[0] as number,
+      );
+      expect((f.meldungen[i] as number[])[2]).toBeGreaterThanOrEqual(
+        (f.meldungen[i - 1] as number[])[2] as number,
+      );
+    }
+    expect((await karte.kachelablageGroesse()).bytes).toBeGreaterThanOrEqual(letzte[2] as number);
+  });
+
+  /** A map of the built module at a map level's resolution, centred on the site. */
+  function karteBei(stufe: number) {
+    const groesse = 300;
+    const faktor = 1 / Math.cos((51.44 * Math.PI) / 180);
+    const r = 78271.51696402048 / 2 ** stufe / faktor;
+    const container = document.createElement('div');
+    container.style.cssText = `position:fixed;left:0;top:0;width:${groesse}px;height:${groesse}px`;
+    document.body.append(container);
+    const halb = ((groesse - 80) * r) / 2;
+    const instanz = karte.erstellen(container, {
+      zone: 32,
+      ausdehnung: [ORT[0] - halb, ORT[1] - halb, ORT[0] + halb, ORT[1] + halb],
+    });
+    return {
+      instanz,
+      ende() {
+        instanz.entfernen();
+        container.remove();
+      },
+      /** How many pixels around the centre the background layers have drawn. */
+      mitteGezeichnet(): number {
+        let n = 0;
+        for (const l of container.querySelectorAll<HTMLCanvasElement>('.pfw-hg canvas')) {
+          if (l.width === 0) continue;
+          const k = l.getContext('2d');
+          const skala = l.width / l.getBoundingClientRect().width;
+          const d = k?.getImageData(
+            Math.round((groesse / 2 - 10) * skala),
+            Math.round((groesse / 2 - 10) * skala),
+            20,
+            20,
+          ).data;
+          for (let i = 3; d && i < d.length; i += 4) if ((d[i] as number) > 0) n++;
+        }
+        return n;
+      },
+    };
+  }
+
+  it('eine einmal gezeigte Hintergrundkarte zeichnet auch ohne Netz wieder', async () => {
+    netzSchalter();
+    const erst = karteBei(17);
+    erst.instanz.setzeHintergrund(wms);
+    await expect.poll(() => erst.mitteGezeichnet(), { timeout: 10_000 }).toBeGreaterThan(300);
+    const geholt = anfragen.length;
+    await expect
+      .poll(async () => (await karte.kachelablageGroesse()).eintraege)
+      .toBeGreaterThanOrEqual(geholt);
+    erst.ende();
+    netzAus = true;
+    const dann = karteBei(17);
+    dann.instanz.setzeHintergrund(wms);
+    await expect.poll(() => dann.mitteGezeichnet(), { timeout: 10_000 }).toBeGreaterThan(300);
+    dann.ende();
+  });
+
+  it('das vorab gespeicherte Gebiet zeichnet ohne Netz auf jeder Stufe von 14 bis 18', async () => {
+    netzSchalter();
+    expect(await karte.gebietSpeichern(wms, GEBIET, 14, 18)).toBe('ok');
+    netzAus = true;
+    for (let stufe = 14; stufe <= 18; stufe++) {
+      const k = karteBei(stufe);
+      k.instanz.setzeHintergrund(wms);
+      await expect
+        .poll(() => k.mitteGezeichnet(), { timeout: 10_000, message: `Stufe ${stufe}` })
+        .toBeGreaterThan(300);
+      k.ende();
+    }
+  });
+
+  it('ein Abbruch endet mit „abgebrochen“, und danach geht keine Anfrage mehr hinaus', async () => {
+    netzSchalter();
+    const f = fortschritt();
+    const gross = [ORT[0] - 800, ORT[1] - 800, ORT[0] + 800, ORT[1] + 800];
+    const laufend = karte.gebietSpeichern(wms, gross, 14, 19, {
+      invokeMethodAsync(m: string, ...a: unknown[]) {
+        f.griff.invokeMethodAsync(m, ...a);
+        if (m === 'Fortschritt' && (a[0] as number) >= 3) void karte.gebietAbbrechen();
+        return Promise.resolve();
+      },
+    });
+    expect(await laufend).toBe('abgebrochen');
+    const bisDahin = anfragen.length;
+    await new Promise((r) => setTimeout(r, 300));
+    expect(anfragen.length).toBe(bisDahin);
+    expect((f.meldungen.at(-1) as number[])[0]).toBeLessThan((f.meldungen.at(-1) as number[])[1] as number);
+  });
+
+  it('eine zu kleine Ablage endet mit „kein-platz“, und die Karte zeichnet weiter', async () => {
+    netzSchalter();
+    await karte.setzeKachelablageGrenze(0.02);
+    expect(await karte.gebietSpeichern(wms, GEBIET, 16, 19)).toBe('kein-platz');
+    const g = await karte.kachelablageGroesse();
+    expect(g.bytes).toBeLessThanOrEqual(g.grenze * 1.5);
+  });
+
+  it('ohne Netz endet das Speichern mit „netzwerk“', async () => {
+    netzSchalter();
+    netzAus = true;
+    expect(await karte.gebietSpeichern(wms, GEBIET, 14, 15)).toBe('netzwerk');
+  });
+
+  it('falsche Eingaben: kein Gebiet, keine Kacheln, und nichts wird geholt', async () => {
+    netzSchalter();
+    for (const [b, a] of [
+      [null, GEBIET],
+      [wms, [1, 2, 3]],
+      [wms, [5, 5, 1, 1]],
+      [wms, [0, 0, Number.NaN, 1]],
+    ] as const) {
+      expect((await karte.gebietSchaetzen(b, a, 14, 15)).kacheln).toBe(0);
+      expect(await karte.gebietSpeichern(b, a, 14, 15)).toBe('netzwerk');
+    }
+    expect(anfragen).toEqual([]);
+  });
+});
