@@ -1,8 +1,9 @@
-// A seeded random run of the iPhone/iPad path over the stand-in: connects (some hanging, failing or
-// dropping during the setup), losses with and without disconnection events, packets with duplicates,
-// page hides, returns and leaving, and `trennen`. After every step: at most one `Getrennt` per
-// established connection and none after `trennen`, the wake lock held exactly while an established
-// connection exists and the page is visible, no packet delivered twice or to a closed connection.
+// A seeded random run of the iPhone/iPad path over the stand-in: connects (some hanging, some of those
+// completing much later, failing or dropping during the setup), losses with and without disconnection
+// events, packets with duplicates, page hides, returns and leaving, and `trennen`. After every step: at
+// most one `Getrennt` per established connection and none after `trennen`, the wake lock held exactly
+// while an established connection exists and the page is visible, no packet delivered twice or to a
+// closed connection, and no link left open that no connection or setup stands for.
 import { describe, expect, it } from 'vitest';
 import { BLUEFY, beispielAntenne, btFehler, type GeraetAttrappe, UART } from '../../test/fakes/bluetooth';
 import { zufall } from '../../test/fakes/fenstergang';
@@ -22,6 +23,8 @@ interface Modell {
   offen: Sitzung | undefined;
   /** The handle of the latest `verbinden`, until it settles. */
   wartet: RueckrufAttrappe | undefined;
+  /** Setups not settled yet, abandoned ones included: until its next check a setup may hold the link. */
+  laufend: number;
 }
 
 async function lauf(saat: number, schritte: number): Promise<string[]> {
@@ -33,7 +36,7 @@ async function lauf(saat: number, schritte: number): Promise<string[]> {
   ];
   // Granted only when the run says so, so that connections also end while a request is under way.
   const a = iphone({ geraete, wach: { vonHand: true } });
-  const modelle: Modell[] = geraete.map((g) => ({ g, offen: undefined, wartet: undefined }));
+  const modelle: Modell[] = geraete.map((g) => ({ g, offen: undefined, wartet: undefined, laufend: 0 }));
   const verlauf: string[] = [];
   const fehler: string[] = [];
   const verstoss = (text: string) => fehler.push(`Saat ${saat}, Schritt ${verlauf.length}: ${text}`);
@@ -70,6 +73,7 @@ async function lauf(saat: number, schritte: number): Promise<string[]> {
       'zeit',
       'gewaehren',
       'wiederholen',
+      'spaet',
     ]);
     verlauf.push(`${schritt} ${g.id}`);
     switch (schritt) {
@@ -83,13 +87,16 @@ async function lauf(saat: number, schritte: number): Promise<string[]> {
         // A newer `verbinden` ends the earlier connection without a report.
         m.offen = undefined;
         m.wartet = s.r;
+        m.laufend++;
         a.m.verbinden(g.id, s.r).then(
           () => {
+            m.laufend--;
             if (m.wartet !== s.r) verstoss(`ein überholtes verbinden von ${g.id} ist gelungen`);
             m.wartet = undefined;
             m.offen = s;
           },
           () => {
+            m.laufend--;
             if (m.wartet === s.r) m.wartet = undefined;
           },
         );
@@ -137,6 +144,10 @@ async function lauf(saat: number, schritte: number): Promise<string[]> {
         }
         break;
       }
+      case 'spaet':
+        // A connect given up long ago completes after all.
+        g.gatt.spaetVerbinden();
+        break;
       case 'gewaehren':
         a.wach.gewaehren();
         break;
@@ -183,6 +194,11 @@ async function lauf(saat: number, schritte: number): Promise<string[]> {
       (soll === 1 && a.wach.wartend === 0 && gehalten !== 1)
     ) {
       verstoss(`Bildschirmsperre ${gehalten} (${a.wach.wartend} Anfragen offen), erwartet ${soll}`);
+    }
+    for (const x of modelle) {
+      if (x.g.gatt.connected && !x.offen && x.laufend === 0) {
+        verstoss(`${x.g.id} verbunden ohne Verbindung`);
+      }
     }
     if (fehler.length > 0) return [...fehler, ...verlauf.slice(-12)];
   }
