@@ -454,6 +454,30 @@ describe('Ein neuer Zug, solange der vorige auf die Antwort wartet', () => {
     expect(a.vibriert).toEqual([25]);
   });
 
+  it('ein langer Fingerdruck auf einer Zeile wartet ebenso und beginnt nach dem Abräumen', async () => {
+    let liste: HTMLElement | null = null;
+    const host = zoegernderHost(() => liste as HTMLElement);
+    const a = aufbau(undefined, host.handle);
+    liste = a.liste;
+    const y = await amGriffZiehen(a, 'A', 3.2 * H);
+    await loslassen(GRIFF_X, y);
+    await a.handle.naechster('Verschoben');
+    const d = a.mitte('D');
+    await druecken(TEXT_X, d, 'touch');
+    a.uhr.vorstellen(450);
+    expect(a.zeile('D').classList.contains('pfw-zieht')).toBe(false);
+    expect(a.vibriert).toEqual([25]);
+    host.antworten();
+    await bilder(3);
+    expect(a.zeile('D').classList.contains('pfw-zieht')).toBe(true);
+    expect(a.zeile('A').classList.contains('pfw-zieht')).toBe(false);
+    expect(a.vibriert).toEqual([25, 25]);
+    await loslassen(TEXT_X, d, 'touch');
+    await bilder(2);
+    expect(a.handle.von('Verschoben')).toHaveLength(1);
+    expect(a.liste.querySelector('.pfw-zieht')).toBe(null);
+  });
+
   it('nach aus() und erneutem an(): der späte Abschluss des alten Zugs lässt den neuen Zug in Ruhe', async () => {
     let liste: HTMLElement | null = null;
     const host = zoegernderHost(() => liste as HTMLElement);
