@@ -2,7 +2,6 @@
 // plain connect: connecting can hang instead of failing, beacio's first connect occasionally fails, and
 // the disconnection event does not always arrive. So each attempt has a time limit, there are three with
 // growing pauses and a settling wait, and the link is checked by the module itself.
-
 import { anmelden } from './ereignisse';
 import { distoAbonnieren } from './ios-benachrichtigung';
 import { mitZeitlimit, VerbindenFehler, verbindenFehler, warten } from './ios-fehler';
