@@ -251,6 +251,22 @@ describe('Dienste und Merkmale', () => {
     },
   );
 
+  it('beacios Ersatzobjekte: auf dem iPhone-Weg ein Dienstobjekt je Verbindung, und die Messungen kommen an; der Standardweg verliert sie', async () => {
+    const empfangenNach = async (ios: boolean) => {
+      const g = beispielAntenne({ alt: BEACIO });
+      const a = iphone({ geraete: [g], ios });
+      await a.verbunden();
+      const r = new RueckrufAttrappe();
+      await a.m.benachrichtigen(g.id, UART.dienst, UART.tx, r);
+      // The driver then looks up its command channel in the same service.
+      expect(await a.m.vorhanden(g.id, UART.dienst, UART.rx)).toBe(true);
+      g.merkmal(UART.dienst, UART.tx).senden(bytes(0x24));
+      return empfangen(r);
+    };
+    expect(await empfangenNach(true)).toEqual([[0x24]]);
+    expect(await empfangenNach(false)).toEqual([]);
+  });
+
   it('ein fehlendes Merkmal in einem gelisteten Dienst: die Meldung mit der UUID, wie der Host sie gab', async () => {
     const g = beispielAntenne();
     const a = iphone({ geraete: [g] });

@@ -55,6 +55,11 @@ export interface AltOptionen {
   ohneEigenschaften?: boolean;
   /** The link goes without a disconnection event. */
   ohneTrennEreignis?: boolean;
+  /**
+   * Every service request makes a new stand-in object with new characteristic objects (beacio), and
+   * notifications arrive only at the newest ones.
+   */
+  ersatzObjekte?: boolean;
 }
 
 /** Bluefy: only the general write, `on…` properties only, disconnection events that may not come. */
@@ -63,8 +68,8 @@ export const BLUEFY: AltOptionen = {
   nurEigenschaften: true,
   ohneTrennEreignis: true,
 };
-/** beacio in Safari: no listing of characteristics, no declared properties. */
-export const BEACIO: AltOptionen = { ohneAlleMerkmale: true, ohneEigenschaften: true };
+/** beacio in Safari: no listing of characteristics, no declared properties, a new object per service request. */
+export const BEACIO: AltOptionen = { ohneAlleMerkmale: true, ohneEigenschaften: true, ersatzObjekte: true };
 
 type Behandler = (ereignis: unknown) => void;
 
@@ -276,9 +281,9 @@ export class DienstAttrappe implements BtDienst {
   abfragen = 0;
 
   constructor(
-    vorlage: DienstVorlage,
+    readonly vorlage: DienstVorlage,
     private readonly geraet: GeraetAttrappe,
-    alt: AltOptionen,
+    readonly alt: AltOptionen,
   ) {
     this.uuid = vorlage.uuid;
     this.merkmale = (vorlage.merkmale ?? []).map((m) => new MerkmalAttrappe(m, geraet, alt));
@@ -386,6 +391,7 @@ export class ServerAttrappe implements BtServer {
     }
     const d = this.device.dienste.find((x) => x.uuid === u);
     if (!d) throw btFehler('NotFoundError', `No Services matching UUID ${u} found in Device.`);
+    if (d.alt.ersatzObjekte) return this.device.ersetzen(d);
     return d;
   }
 }
@@ -403,6 +409,7 @@ export class GeraetAttrappe extends Ereignisse implements BtGeraet {
   readonly id: string;
   readonly name: string | undefined;
   readonly gatt: ServerAttrappe;
+  /** The current service objects (with `ersatzObjekte` the newest of each). */
   readonly dienste: DienstAttrappe[];
   readonly werbung: { dienste: string[]; hersteller: number[] };
   /** Services the page declared when choosing this device; null: every service (permitted earlier). */
@@ -416,6 +423,17 @@ export class GeraetAttrappe extends Ereignisse implements BtGeraet {
     this.gatt = new ServerAttrappe(this, alt);
     this.dienste = (vorlage.dienste ?? []).map((d) => new DienstAttrappe(d, this, alt));
     this.werbung = { dienste: vorlage.werbung?.dienste ?? [], hersteller: vorlage.werbung?.hersteller ?? [] };
+  }
+
+  /** A new stand-in object for a service: the device's notifications now reach only its characteristics. */
+  ersetzen(alt: DienstAttrappe): DienstAttrappe {
+    const neu = new DienstAttrappe(alt.vorlage, this, alt.alt);
+    for (const m of neu.merkmale) {
+      m.benachrichtigt = alt.merkmale.find((x) => x.uuid === m.uuid)?.benachrichtigt ?? false;
+      m.lesewert = alt.merkmale.find((x) => x.uuid === m.uuid)?.lesewert;
+    }
+    this.dienste.splice(this.dienste.indexOf(alt), 1, neu);
+    return neu;
   }
 
   darf(dienst: string): boolean {

@@ -23,6 +23,8 @@ export function iphone(
     alt?: AltOptionen;
     /** How the wake lock answers; it is released by itself when the page is hidden. */
     wach?: Omit<WachHaltenOptionen, 'seite'>;
+    /** False: the standard way on the iPhone too, to show what the iPhone way is for. */
+    ios?: boolean;
   } = {},
 ) {
   const uhr = new UhrAttrappe();
@@ -32,6 +34,7 @@ export function iphone(
   const bt = new BluetoothAttrappe({ erlaubt: geraete });
   const m = bluetoothModul(
     attrappenUmwelt({ bluetooth: bt, userAgent: UA_IPHONE, uhr, seite, wachHalten: wach }),
+    o.ios === false ? { ios: null } : {},
   );
   const g = geraete[0] as GeraetAttrappe;
   /** The log without its time of day. */
