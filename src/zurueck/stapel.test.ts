@@ -482,6 +482,36 @@ describe('Späte Weigerung', () => {
 });
 
 describe('Schnelle Folgen', () => {
+  it('der Seitenpfeil, während ein Fenster noch über Zurück entscheidet: seine Weigerung legt nichts auf die vorige Seite', async () => {
+    const { verlauf, stapel } = aufbau();
+    const w1 = zoegerndesFenster();
+    await oeffnen(verlauf, stapel, w1.griff);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    stapel.seiteZurueck();
+    await verlauf.abarbeiten();
+    expect(verlauf.state).toEqual({ seite: 'projekt' });
+    const vorher = verlauf.protokoll.length;
+    await w1.antworte(verlauf, false);
+    expect(verlauf.protokoll.slice(vorher)).toEqual([]);
+    expect(verlauf.state).toEqual({ seite: 'projekt' });
+  });
+
+  it('der Seitenpfeil auf der ältesten Seite, während ein Fenster entscheidet: seine Weigerung legt den Eintrag wieder an', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const verlauf = new VerlaufAttrappe(SEITE);
+    const stapel = zurueckErstellen(verlauf.umwelt());
+    const w1 = zoegerndesFenster();
+    await oeffnen(verlauf, stapel, w1.griff);
+    verlauf.zurueck();
+    await verlauf.abarbeiten();
+    stapel.seiteZurueck();
+    await verlauf.abarbeiten();
+    await vi.advanceTimersByTimeAsync(AUFRAEUMEN_MS);
+    await w1.antworte(verlauf, false);
+    expect(verlauf.state).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
+  });
+
   /** A longer history, so that a page arrow going too far lands on an entry instead of nowhere. */
   function lang() {
     const verlauf = new VerlaufAttrappe({ seite: 'start' });

@@ -77,6 +77,8 @@ export function zurueckErstellen(umwelt: ZurueckUmwelt = zurueckUmwelt()): Zurue
     warteschlange: [] as Aufgabe[],
     /** The depth at which each open window's entry was last placed. */
     tiefen: new Map<number, number>(),
+    /** Counts the page arrow's landed moves, so that a late answer knows whether its page is still there. */
+    seiten: 0,
   };
 
   function eintragHinzufuegen(nummer: number): void {
@@ -132,8 +134,11 @@ export function zurueckErstellen(umwelt: ZurueckUmwelt = zurueckUmwelt()): Zurue
       zustand.warten = null;
     }
     urteilen(e, vorher);
-    // A page change that landed on the quiet counter instead leaves no flag behind for a real press.
-    if (gewartet?.seite) zustand.seitenwechsel = false;
+    if (gewartet?.seite) {
+      zustand.seiten += 1;
+      // A page change that landed on the quiet counter instead leaves no flag behind for a real press.
+      zustand.seitenwechsel = false;
+    }
     abarbeiten();
   }
 
@@ -155,12 +160,16 @@ export function zurueckErstellen(umwelt: ZurueckUmwelt = zurueckUmwelt()): Zurue
       return;
     }
     const gelandet = tiefe(e.state);
+    const seite = zustand.seiten;
     void fragen<unknown>(fenster, 'ZurueckGedrueckt').then((antwort) => {
       if (!antwort.ok || antwort.wert !== false) {
         vergessen(vorher);
         return;
       }
-      einreihen(() => weigerungEintragen(vorher, gelandet));
+      einreihen(() => {
+        // The page arrow has left the window's page meanwhile: its entry does not belong on another page.
+        if (zustand.seiten === seite) weigerungEintragen(vorher, gelandet);
+      });
     });
   }
 
