@@ -233,7 +233,7 @@ export const antenneAbschnitt: Abschnitt = async (ziel) => {
     'select',
     {
       'data-verhalten': '',
-      style: { font: 'inherit', minHeight: '44px', maxWidth: '100%' },
+      style: { font: 'inherit', minHeight: '44px', width: '100%', maxWidth: '22rem' },
       onchange: () => {
         verhalten = verhaltenWahl.value as Verhalten;
         // The next connection meets the other browser; a simulated one now goes.

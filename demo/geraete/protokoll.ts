@@ -33,7 +33,15 @@ export function protokollTeil(modul: () => BluetoothModul | null): ProtokollTeil
   const ausgabe = el('pre', {
     class: 'd-ausgabe d-leise',
     'data-protokoll': '',
-    style: { fontSize: '0.8rem', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' },
+    // Up to 150 entries: a box of its own that scrolls, so that the screen below stays in reach.
+    style: {
+      fontSize: '0.8rem',
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'anywhere',
+      maxHeight: '18rem',
+      overflowY: 'auto',
+    },
+    tabindex: '0',
   });
   const eintraege = () => modul()?.protokoll() ?? [];
   // What is copied is what the user then sees: the log as it stands at the tap.
