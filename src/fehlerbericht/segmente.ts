@@ -1,6 +1,11 @@
 // The rolling window of the recording: segments opened by the kit's fresh complete pictures, of which
 // the current one and the five before it are held. Whole segments go, so the kept recording always
 // begins with the start of the recording or with a complete picture.
+//
+// The kit flags every event of a fresh picture, the page meta data and the picture itself, not only the
+// first. Taken one segment each, a minute would fill two segments and the window shrink to three
+// minutes; flagged events in a row are one picture, and only the first opens a segment. (Between two
+// pictures there is always the change that made the kit take the next one.)
 import type { Ereignis } from './ereignis';
 
 /** Segments held at most: the current one and the five before it. */
@@ -21,9 +26,12 @@ export interface Segmentring {
 export function segmentring(hoechstens = SEGMENTE_HOECHSTENS): Segmentring {
   const segmente: Ereignis[][] = [[]];
   let anzahl = 0;
+  let zuletztGeflaggt = false;
   return {
     aufnehmen(ereignis, neuesBild) {
-      if (neuesBild) {
+      const oeffnet = neuesBild && !zuletztGeflaggt;
+      zuletztGeflaggt = neuesBild;
+      if (oeffnet) {
         segmente.push([]);
         while (segmente.length > hoechstens) anzahl -= (segmente.shift() as Ereignis[]).length;
       }

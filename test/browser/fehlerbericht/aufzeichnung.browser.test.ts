@@ -93,6 +93,43 @@ describe('Aufzeichnung einer Seite', () => {
   });
 });
 
+describe('Rollendes Fenster', () => {
+  it('nach sieben Minuten beginnt der Bericht mit einem neuen Vollbild von vor fünf bis sechs Minuten', async () => {
+    // The page's clock runs ahead on request, so that the kit's minute checkouts come at once.
+    const w = (await aufnahmeLaden(`
+      const echt = Date.now.bind(Date);
+      let vor = 0;
+      Date.now = () => echt() + vor;
+      window.__vorspulen = (ms) => { vor += ms; };`)) as Aufnahmeseite & { __vorspulen(ms: number): void };
+    await expect
+      .poll(() =>
+        w.pfwAufzeichnung.packen().then(
+          () => true,
+          () => false,
+        ),
+      )
+      .toBe(true);
+    const bilderAb = async (zeit: number) =>
+      (await auspacken(await w.pfwAufzeichnung.packen())).ereignisse.some(
+        (x) => x.type === 2 && x.timestamp >= zeit,
+      );
+    for (let minute = 1; minute <= 7; minute++) {
+      w.__vorspulen(60_500);
+      const zeit = w.Date.now();
+      // A change of the page after the minute makes the kit take a fresh complete picture.
+      w.document.body.append(w.document.createTextNode(` Minute ${minute}`));
+      await expect.poll(() => bilderAb(zeit)).toBe(true);
+    }
+    const e = (await auspacken(await w.pfwAufzeichnung.packen())).ereignisse;
+    const erstes = e[0] as Ereignis;
+    const letztes = e.at(-1) as Ereignis;
+    expect([erstes.type, (e[1] as Ereignis).type]).toEqual([4, 2]);
+    expect(letztes.timestamp - erstes.timestamp).toBeGreaterThanOrEqual(300_000);
+    expect(letztes.timestamp - erstes.timestamp).toBeLessThanOrEqual(360_000);
+    expect(e.filter((x) => x.type === 2)).toHaveLength(6);
+  });
+});
+
 describe('Start der Aufzeichnung', () => {
   it('ein zweites Laden des Skripts beginnt keine zweite Aufzeichnung', async () => {
     const w = await aufnahmeLaden();
