@@ -1,18 +1,18 @@
 // QR decoding on the ZXing black-box photos and on inverted copies, side by side in one run: our
 // scanner's code search (live: 960 px, dark on light only; file: 2000 px, inverted too) against the two
 // candidate decoders, zxing-wasm (ZXing-C++) and jsQR, set to the same job and reading their pixels
-// the same way. Read rate, and p50/p95 of the time per picture. The photos are drawn at the size they
+// the same way. Read rate, and p50/p95 over the photos of each photo's median time. The photos are drawn at the size they
 // are handed over at (enlarged where smaller), so every candidate sees the same pixels.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
-import { browserStarten, zeile } from '../browser.mjs';
+import { browserStarten, median, zeile } from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const wurzel = resolve(hier, '../..');
 const VORLAGEN = resolve(wurzel, '../shared/fixtures/qr');
-const RUNDEN = Number(process.env.RUNDEN ?? 3);
+const RUNDEN = Number(process.env.RUNDEN ?? 5);
 const NAMEN = ['unsere', 'zxing-wasm', 'jsqr'];
 const ZWEI_CODES = new Set(['qrcode-2/16']);
 
@@ -71,23 +71,27 @@ try {
     [2000, 'gruendlich'],
   ]) {
     for (const invertiert of [false, true]) {
-      const zeiten = Object.fromEntries(NAMEN.map((x) => [x, []]));
+      // Per photo and candidate the times of every round; the median of each photo goes into the percentiles.
+      const zeiten = Object.fromEntries(NAMEN.map((x) => [x, new Map()]));
       const gelesen = Object.fromEntries(NAMEN.map((x) => [x, 0]));
       for (let r = 0; r < RUNDEN; r++) {
-        const aus = await seite.evaluate(
-          ([k, i, a, namen]) => window.qrBank.runde(k, i, a, namen),
-          [kante, invertiert, art, NAMEN],
-        );
-        for (const x of NAMEN) {
-          for (const m of aus[x]) zeiten[x].push(m.ms);
-          if (r === 0) gelesen[x] = aus[x].filter((m) => m.ok).length;
+        // Who goes first changes from round to round.
+        const reihe = [...NAMEN.slice(r % NAMEN.length), ...NAMEN.slice(0, r % NAMEN.length)];
+        for (const x of reihe) {
+          const aus = await seite.evaluate(
+            ([k, i, a, name]) => window.qrBank.runde(k, i, a, name),
+            [kante, invertiert, art, x],
+          );
+          for (const m of aus) zeiten[x].set(m.name, [...(zeiten[x].get(m.name) ?? []), m.ms]);
+          if (r === 0) gelesen[x] = aus.filter((m) => m.ok).length;
         }
       }
       const titel = `${kante} px (${art === 'live' ? 'live' : 'Datei'}), ${invertiert ? 'hell auf dunkel' : 'dunkel auf hell'}`;
       console.log(`\n── ${titel}`);
       const besteRate = Math.max(gelesen['zxing-wasm'], gelesen.jsqr);
-      const p50 = Object.fromEntries(NAMEN.map((x) => [x, perzentil(zeiten[x], 50)]));
-      const p95 = Object.fromEntries(NAMEN.map((x) => [x, perzentil(zeiten[x], 95)]));
+      const jeFoto = Object.fromEntries(NAMEN.map((x) => [x, [...zeiten[x].values()].map(median)]));
+      const p50 = Object.fromEntries(NAMEN.map((x) => [x, perzentil(jeFoto[x], 50)]));
+      const p95 = Object.fromEntries(NAMEN.map((x) => [x, perzentil(jeFoto[x], 95)]));
       const schnellster50 = Math.min(p50['zxing-wasm'], p50.jsqr);
       const schnellster95 = Math.min(p95['zxing-wasm'], p95.jsqr);
       for (const x of NAMEN) {

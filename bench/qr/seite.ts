@@ -91,27 +91,20 @@ const bank = {
     return bilder.length;
   },
 
-  /** One round over every picture at one size: each candidate in turn on the same source. */
-  async runde(
-    kante: number,
-    invertiert: boolean,
-    art: Art,
-    namen: string[],
-  ): Promise<Record<string, Messung[]>> {
-    const aus: Record<string, Messung[]> = Object.fromEntries(namen.map((n) => [n, []]));
-    for (const [i, b] of bilder.entries()) {
+  /**
+   * One candidate over every picture at one size. Candidates run in passes of their own, so that the
+   * garbage one leaves (jsQR's buffers) is not collected on another's clock.
+   */
+  async runde(kante: number, invertiert: boolean, art: Art, name: string): Promise<Messung[]> {
+    const aus: Messung[] = [];
+    const f = kandidaten[name] as (q: HTMLCanvasElement, art: Art) => Promise<string | null>;
+    for (const b of bilder) {
       const q = quelle(b.bild, kante, invertiert);
-      // The source is drawn before the clock runs, and whoever goes first changes from picture to
-      // picture, so that no candidate pays for the others.
+      // The source is drawn before the clock runs.
       (q.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, 1, 1);
-      const reihe = [...namen.slice(i % namen.length), ...namen.slice(0, i % namen.length)];
-      for (const n of reihe) {
-        const f = kandidaten[n] as (q: HTMLCanvasElement, art: Art) => Promise<string | null>;
-        const t0 = performance.now();
-        const text = await f(q, art);
-        const ms = performance.now() - t0;
-        (aus[n] as Messung[]).push({ name: b.name, ms, ok: text === b.erwartet });
-      }
+      const t0 = performance.now();
+      const text = await f(q, art);
+      aus.push({ name: b.name, ms: performance.now() - t0, ok: text === b.erwartet });
     }
     return aus;
   },
