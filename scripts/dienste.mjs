@@ -2,7 +2,7 @@
 // answers (returning true) or leaves the request to the static files (returning false).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { kartenDienste } from './kartendienste.mjs';
+import { kartenDienste, kartennetz } from './kartendienste.mjs';
 
 /**
  * The host framework's loader: in the local server a stand-in that starts nothing. The app starts the
@@ -45,5 +45,18 @@ function handbuchStand(pfad, _anfrage, antwort, wurzel) {
   return true;
 }
 
+/** The switch of the map services: GET tells, POST ?aus=1 cuts them off, ?aus=0 brings them back. */
+function netzSchalter(pfad, anfrage, antwort) {
+  if (pfad !== '/dienste/netz') return false;
+  if (anfrage.method === 'POST') {
+    const aus = new URL(anfrage.url ?? '/', 'http://localhost').searchParams.get('aus');
+    kartennetz.aus = aus === '1';
+  }
+  antwort
+    .writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+    .end(JSON.stringify({ aus: kartennetz.aus }));
+  return true;
+}
+
 // The background-map services (WMS, WMTS, styles, vector tiles) live in a file of their own.
-export const DIENSTE = [rahmenLader, komponentenStile, handbuchStand, kartenDienste];
+export const DIENSTE = [rahmenLader, komponentenStile, handbuchStand, netzSchalter, kartenDienste];

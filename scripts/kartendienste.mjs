@@ -545,8 +545,16 @@ function inhalt(rest, parameter, basis) {
   return null;
 }
 
+/** The demo's switch that cuts the map services off, as a dead line in a cutting would. */
+export const kartennetz = { aus: false };
+
 export async function kartenDienste(pfad, anfrage, antwort) {
   if (!pfad.startsWith(PRAEFIX)) return false;
+  if (kartennetz.aus) {
+    // No answer at all: the browser sees a failed request, not a service failure.
+    anfrage.socket.destroy();
+    return true;
+  }
   const adresse = new URL(anfrage.url ?? '/', 'http://localhost');
   const verzoegerung = Math.min(10_000, Number(adresse.searchParams.get('verzoegerung')) || 0);
   if (verzoegerung > 0) await new Promise((r) => setTimeout(r, verzoegerung));

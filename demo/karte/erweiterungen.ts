@@ -1,10 +1,12 @@
 // The parts that work on the map once it is created: taps and the point window, tools, stake-out with the
-// simulated walk, other devices, axis, arc intersection and tree examples.
+// simulated walk, other devices, axis, arc intersection and tree examples, the AR preview.
 import { abstecken } from './abstecken';
+import { arVorschau } from './ar';
 import { beispiele } from './beispiele';
 import { hintergrundWahl } from './hintergrund';
 import type { KartenErweiterung } from './kontext';
 import { messen } from './messen';
+import { offlineKarte } from './offline';
 import { punktfenster } from './punktfenster';
 import { andereGeraete } from './rover';
 import { linienWerkzeug } from './werkzeuge';
@@ -17,4 +19,6 @@ export const kartenErweiterungen: KartenErweiterung[] = [
   andereGeraete,
   beispiele,
   hintergrundWahl,
+  offlineKarte,
+  arVorschau,
 ];
