@@ -27,7 +27,7 @@ function server(g: BtGeraet) {
   return g.gatt;
 }
 
-async function alleDienste(k: Kern, g: BtGeraet): Promise<BtDienst[]> {
+async function alleDienste(k: Kern, id: string, g: BtGeraet): Promise<BtDienst[]> {
   const s = g.gatt;
   if (!s) return [];
   if (typeof s.getPrimaryServices === 'function') {
@@ -38,9 +38,12 @@ async function alleDienste(k: Kern, g: BtGeraet): Promise<BtDienst[]> {
     }
   }
   const gefunden: BtDienst[] = [];
+  // On iPhone/iPad the connection's one service object: under beacio a further request would make a
+  // new one, and the measurements would stop reaching the characteristics listened on.
+  const ios = istIos(k.umwelt) ? k.ios : undefined;
   for (const uuid of k.erlaubteDienste) {
     try {
-      gefunden.push(await s.getPrimaryService(uuid));
+      gefunden.push(ios ? await ios.dienst(id, g, uuid) : await s.getPrimaryService(uuid));
     } catch {
       // The device lacks it.
     }
@@ -92,7 +95,7 @@ export async function dienste(k: Kern, id: unknown, bekannteMerkmale: unknown): 
   const g = await geraet(k, id);
   const ios = istIos(k.umwelt);
   const ergebnis: DienstEintrag[] = [];
-  for (const dienst of await alleDienste(k, g)) {
+  for (const dienst of await alleDienste(k, String(id), g)) {
     let merkmale: BtMerkmal[] = [];
     try {
       merkmale = await alleMerkmale(k, dienst, bekannteMerkmale);

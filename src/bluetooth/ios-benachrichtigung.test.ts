@@ -267,6 +267,23 @@ describe('Dienste und Merkmale', () => {
     expect(await empfangenNach(false)).toEqual([]);
   });
 
+  it('dienste nach benachrichtigen, ohne Liste aller Dienste (beacio): dasselbe Dienstobjekt, die Messungen kommen weiter an', async () => {
+    const g = beispielAntenne({ alt: { ...BEACIO, ohneAlleDienste: true } });
+    const a = iphone({ geraete: [g] });
+    // The services declared to the chooser are those asked for one by one.
+    await a.m.auswaehlen([UART.dienst], null);
+    await a.verbunden();
+    const r = new RueckrufAttrappe();
+    await a.m.benachrichtigen(g.id, UART.dienst, UART.tx, r);
+    const liste = await a.m.dienste(g.id, [UART.tx, UART.rx]);
+    expect(liste.map((d) => [d.id, d.merkmale.map((x) => x.id)])).toEqual([
+      [UART.dienst, [UART.tx, UART.rx]],
+    ]);
+    g.merkmal(UART.dienst, UART.tx).senden(bytes(2));
+    expect(empfangen(r)).toEqual([[2]]);
+    expect(g.gatt.dienstAbfragen).toBe(1);
+  });
+
   it('ein fehlendes Merkmal in einem gelisteten Dienst: die Meldung mit der UUID, wie der Host sie gab', async () => {
     const g = beispielAntenne();
     const a = iphone({ geraete: [g] });

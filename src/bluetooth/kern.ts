@@ -40,6 +40,8 @@ export interface Laufend<T> {
  */
 export interface IosWeg {
   verbinden(id: string, geraet: BtGeraet, verlust: () => void): Promise<void>;
+  /** The connection's one object of a service. */
+  dienst(id: string, geraet: BtGeraet, dienst: string): Promise<BtDienst>;
   merkmal(id: string, geraet: BtGeraet, dienst: string, uuid: string): Promise<BtMerkmal>;
   benachrichtigen(
     id: string,

@@ -357,6 +357,10 @@ describe('der eigene Weg für iPhone und iPad', () => {
             aufrufe.push(`verbinden ${id}`);
             kern.verbindungen.set(id, { getrennt: verlust, aufgebaut: true });
           },
+          async dienst(_id, geraet, dienst) {
+            aufrufe.push(`dienst ${dienst}`);
+            return (await geraet.gatt?.getPrimaryService(dienst)) as never;
+          },
           async merkmal(_id, geraet, dienst, uuid) {
             aufrufe.push(`merkmal ${uuid}`);
             return (await geraet.gatt?.getPrimaryService(dienst))?.getCharacteristic(uuid) as never;
