@@ -146,6 +146,32 @@ describe('AR: Angebot und Start', () => {
     expect(methoden(r)).toEqual(['Gestartet']);
   });
 
+  it('beenden während eines laufenden Starts: die gewährte Ansicht endet gleich wieder, kein Gestartet', async () => {
+    aufbauen({ warten: true });
+    knopf.click();
+    await expect.poll(() => system.anfragen.length).toBe(1);
+    await ar.beenden();
+    system.freigeben();
+    await expect.poll(() => system.sitzungen[0]?.beendet).toBe(true);
+    expect(methoden(r)).toEqual([]);
+    expect(ueberlagerung.getAttribute('style')).toBe('color: red;  background: rgb(0, 0, 255)');
+    system.o.warten = false;
+    expect(await starten()).not.toBeNull();
+  });
+
+  it('anmelden ohne Knopf tauscht nur den Rückruf; ein Rückruf ohne invokeMethodAsync wird nicht gerufen', async () => {
+    aufbauen();
+    const neu = new RueckrufAttrappe();
+    ar.anmelden(null, neu);
+    await starten(neu);
+    expect(methoden(r)).toEqual([]);
+    await ar.beenden();
+    ar.anmelden(undefined, { kein: 'Rückruf' });
+    knopf.click();
+    await expect.poll(() => system.sitzungen.length).toBe(2);
+    expect(methoden(neu)).toEqual(['Gestartet', 'Beendet']);
+  });
+
   it('anmelden zweimal mit demselben Knopf: ein Start je Klick, gemeldet an den neuen Rückruf', async () => {
     aufbauen();
     const neu = new RueckrufAttrappe();
