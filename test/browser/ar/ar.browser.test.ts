@@ -476,10 +476,24 @@ describe('AR: Ende', () => {
     expect(await starten()).not.toBe(s);
   });
 
-  it('setzeAppHintergrund setzt und nimmt die Klasse pfw-ar am Wurzelelement', () => {
-    ar.setzeAppHintergrund(true);
-    expect(document.documentElement.classList.contains('pfw-ar')).toBe(true);
-    ar.setzeAppHintergrund(false);
-    expect(document.documentElement.classList.contains('pfw-ar')).toBe(false);
+  it('setzeAppHintergrund: unter pfw-ar ist die Seite mit dem Stil der UI-Bibliothek durchsichtig, sonst nicht', async () => {
+    const blatt = document.createElement('link');
+    blatt.rel = 'stylesheet';
+    blatt.href = `${INHALT}/app.css`;
+    const geladen = new Promise((fertig) => blatt.addEventListener('load', fertig, { once: true }));
+    document.head.append(blatt);
+    await geladen;
+    const grund = () =>
+      [document.documentElement, document.body].map((e) => getComputedStyle(e).backgroundColor);
+    try {
+      ar.setzeAppHintergrund(true);
+      expect(document.documentElement.classList.contains('pfw-ar')).toBe(true);
+      expect(grund()).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
+      ar.setzeAppHintergrund(false);
+      expect(document.documentElement.classList.contains('pfw-ar')).toBe(false);
+      expect(grund()[1]).not.toBe('rgba(0, 0, 0, 0)');
+    } finally {
+      blatt.remove();
+    }
   });
 });
