@@ -52,7 +52,8 @@ export function arErstellen(umwelt: ArUmwelt = arUmwelt()): ArAnsicht {
     mitBoden: false,
   };
   const verlauf = new Posenverlauf();
-  // Reused by every frame, so that a running view allocates nothing of its own.
+  // Reused by every frame: the geometry goes into one array and the target into one record, so that a
+  // running frame makes no arrays or records of its own.
   const ablage = new Ablage();
   const teile = new Teilliste();
   const zielwerte = neueZielwerte();
