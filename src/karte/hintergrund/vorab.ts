@@ -291,6 +291,23 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
       let voll = false;
       melden(rueckruf, 'Fortschritt', 0, adressen.length, 0, 0);
 
+      // Writing into the store runs beside the next requests, a few at a time, so that the line stays busy.
+      const schreibend = new Set<Promise<void>>();
+      const schreiben = (adresse: string, antwort: Response) => {
+        const p = umwelt.ablage.ablegen(adresse, antwort, geschuetzt).then(
+          (n) => {
+            bytes += n;
+          },
+          (f: unknown) => {
+            if (f instanceof KeinPlatz) voll = true;
+            else fehlgeschlagen++;
+            if (voll) halt.abort();
+          },
+        );
+        schreibend.add(p);
+        void p.finally(() => schreibend.delete(p));
+      };
+
       const eins = async (adresse: string): Promise<boolean> => {
         for (let versuch = 0; versuch < 2; versuch++) {
           if (halt.signal.aborted) return false;
@@ -300,15 +317,11 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
               await antwort.body?.cancel().catch(() => {});
               continue;
             }
-            const n = await umwelt.ablage.ablegen(adresse, antwort, geschuetzt);
-            bytes += n;
+            while (schreibend.size >= PARALLEL * 2) await Promise.race(schreibend);
+            schreiben(adresse, antwort);
             return true;
-          } catch (f) {
-            if (f instanceof KeinPlatz) {
-              voll = true;
-              halt.abort();
-              return false;
-            }
+          } catch {
+            // Tried once more, then counted.
           }
         }
         return false;
@@ -326,6 +339,7 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
         }
       };
       await Promise.all(Array.from({ length: PARALLEL }, arbeiter));
+      await Promise.all(schreibend);
       await umwelt.ablage.festhalten();
       if (voll) return ende('kein-platz');
       if (halt.signal.aborted) return ende('abgebrochen');
