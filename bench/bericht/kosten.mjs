@@ -3,12 +3,22 @@
 // version's page loads it, against the same session with the recorder left out.
 import { browserStarten, median, zeile } from '../browser.mjs';
 
-const RUNDEN = Number(process.env.RUNDEN ?? 3);
+const RUNDEN = Number(process.env.RUNDEN ?? 5);
 
 async function sitzung(b, mitRekorder) {
   const kontext = await b.browser.newContext({ viewport: { width: 390, height: 844 } });
   const seite = await kontext.newPage();
-  if (!mitRekorder) {
+  if (mitRekorder) {
+    // The page's clock can be run ahead, so that the kit's minute checkout comes when asked for.
+    await seite.addInitScript(() => {
+      const echt = Date.now.bind(Date);
+      let vor = 0;
+      Date.now = () => echt() + vor;
+      window.__vorspulen = (ms) => {
+        vor += ms;
+      };
+    });
+  } else {
     await seite.route('**/fehlerbericht/fehlerbericht.js', (r) =>
       r.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
     );
@@ -38,9 +48,30 @@ async function sitzung(b, mitRekorder) {
   await seite.waitForTimeout(1000);
   const ms = (await aufgabenzeit()) - t0;
   const dauer = performance.now() - w0;
+  // The minute checkout on the map page: the task time of one fresh complete picture.
+  let vollbild = null;
+  if (mitRekorder) {
+    await seite.waitForTimeout(500);
+    const v0 = await aufgabenzeit();
+    await seite.evaluate(() => {
+      window.__vorspulen(61_000);
+      document.body.append(document.createComment('Minute'));
+    });
+    await seite.waitForTimeout(500);
+    const ruhig0 = await aufgabenzeit();
+    await seite.waitForTimeout(500);
+    // Less the page's own work in a quiet half second.
+    vollbild = ruhig0 - v0 - ((await aufgabenzeit()) - ruhig0);
+    const bilder = await seite.evaluate(async () => {
+      const strom = new Blob([await window.pfwAufzeichnung.packen()]).stream();
+      const text = await new Response(strom.pipeThrough(new DecompressionStream('gzip'))).text();
+      return JSON.parse(text).ereignisse.filter((e) => e.type === 2).length;
+    });
+    if (bilder < 2) throw new Error('Die Vollaufnahme nach einer Minute kam nicht.');
+  }
   const gestartet = await seite.evaluate(() => typeof globalThis.pfwAufzeichnung === 'object');
   await kontext.close();
-  return { ms, dauer, gestartet };
+  return { ms, dauer, gestartet, vollbild };
 }
 
 export async function kostenMessen() {
@@ -48,6 +79,7 @@ export async function kostenMessen() {
   try {
     const mit = [];
     const ohne = [];
+    const vollbilder = [];
     let dauer = 0;
     for (let r = 0; r < RUNDEN; r++) {
       const reihe = r % 2 === 0 ? [true, false] : [false, true];
@@ -55,6 +87,7 @@ export async function kostenMessen() {
         const e = await sitzung(b, m);
         if (m !== e.gestartet) throw new Error('Der Rekorder lief nicht wie verlangt.');
         (m ? mit : ohne).push(e.ms);
+        if (e.vollbild !== null) vollbilder.push(e.vollbild);
         dauer = e.dauer;
       }
     }
@@ -64,6 +97,9 @@ export async function kostenMessen() {
     );
     console.log(zeile('ohne Rekorder (Basis)', basis, basis));
     console.log(zeile('mit Rekorder', median(mit), basis));
+    console.log(
+      `eine neue Vollaufnahme der Kartenseite (jede Minute): ${median(vollbilder).toFixed(0)} ms Aufgabenzeit`,
+    );
   } finally {
     await b.ende();
   }
