@@ -12,6 +12,7 @@ import { freigabeAbschnitt } from './fotos/freigabe';
 import { antenneAbschnitt } from './geraete/antenne';
 import { handyGpsAbschnitt } from './geraete/handygps';
 import { kompassAbschnitt } from './geraete/kompass';
+import { handbuchAdresse, handbuchOeffnen } from './handbuch';
 import { karteAbschnitt } from './karte/karte';
 import { meldung } from './meldung';
 import { type Bildschirm, router } from './router';
@@ -48,15 +49,25 @@ const handbuchDa = fetch('/demo/handbuch.json', { cache: 'no-store' })
   .then((stand) => {
     const da = stand?.da === true;
     if (da) {
-      hilfe.setAttribute('href', '/hilfe/');
+      hilfe.setAttribute('href', handbuchAdresse(document.body.dataset.seite));
       hilfe.removeAttribute('aria-disabled');
+      // The "?" leads to where the manual explains the open screen.
+      new MutationObserver(() =>
+        hilfe.setAttribute('href', handbuchAdresse(document.body.dataset.seite)),
+      ).observe(document.body, { attributes: true, attributeFilter: ['data-seite'] });
     } else {
       hilfe.title = 'Das Handbuch ist noch nicht vorhanden.';
     }
     return da;
   });
 hilfe.addEventListener('click', (e) => {
-  if (hilfe.getAttribute('aria-disabled') !== 'true') return;
+  if (hilfe.getAttribute('aria-disabled') !== 'true') {
+    // A plain tap opens it in a window; a new tab or window is the browser's as usual.
+    if (e.ctrlKey || e.metaKey || e.shiftKey || e.button !== 0) return;
+    e.preventDefault();
+    handbuchOeffnen(hilfe.getAttribute('href') ?? '/hilfe/');
+    return;
+  }
   e.preventDefault();
   // A tap before the server's answer waits for it.
   void handbuchDa.then((da) => {

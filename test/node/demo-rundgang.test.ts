@@ -91,8 +91,19 @@ describe('Rundgang durch die Demo auf dem Telefon', () => {
       )
       .toBe(true);
     if (da) {
-      expect(await seite.getAttribute('.d-hilfe', 'href')).toBe('/hilfe/');
+      // The place that fits the open screen, in a window of its own; back closes it.
+      expect(await seite.getAttribute('.d-hilfe', 'href')).toBe('/hilfe/erste-schritte#rundgang');
       expect(await seite.getAttribute('.d-hilfe', 'aria-disabled')).toBe(null);
+      await gehe(seite, 'geraete');
+      await expect.poll(() => seite.getAttribute('.d-hilfe', 'href')).toBe('/hilfe/gnss#verbinden');
+      await seite.click('.d-hilfe');
+      const rahmen = await (await seite.waitForSelector('iframe[data-handbuch]')).contentFrame();
+      await rahmen?.waitForSelector('#verbinden');
+      expect(await rahmen?.evaluate(() => document.documentElement.classList.contains('in-app'))).toBe(true);
+      expect(await rahmen?.isVisible('.kopf')).toBe(false);
+      await seite.goBack();
+      await seite.waitForSelector('iframe[data-handbuch]', { state: 'detached' });
+      expect(await seite.getAttribute('body', 'data-seite')).toBe('geraete');
     } else {
       await seite.click('.d-hilfe');
       expect(await meldungText(seite)).toBe('Das Handbuch ist noch nicht vorhanden.');
