@@ -397,3 +397,49 @@ describe('Ein gefälschter Bericht', () => {
     expect(await zaehlen((r, g, b) => r > 180 && g < 70 && b < 70)).toBeGreaterThan(500);
   });
 });
+
+describe('Springen auf der Zeitleiste', () => {
+  it('zeigt nach einem Sprung das Leinwandbild, das zu der Zeit galt', async () => {
+    const t = 1_900_000_000_000;
+    const gruen = webp('rgb(0, 200, 0)');
+    const rot = webp('rgb(230, 0, 0)').split(',')[1] as string;
+    const leinwand = el('canvas', { width: '80', height: '40', rr_dataURL: gruen });
+    const bitmap = {
+      rr_type: 'ImageBitmap',
+      args: [{ rr_type: 'Blob', data: [{ rr_type: 'ArrayBuffer', base64: rot }], type: 'image/webp' }],
+    };
+    const bericht = kurzerBericht({}, leinwand);
+    bericht.ereignisse = [
+      { ...bericht.ereignisse[0], timestamp: t },
+      { ...bericht.ereignisse[1], timestamp: t + 1 },
+      {
+        type: 3,
+        timestamp: t + 400,
+        data: {
+          source: 9,
+          id: leinwand.id,
+          type: 0,
+          commands: [{ property: 'drawImage', args: [bitmap, 0, 0] }],
+        },
+      },
+      {
+        type: 3,
+        timestamp: t + 4000,
+        data: { source: 1, positions: [{ x: 1, y: 1, id: 1, timeOffset: 0 }] },
+      },
+    ] as typeof bericht.ereignisse;
+    await wiedergabe.abspielen(behaelter, auswahl(await berichtDatei(bericht)));
+    const bildVon = () => rahmen().contentDocument?.querySelector('canvas')?.style.backgroundImage ?? '';
+    await expect.poll(bildVon).toContain(rot.slice(-60));
+
+    const springen = (anteil: number) => {
+      const leiste = behaelter.querySelector('.rr-progress') as HTMLElement;
+      const r = leiste.getBoundingClientRect();
+      leiste.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: r.left + r.width * anteil }));
+    };
+    springen(0.02);
+    await expect.poll(bildVon).toContain(gruen.slice(-60));
+    springen(0.5);
+    await expect.poll(bildVon).toContain(rot.slice(-60));
+  });
+});
