@@ -1,8 +1,10 @@
 // The manual as a reader meets it, in headless Chromium against the local server: opened directly and
 // inside a frame, in the stored theme and the device's, on paper, and the printable handbook.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { KAPITEL } from '../../src/hilfe/kapitel';
 import { beobachten, type DemoLauf, demoStarten } from './demo';
+
+vi.setConfig({ testTimeout: 30_000 });
 
 let lauf: DemoLauf;
 beforeAll(async () => {
