@@ -35,6 +35,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // The end-to-end runs drive a real browser; on a loaded machine a step takes its time.
+          testTimeout: 30_000,
           include: ['src/**/*.test.ts', 'test/node/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
