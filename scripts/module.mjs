@@ -27,6 +27,8 @@ export const MODULE = [
     quelle: 'src/qrscanner/qrscanner.ts',
     ziel: 'qrscanner/qrscanner.js',
     art: 'esm',
+    // The decoder's glue (zxing-wasm) calls Object.hasOwn.
+    safari: '15.4',
     kopien: [
       { von: 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', nach: 'qrscanner/zxing_reader.wasm' },
     ],
