@@ -41,7 +41,7 @@ const gelesen = (seite: Page) => seite.textContent('[data-qr-text]');
 const meldung = (seite: Page) => seite.textContent('[data-meldung]');
 
 describe.skipIf(!qrencodeDa())('Demo: QR-Import', () => {
-  it('liest den Code aus einem gewählten Bild und aus einem eingefügten Bildschirmfoto', async () => {
+  it('liest den Code aus einem gewählten Bild und aus einem mit Strg+V eingefügten Bildschirmfoto', async () => {
     const seite = await lauf.seite();
     const fehler = fehlerSammeln(seite);
     await vorgaben(seite);
@@ -52,14 +52,14 @@ describe.skipIf(!qrencodeDa())('Demo: QR-Import', () => {
     await wahl.setFiles({ name: 'auftrag.png', mimeType: 'image/png', buffer: qrPng('PFW:AUFTRAG:1') });
     await expect.poll(() => gelesen(seite)).toBe('Gelesen: PFW:AUFTRAG:1');
 
-    await seite.evaluate((b64) => {
+    // A screenshot on the clipboard, pasted with the shortcut as on a PC.
+    await seite.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await seite.evaluate(async (b64) => {
       const bytes = Uint8Array.from(atob(b64), (z) => z.charCodeAt(0));
-      const daten = new DataTransfer();
-      daten.items.add(new File([bytes], 'bildschirmfoto.png', { type: 'image/png' }));
-      document.body.dispatchEvent(
-        new ClipboardEvent('paste', { clipboardData: daten, bubbles: true, cancelable: true }),
-      );
+      const bild = new Blob([bytes], { type: 'image/png' });
+      await navigator.clipboard.write([new ClipboardItem({ 'image/png': bild })]);
     }, qrPng('PFW:AUFTRAG:2').toString('base64'));
+    await seite.keyboard.press('Control+V');
     await expect.poll(() => gelesen(seite)).toBe('Gelesen: PFW:AUFTRAG:2');
 
     // An image without a code says so in the message line and keeps the last text.
