@@ -35,13 +35,15 @@ describe('Demo: Fehlerbericht', () => {
         const text = await new Response(strom.pipeThrough(new DecompressionStream('gzip'))).text();
         return text.includes('"source":9');
       });
-    for (let i = 0; !(await leinwandDa()) && i < 40; i++) {
+    const bis = Date.now() + 30_000;
+    for (let i = 0; !(await leinwandDa()) && Date.now() < bis; i++) {
       await seite.mouse.move(120, 320);
       await seite.mouse.down();
       await seite.mouse.move(160 + (i % 3) * 20, 380, { steps: 8 });
       await seite.mouse.up();
       await seite.waitForTimeout(250);
     }
+    expect(await leinwandDa(), 'kein Leinwandbild in 30 s').toBe(true);
     await seite.goBack();
     await seite.click('[data-ziel="support"]');
     await seite.getByRole('button', { name: 'Diagnose-Daten senden' }).click();
