@@ -69,6 +69,9 @@ export const qrAbschnitt: Abschnitt = async (ziel) => {
     });
   }
 
+  const kamera = knopf('Mit Kamera scannen', () => kameraFenster(), 'd-primaer');
+  // Without camera access (an insecure page, an old browser) the button cannot act.
+  kamera.disabled = typeof navigator.mediaDevices?.getUserMedia !== 'function';
   const einfuegen = rueckruf({ Eingefuegt: (text: string) => zeigen(text, 'Eingefügtes Bild') });
   const paste = qr.einfuegenAktivieren(einfuegen);
 
@@ -88,7 +91,7 @@ export const qrAbschnitt: Abschnitt = async (ziel) => {
       el(
         'div',
         { class: 'd-reihe' },
-        knopf('Mit Kamera scannen', () => kameraFenster(), 'd-primaer'),
+        kamera,
         knopf('Bild wählen', () => datei.click()),
       ),
       datei,
