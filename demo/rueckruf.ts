@@ -8,6 +8,9 @@ export function rueckruf(methoden: Methoden): Rueckruf & { entsorgen(): void } {
   let weg = false;
   return {
     async invokeMethodAsync<T>(methode: string, ...argumente: unknown[]): Promise<T> {
+      // Every invocation a module makes is announced on the page, for a host developer's console and
+      // for the end-to-end runs that check the order of the callbacks.
+      dispatchEvent(new CustomEvent('d-rueckruf', { detail: { methode, weg } }));
       if (weg) throw new Error(`Das Objekt für „${methode}“ ist nicht mehr verfügbar.`);
       const f = methoden[methode] as ((...a: unknown[]) => unknown) | undefined;
       if (!f) throw new Error(`Die Methode „${methode}“ gibt es nicht.`);

@@ -32,6 +32,12 @@ export const ERREICHT_M = 0.03;
  */
 export const VERLASSEN_M = 0.05;
 
+/**
+ * Only a position at least this accurate (1 sigma, m) can reach the target: the noise of a float or an
+ * autonomous fix would carry the pole in and out of reach at every update and chime each time.
+ */
+export const GENAU_M = 0.05;
+
 /** Watches the position and the stake-out target and signals reaching and leaving it; returns its end. */
 export function absteckSignaleStarten(): () => void {
   let erreicht = false;
@@ -53,7 +59,7 @@ export function absteckSignaleStarten(): () => void {
     if (!z || !p) return;
     const abstand = Math.hypot(p.position[0] - z.position[0], p.position[1] - z.position[1]);
     if (!Number.isFinite(abstand)) return;
-    if (!erreicht && abstand <= ERREICHT_M) {
+    if (!erreicht && abstand <= ERREICHT_M && p.sigma <= GENAU_M) {
       erreicht = true;
       zielErreicht.setzen(true);
       void signalSpielen('erreicht');

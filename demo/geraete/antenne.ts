@@ -197,6 +197,17 @@ function simulationVerbinden(): void {
   void verbindenMit(simulationsModul, 'simuliert', simulationsModul.auswaehlen(DIENSTE, FILTER));
 }
 
+/**
+ * The antenna's connection as the map screen drives it beside this screen: the simulated antenna
+ * connected through the Bluetooth module, its walk, and the end of the connection.
+ */
+export const antenne = {
+  sitzung: sitzung as Pick<typeof sitzung, 'wert' | 'abonnieren'>,
+  simulationVerbinden,
+  trennen,
+  simulation: (): SimulierteAntenne | null => simulation,
+};
+
 export const antenneAbschnitt: Abschnitt = async (ziel) => {
   const enden: Array<() => void> = [];
   const bereitZeile = ausgabe('Bluetooth wird geprüft …');

@@ -4,7 +4,7 @@
 import { laengenText } from '../../src/karte/teile';
 import { el, knopf } from '../dom';
 import { meldung } from '../meldung';
-import { absteckSignaleStarten } from '../signale';
+import { absteckSignaleStarten, ERREICHT_M } from '../signale';
 import { Gang } from '../simulation/gang';
 import { absteckziel, type DemoPosition, position, quelle, zielErreicht } from '../zustand';
 import type { DemoKarte, KartenErweiterung } from './kontext';
@@ -110,8 +110,17 @@ function absteckFeld(k: DemoKarte, folgen: { zuMir(): void }): () => void {
     '↑',
   );
   const abstand = el('strong', { 'data-abstand': '' }, '');
-  const zerlegt = el('span', { class: 'd-leise', style: { flexBasis: '100%', fontSize: '0.9em' } }, '');
+  const zerlegt = el('span', {}, '');
   const titel = el('span', {}, '');
+  // The reach the signals judge by, so that "Ziel erreicht" and its tone can be read against it.
+  const toleranz = el('span', { 'data-toleranz': '' }, `Toleranz ± ${laengenText(ERREICHT_M)}`);
+  const zweiteZeile = el(
+    'span',
+    { class: 'd-leise', style: { flexBasis: '100%', fontSize: '0.9em' } },
+    zerlegt,
+    ' · ',
+    toleranz,
+  );
   // Seen at a glance beside the sound, for a surveyor who has the sound off or does not hear it.
   const erreicht = el('strong', { class: 'd-erreicht', 'data-erreicht': '', hidden: true }, 'Ziel erreicht');
   const zuMir = knopf('Zu mir', () => folgen.zuMir());
@@ -130,7 +139,7 @@ function absteckFeld(k: DemoKarte, folgen: { zuMir(): void }): () => void {
     erreicht,
     zuMir,
     beenden,
-    zerlegt,
+    zweiteZeile,
   );
   k.obenLeiste.append(feld);
 

@@ -1,6 +1,7 @@
 // The parts that work on the map once it is created: taps and the point window, tools, stake-out with the
-// simulated walk, other devices, axis, arc intersection and tree examples, the AR preview.
+// simulated walk or the antenna, other devices, axis, arc intersection and tree examples, the AR preview.
 import { abstecken } from './abstecken';
+import { antenneAufKarte } from './antenne';
 import { arVorschau } from './ar';
 import { beispiele } from './beispiele';
 import { hintergrundWahl } from './hintergrund';
@@ -14,6 +15,7 @@ import { linienWerkzeug } from './werkzeuge';
 export const kartenErweiterungen: KartenErweiterung[] = [
   punktfenster,
   abstecken,
+  antenneAufKarte,
   messen,
   linienWerkzeug,
   andereGeraete,

@@ -6,7 +6,7 @@ import { meldung } from '../meldung';
 import { positionsText } from '../positionstext';
 import { signalSpielen } from '../signale';
 import { meter, zahl } from '../zahlen';
-import { type DemoPosition, gemessenePunkte, position } from '../zustand';
+import { type DemoPosition, gemessenePunkte, position, quelle } from '../zustand';
 import type { KartenErweiterung } from './kontext';
 import { punktliste } from './punktliste';
 
@@ -38,6 +38,11 @@ export const messen: KartenErweiterung = (k) => {
   function messungOeffnen(): void {
     if (!position.wert) {
       meldung('Keine Position – Simulation starten oder ein Gerät verbinden.', 'hinweis');
+      return;
+    }
+    // After a lost connection the map keeps the last position in view, but nothing measures it anew.
+    if (quelle.wert === 'keine') {
+      meldung('Keine laufende Position – die Verbindung ist getrennt. Erst wieder verbinden.', 'hinweis');
       return;
     }
     const gesammelt: DemoPosition[] = [];

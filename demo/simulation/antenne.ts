@@ -151,6 +151,11 @@ export class SimulierteAntenne {
     this.gang.zumZiel();
   }
 
+  /** The pole stepped off its place by an offset in metres; the walk homes in again from there. */
+  versetzen(ost: number, nord: number): void {
+    this.gang.versetzen(ost, nord);
+  }
+
   /** The antenna drops the link by itself (switched off, out of range). */
   abreissen(): void {
     this.geraet.verlieren();

@@ -86,6 +86,11 @@ export class Gang {
     this.ort = [this.ziel[0] + 0.004, this.ziel[1] - 0.003];
   }
 
+  /** Moves the pole by an offset in metres (east, north), as a surveyor steps off the point. */
+  versetzen(ost: number, nord: number): void {
+    this.ort = [this.ort[0] + ost, this.ort[1] + nord];
+  }
+
   /** The next position; advanced by the timer, or by hand in tests. */
   schritt(): GangSchritt {
     this.takt++;

@@ -223,6 +223,11 @@ describe('Messen', () => {
     starten(messen);
     knopf('Messen').click();
     expect(document.querySelector('[data-messen-stand]')?.textContent).toMatch(/^Keine Position/);
+    // The last position of a source that is gone (a lost antenna) is not measured anew.
+    position.setzen({ quelle: 'antenne', position: M, sigma: 0.02, zeit: 0 });
+    knopf('Messen').click();
+    expect(document.querySelector('.d-fenster')).toBeNull();
+    quelle.setzen('simulation');
     position.setzen({ quelle: 'simulation', position: M, sigma: 0.02, zeit: 0 });
     knopf('Messen').click();
     expect(knopf('Speichern').disabled).toBe(true);
