@@ -1,4 +1,6 @@
-// What the browser benchmarks share: the local server and a headless Chromium driven by playwright.
+// What the browser benchmarks share: the local server and a headless Chromium driven by playwright,
+// and the figures they hand to the summary table.
+import { appendFileSync } from 'node:fs';
 import { chromiumStarten } from '../scripts/chromium.mjs';
 import { starten } from '../scripts/serve.mjs';
 
@@ -28,4 +30,20 @@ export function median(werte) {
 export function zeile(name, wert, basis, einheit = 'ms') {
   const verhaeltnis = basis > 0 ? (wert / basis).toFixed(2) : '–';
   return `${name.padEnd(48)} ${wert.toFixed(2).padStart(10)} ${einheit}   ${verhaeltnis} ×`;
+}
+
+/** Where `npm run bench` collects the figures for its summary table (one JSON record per line). */
+export const ERGEBNISSE = 'PFW_BENCH_ERGEBNISSE';
+
+/**
+ * Keeps a headline figure for the summary table that `npm run bench` prints at its end: the figure, its
+ * baseline measured in the same run (`basis`, left out for figures that stand alone), the unit and the
+ * target. `ziel` bounds the ratio to the baseline, or the figure itself without one: `hoechstens`
+ * (at most), `unter` (below) or `mindestens` (at least). A benchmark run on its own keeps nothing.
+ */
+export function festhalten({ name, wert, basis = null, einheit = 'ms', ziel = {} }) {
+  const datei = process.env[ERGEBNISSE];
+  if (!datei) return;
+  const lauf = process.env.PFW_BENCH_LAUF ?? '';
+  appendFileSync(datei, `${JSON.stringify({ lauf, name, wert, basis, einheit, ziel })}\n`);
 }

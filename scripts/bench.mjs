@@ -1,9 +1,14 @@
 // `npm run bench`: builds, then runs every benchmark `bench/<name>/lauf.mjs` (or only the names given)
-// one after the other. Each prints its figures side by side with its baselines, as ratios.
+// one after the other. Each prints its figures side by side with its baselines, as ratios, and keeps its
+// headline figures for the one table printed at the end: figure, baseline, ratio, target, and whether
+// it holds. Targets are reported, not enforced: only a benchmark that breaks off fails the run.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ERGEBNISSE } from '../bench/browser.mjs';
+import { haelt, tabelle } from './benchtabelle.mjs';
 import { npmPakete } from './einrichten.mjs';
 
 const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,11 +23,34 @@ const laeufe = readdirSync(ordner, { withFileTypes: true })
   .map((e) => e.name)
   .filter((n) => gewaehlt.length === 0 || gewaehlt.includes(n));
 
-let fehler = 0;
+const sammlung = mkdtempSync(join(tmpdir(), 'pfw-bench-'));
+const ergebnisse = join(sammlung, 'ergebnisse.jsonl');
+const abgebrochen = [];
 for (const name of laeufe) {
   console.log(`\n══ bench/${name}`);
-  const r = spawnSync(process.execPath, [join(ordner, name, 'lauf.mjs')], { stdio: 'inherit', cwd: wurzel });
-  if (r.status !== 0) fehler++;
+  const r = spawnSync(process.execPath, [join(ordner, name, 'lauf.mjs')], {
+    stdio: 'inherit',
+    cwd: wurzel,
+    env: { ...process.env, [ERGEBNISSE]: ergebnisse, PFW_BENCH_LAUF: name },
+  });
+  if (r.status !== 0) abgebrochen.push(name);
 }
 if (laeufe.length === 0) console.log('Keine Messläufe gefunden.');
-process.exit(fehler ? 1 : 0);
+
+const eintraege = existsSync(ergebnisse)
+  ? readFileSync(ergebnisse, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((z) => JSON.parse(z))
+  : [];
+rmSync(sammlung, { recursive: true, force: true });
+if (eintraege.length > 0) {
+  console.log('\n══ Übersicht');
+  for (const zeile of tabelle(eintraege)) console.log(zeile);
+  const verfehlt = eintraege.filter((e) => haelt(e) === 'nein').length;
+  console.log(
+    `\n${eintraege.length} Messwerte, ${verfehlt} ${verfehlt === 1 ? 'verfehlt sein' : 'verfehlen ihr'} Ziel.`,
+  );
+}
+for (const name of abgebrochen) console.log(`bench/${name} ist abgebrochen; seine Werte fehlen.`);
+process.exit(abgebrochen.length ? 1 : 0);
