@@ -45,7 +45,9 @@ export function tabelle(eintraege) {
     e.name,
     `${zahl(e.wert)} ${e.einheit}`,
     typeof e.basis === 'number' ? `${zahl(e.basis)} ${e.einheit}` : '–',
-    typeof e.basis === 'number' ? `${zahl(vergleichswert(e))} ×` : '–',
+    typeof e.basis === 'number' && Number.isFinite(vergleichswert(e))
+      ? `${vergleichswert(e).toFixed(2)} ×`
+      : '–',
     zielText(e),
     haelt(e),
   ]);
