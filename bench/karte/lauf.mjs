@@ -1,4 +1,5 @@
-// The map benchmarks, one after the other: drawing a large project, then taps and live updates.
+// The map benchmarks, one after the other: drawing a large project, then taps and live updates, then the
+// Web Mercator background.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -12,4 +13,10 @@ if (existsSync(bedienung)) {
   console.log('');
   const { bedienungMessen } = await import(pathToFileURL(bedienung).href);
   await bedienungMessen();
+}
+const hintergrund = join(hier, 'hintergrund.mjs');
+if (existsSync(hintergrund)) {
+  console.log('');
+  const { hintergrundMessen } = await import(pathToFileURL(hintergrund).href);
+  await hintergrundMessen();
 }

@@ -86,42 +86,63 @@ export function kachelAdresse(vorlage: string, k: Pick<Kachel, 'z' | 'x' | 'y'>)
 }
 
 /**
- * The runs of the rings that do not lie on the tile's border: each ring walked segment by segment, a
- * segment along the border closing the current run. Only runs of two positions or more count.
+ * The runs of the rings that do not lie on the tile's border, on flat coordinates: each ring (ending at
+ * the positions in `ends`) walked segment by segment, a segment along the border closing the current
+ * run. Only runs of two positions or more count. Gives pairs of first and last position index.
  */
-export function umrissLaeufe(ringe: Position[][], ausdehnung: Ausdehnung): Position[][] {
+export function umrissAbschnitte(
+  flach: ArrayLike<number>,
+  enden: ArrayLike<number>,
+  schritt: number,
+  ausdehnung: Ausdehnung,
+): number[] {
   const [minx, miny, maxx, maxy] = ausdehnung;
   const e = (maxx - minx) * 0.002;
-  const amRand = (a: Position, b: Position) => {
-    const ax = a[0] as number;
-    const ay = a[1] as number;
-    const bx = b[0] as number;
-    const by = b[1] as number;
-    return (
-      (ax <= minx + e && bx <= minx + e) ||
-      (ax >= maxx - e && bx >= maxx - e) ||
-      (ay <= miny + e && by <= miny + e) ||
-      (ay >= maxy - e && by >= maxy - e)
-    );
-  };
-  const laeufe: Position[][] = [];
-  for (const ring of ringe) {
-    let lauf: Position[] = [];
-    const schliessen = () => {
-      if (lauf.length >= 2) laeufe.push(lauf);
-      lauf = [];
-    };
-    for (let i = 0; i + 1 < ring.length; i++) {
-      const a = ring[i] as Position;
-      const b = ring[i + 1] as Position;
-      if (amRand(a, b)) {
-        schliessen();
-        continue;
-      }
-      if (lauf.length === 0) lauf.push(a);
-      lauf.push(b);
+  const links = minx + e;
+  const rechts = maxx - e;
+  const unten = miny + e;
+  const oben = maxy - e;
+  const abschnitte: number[] = [];
+  let anfang = 0;
+  for (let r = 0; r < enden.length; r++) {
+    const ende = enden[r] as number;
+    let von = -1;
+    for (let i = anfang; i + schritt < ende; i += schritt) {
+      const ax = flach[i] as number;
+      const ay = flach[i + 1] as number;
+      const bx = flach[i + schritt] as number;
+      const by = flach[i + schritt + 1] as number;
+      const amRand =
+        (ax <= links && bx <= links) ||
+        (ax >= rechts && bx >= rechts) ||
+        (ay <= unten && by <= unten) ||
+        (ay >= oben && by >= oben);
+      if (amRand) {
+        if (von >= 0) abschnitte.push(von / schritt, i / schritt);
+        von = -1;
+      } else if (von < 0) von = i;
     }
-    schliessen();
+    if (von >= 0) abschnitte.push(von / schritt, (ende - schritt) / schritt);
+    anfang = ende;
+  }
+  return abschnitte;
+}
+
+/** The same runs for rings given as lists of positions. */
+export function umrissLaeufe(ringe: Position[][], ausdehnung: Ausdehnung): Position[][] {
+  const flach: number[] = [];
+  const enden: number[] = [];
+  for (const ring of ringe) {
+    for (const p of ring) flach.push(p[0] as number, p[1] as number);
+    enden.push(flach.length);
+  }
+  const a = umrissAbschnitte(flach, enden, 2, ausdehnung);
+  const laeufe: Position[][] = [];
+  for (let i = 0; i < a.length; i += 2) {
+    const lauf: Position[] = [];
+    for (let j = a[i] as number; j <= (a[i + 1] as number); j++)
+      lauf.push([flach[2 * j] as number, flach[2 * j + 1] as number]);
+    laeufe.push(lauf);
   }
   return laeufe;
 }
