@@ -99,6 +99,19 @@ function bemalt(c: HTMLElement): number {
   return n;
 }
 
+/** How many pixels of the background layers lie within `toleranz` of a colour in each channel. */
+function farbZahl(c: HTMLElement, farbe: [number, number, number], toleranz = 10): number {
+  let n = 0;
+  for (const leinwand of flaechen(c)) {
+    const d = leinwand.getContext('2d')?.getImageData(0, 0, leinwand.width, leinwand.height).data ?? [];
+    for (let i = 0; i < d.length; i += 4) {
+      if ((d[i + 3] ?? 0) < 200) continue;
+      if (farbe.every((w, k) => Math.abs((d[i + k] ?? 0) - w) <= toleranz)) n++;
+    }
+  }
+  return n;
+}
+
 /** The ground colour of the local raster services (10 m cells, column and row modulo 8 in red and green). */
 const grundFarbe = (x: number, y: number) => [
   216 + (((Math.floor(x / 10) % 8) + 8) % 8) * 5,
@@ -277,6 +290,19 @@ describe('vector backgrounds', () => {
     expect(new Set(kacheln.map((a) => a.split('/')[2]))).toEqual(new Set(['13']));
     expect(anfragen.some((a) => a.startsWith('wms?'))).toBe(false);
     expect(warnungen).toEqual([]);
+  });
+
+  it.each([
+    ['utm', 'with the grey outline the module adds', true],
+    ['mit-umriss', 'with its own building lines and no added outline', false],
+  ])('draws the buildings of style %s %s', async (name, _text, grau) => {
+    const { container, instanz } = erstellen(ORT, 0.25);
+    instanz.setzeHintergrund(stil(name));
+    // The buildings' fill (#d9b8a8) shows once their tiles are drawn.
+    await expect.poll(() => farbZahl(container, [217, 184, 168]), { timeout: 10_000 }).toBeGreaterThan(500);
+    const umriss = farbZahl(container, [75, 85, 99], 12);
+    if (grau) expect(umriss).toBeGreaterThan(100);
+    else expect(umriss).toBe(0);
   });
 
   it.each([
