@@ -8,7 +8,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
-import { browserStarten, median, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const RUNDEN = Number(process.env.RUNDEN ?? 5);
@@ -89,6 +89,18 @@ try {
   console.log(`\nBelegter Speicher je Bild über ${BILDER} Bilder (laufend, Stichprobe jeder Belegung):`);
   console.log(zeile('nur leeren (Basis)', bytes.leer, bytes.leer, 'B'));
   console.log(zeile('AR-Ansicht', bytes.modul, bytes.leer, 'B'));
+  festhalten({
+    name: 'AR-Ansicht: Hauptthread je Bild',
+    wert: ms(zeiten.modul),
+    basis: ms(zeiten.leer),
+    einheit: 'µs',
+  });
+  festhalten({
+    name: 'AR-Ansicht: belegt je Bild mehr als nur leeren',
+    wert: bytes.modul - bytes.leer,
+    einheit: 'B',
+    ziel: { hoechstens: 0 },
+  });
   for (const art of arten)
     for (const [name, n] of orte[art]) console.log(`  ${art}: ${(n / BILDER).toFixed(1)} B/Bild  ${name}`);
 } finally {

@@ -1,7 +1,7 @@
 // The recorder's cost on the main thread: one scripted session on the demo's map page (pans by drag,
 // wheel zooms, a tap), measured as the page's task time, with the recorder loaded as the browser
 // version's page loads it, against the same session with the recorder left out.
-import { browserStarten, median, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
 
 const RUNDEN = Number(process.env.RUNDEN ?? 5);
 
@@ -97,6 +97,12 @@ export async function kostenMessen() {
     );
     console.log(zeile('ohne Rekorder (Basis)', basis, basis));
     console.log(zeile('mit Rekorder', median(mit), basis));
+    festhalten({
+      name: 'Rekorder: Hauptthread der Kartenseite',
+      wert: median(mit),
+      basis,
+      ziel: { hoechstens: 1.15 },
+    });
     console.log(
       `eine neue Vollaufnahme der Kartenseite (jede Minute): ${median(vollbilder).toFixed(0)} ms Aufgabenzeit`,
     );

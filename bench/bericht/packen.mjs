@@ -4,7 +4,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
-import { browserStarten, median, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const RUNDEN = Number(process.env.RUNDEN ?? 5);
@@ -51,6 +51,13 @@ export async function packenMessen() {
       const basis = median(bar);
       console.log(zeile('ein bloßer Kompressionsdurchgang (Basis)', basis, basis));
       console.log(zeile('packen', median(packen), basis));
+      // The target holds where nothing needs thinning; the thinning case reports its figure.
+      festhalten({
+        name: `packen: ${titel}`,
+        wert: median(packen),
+        basis,
+        ...(rauschen ? {} : { ziel: { hoechstens: 1.2 } }),
+      });
       console.log(
         `Kompressionen: ${letzte.kompressionen}, Datei: ${MB(letzte.bytes)} (Grenze 10,5 MB = 10 MiB)`,
       );

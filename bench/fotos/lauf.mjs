@@ -10,7 +10,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { browserStarten, median, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
 
 const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const VORLAGE = resolve(wurzel, '../shared/fixtures/exif/gps-DSCN0010.jpg');
@@ -349,6 +349,29 @@ try {
         `unsere / Peer ${proRunde('wir', 'peer').toFixed(2)} × (Ziel ≤ 1.0 ×)`,
     );
     const hoechste = (n) => Math.max(...ergebnis.aufgehalten[n]);
+    festhalten({
+      name: `${fall.name}: Arbeiter gegen nackte Grenze`,
+      wert: wir,
+      basis: nackt,
+      ziel: { hoechstens: 1.1 },
+    });
+    festhalten({
+      name: `${fall.name}: Arbeiter gegen Seite`,
+      wert: wir,
+      basis: seiteZeit,
+      ziel: { hoechstens: 1.05 },
+    });
+    festhalten({
+      name: `${fall.name}: Arbeiter gegen Peer`,
+      wert: wir,
+      basis: peerZeit,
+      ziel: { hoechstens: 1.0 },
+    });
+    festhalten({
+      name: `${fall.name}: längste Aufgabe der Seite (Arbeiter)`,
+      wert: hoechste('wir'),
+      ziel: { unter: 50 },
+    });
     console.log(
       `  längste Aufgabe der Seite je Lauf (0 = keine über 50 ms): Arbeiter ${hoechste('wir').toFixed(0)} ms ` +
         `(Ziel < 50 ms), Seite ${hoechste('seite').toFixed(0)} ms, nackte Grenze ${hoechste('nackt').toFixed(0)} ms, ` +

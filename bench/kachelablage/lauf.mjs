@@ -1,7 +1,7 @@
 // Saving a background ahead: about 2,000 WMS tiles of the local map services put into the tile store,
 // against fetching the same tiles bare with the same parallelism (4), side by side in one run; and the
 // page's memory over the run (JS heap after a garbage collection, before, at its highest and after).
-import { browserStarten, median, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
 
 const RUNDEN = Number(process.env.RUNDEN ?? 3);
 
@@ -113,6 +113,20 @@ try {
   console.log(zeile('vor der ersten Runde', vorher, vorher, 'MB'));
   console.log(zeile('höchster Stand dazwischen', spitze, vorher, 'MB'));
   console.log(zeile('nach der letzten Runde', nachher, vorher, 'MB'));
+  festhalten({
+    name: 'Gebiet vorab speichern gegen nackt holen',
+    wert: speichern,
+    basis: nackt,
+    ziel: { hoechstens: 1.2 },
+  });
+  // Flat memory: what stays after the last round within a tenth of what was there before the first.
+  festhalten({
+    name: 'Kachelablage: JS-Speicher nach der letzten Runde',
+    wert: nachher,
+    basis: vorher,
+    einheit: 'MB',
+    ziel: { hoechstens: 1.1 },
+  });
   await seite.evaluate(() => window.bench.karte.kachelablageLeeren());
 } finally {
   await ende();

@@ -8,7 +8,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
-import { browserStarten, median, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const LAUF_S = 3;
@@ -51,6 +51,12 @@ export async function bedienungMessen() {
     console.log(zeile('Rohsuche über alle Punktpixel (Basis)', roh, roh));
     console.log(zeile('Einzeltipp bis PunkteAngetippt', tipp, roh));
     console.log(`  Ziel: höchstens 5 × → ${tipp / roh <= 5 ? 'erreicht' : 'verfehlt'}`);
+    festhalten({
+      name: 'Karte: Einzeltipp bis PunkteAngetippt gegen Rohsuche',
+      wert: tipp,
+      basis: roh,
+      ziel: { hoechstens: 5 },
+    });
 
     // (b) main-thread time per frame, from the browser's task time over whole runs.
     const cdp = await seite.context().newCDPSession(seite);
@@ -80,6 +86,14 @@ export async function bedienungMessen() {
     };
     const mitBlatt = await vergleich('Live-Aktualisierung mit 10 Hz, Hauptfaden je Bild (Pulse animiert)');
     console.log(`  Ziel: höchstens 1,2 × → ${mitBlatt <= 1.2 ? 'erreicht' : 'verfehlt'}`);
+    // The comparison hands back its ratio; the table shows it against a baseline of one.
+    festhalten({
+      name: 'Karte: 10 andere Geräte gegen keine (Pulse spielen)',
+      wert: mitBlatt,
+      basis: 1,
+      einheit: '×',
+      ziel: { hoechstens: 1.2 },
+    });
     await seite.evaluate(() => {
       document.getElementById('still').textContent =
         '.pfw-puls::before,.pfw-puls::after{animation-play-state:paused!important}';

@@ -9,7 +9,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
-import { browserStarten, median, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const RUNDEN = Number(process.env.RUNDEN ?? 3);
@@ -96,6 +96,12 @@ export async function grafikMessen() {
     console.log(
       `  Ziel: höchstens 1,0 × → ${m('voll', 'erstellen') <= m('schlicht', 'erstellen') ? 'erreicht' : 'verfehlt'}`,
     );
+    festhalten({
+      name: 'Karte: erstellen mit Projekt gegen schlichte Bibliothek',
+      wert: m('voll', 'erstellen'),
+      basis: m('schlicht', 'erstellen'),
+      ziel: { hoechstens: 1.0 },
+    });
     console.log('(b) Hauptthread je Bild bei Position und Absteckziel mit 10 Hz, Ansicht ruhig');
     console.log(zeile('Karte ohne Projekt (Boden)', m('leer', 'live'), m('leer', 'live')));
     console.log(zeile('Karte mit Projekt', m('voll', 'live'), m('leer', 'live')));
@@ -103,6 +109,12 @@ export async function grafikMessen() {
     console.log(
       `  Ziel: höchstens 1,3 × → ${m('voll', 'live') <= 1.3 * m('leer', 'live') ? 'erreicht' : 'verfehlt'}`,
     );
+    festhalten({
+      name: 'Karte: je Bild bei 10 Hz Position, mit Projekt gegen leer',
+      wert: m('voll', 'live'),
+      basis: m('leer', 'live'),
+      ziel: { hoechstens: 1.3 },
+    });
     console.log(`(c) Hauptthread je Bild beim Schwenken über ${SCHWENK_MS / 1000} s`);
     console.log(zeile('Karte ohne Projekt (Boden)', m('leer', 'schwenk'), m('leer', 'schwenk')));
     console.log(zeile('Karte mit Projekt', m('voll', 'schwenk'), m('leer', 'schwenk')));
@@ -110,6 +122,12 @@ export async function grafikMessen() {
     console.log(
       `  Ziel: höchstens 2 × → ${m('voll', 'schwenk') <= 2 * m('leer', 'schwenk') ? 'erreicht' : 'verfehlt'}`,
     );
+    festhalten({
+      name: 'Karte: je Bild beim Schwenken, mit Projekt gegen leer',
+      wert: m('voll', 'schwenk'),
+      basis: m('leer', 'schwenk'),
+      ziel: { hoechstens: 2 },
+    });
   } finally {
     await b.ende();
   }

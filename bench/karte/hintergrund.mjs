@@ -6,7 +6,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import * as esbuild from 'esbuild';
-import { browserStarten, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, zeile } from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const RUNDEN = Number(process.env.RUNDEN ?? 15);
@@ -54,6 +54,12 @@ export async function hintergrundMessen() {
     console.log(zeile(`MVT dekodieren allein (Basis), ${s.features} Objekte`, s.je, s.je));
     console.log(zeile('dekodieren, Umriss, nach UTM umrechnen', m.je, s.je));
     console.log(`  Ziel: höchstens 1,5 × → ${m.je <= 1.5 * s.je ? 'erreicht' : 'verfehlt'}`);
+    festhalten({
+      name: 'Web-Mercator-Hintergrund je Kachel gegen MVT dekodieren',
+      wert: m.je,
+      basis: s.je,
+      ziel: { hoechstens: 1.5 },
+    });
     const p = await seite.evaluate(() => window.hintergrundBank.schwenken());
     console.log('(b) Kachelanfragen beim Schwenken auf einer Stufe (8 Schritte zu 300 m und zurück)');
     console.log(
@@ -62,6 +68,13 @@ export async function hintergrundMessen() {
     console.log(
       `  Ziel: jede Kachel genau einmal → ${p.anfragen === p.verschieden ? 'erreicht' : 'verfehlt'}`,
     );
+    festhalten({
+      name: 'Kachelanfragen beim Schwenken gegen verschiedene Kacheln',
+      wert: p.anfragen,
+      basis: p.verschieden,
+      einheit: 'Anfragen',
+      ziel: { hoechstens: 1 },
+    });
   } finally {
     await b.ende();
   }

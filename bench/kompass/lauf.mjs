@@ -1,7 +1,7 @@
 // Orientation events arrive many times a second; all but one in 200 ms are dropped. This measures what a
 // dropped event costs the page: dispatching a burst of absolute orientation events to the window with the
 // compass running, against the same burst with a bare listener that only reads the clock, and with none.
-import { browserStarten, median, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
 
 const EREIGNISSE = 100_000;
 const RUNDEN = 7;
@@ -64,6 +64,7 @@ try {
   console.log(zeile('ohne Zuhörer', ohne, uhr));
   console.log(zeile('Zuhörer, der nur die Uhr liest (Basis)', uhr, uhr));
   console.log(zeile('Kompass (fast alle verworfen)', kompass, uhr));
+  festhalten({ name: 'Kompass: verworfene Ereignisse gegen bloßen Zuhörer', wert: kompass, basis: uhr });
   console.log(`an den Host gemeldet: ${ergebnis.gemeldet} (höchstens eine je 200 ms)`);
 } finally {
   await ende();

@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
-import { browserStarten, median, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const wurzel = resolve(hier, '../..');
@@ -99,6 +99,19 @@ try {
         console.log(zeile(`${x}: p50 je Foto`, p50[x], schnellster50));
         console.log(zeile(`${x}: p95 je Foto`, p95[x], schnellster95));
       }
+      festhalten({
+        name: `QR ${titel}: gelesen gegen besseren Kandidaten`,
+        wert: gelesen.unsere,
+        basis: besteRate,
+        einheit: 'Fotos',
+        ziel: { mindestens: 1 },
+      });
+      festhalten({
+        name: `QR ${titel}: p50 gegen schnelleren Kandidaten`,
+        wert: p50.unsere,
+        basis: schnellster50,
+        ...(art === 'live' ? { ziel: { hoechstens: 1.05 } } : {}),
+      });
     }
   }
 } finally {
