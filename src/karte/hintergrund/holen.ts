@@ -16,9 +16,20 @@ function antwortPruefen(antwort: Response, was: string): Response {
   return antwort;
 }
 
+/** The answer of a service document; a service out of reach fails with a German reason. */
+async function dokumentHolen(adresse: string, was: string): Promise<Response> {
+  let antwort: Response;
+  try {
+    antwort = await hintergrundHolen(adresse);
+  } catch {
+    throw new Error(`${was}: nicht erreichbar`);
+  }
+  return antwortPruefen(antwort, was);
+}
+
 /** A JSON document of a background service; what is not JSON fails with a German reason. */
 export async function jsonHolen(adresse: string, was: string): Promise<unknown> {
-  const text = await antwortPruefen(await hintergrundHolen(adresse), was).text();
+  const text = await (await dokumentHolen(adresse, was)).text();
   try {
     return JSON.parse(text);
   } catch {
@@ -28,7 +39,7 @@ export async function jsonHolen(adresse: string, was: string): Promise<unknown> 
 
 /** A text document of a background service. */
 export async function textHolen(adresse: string, was: string): Promise<string> {
-  return antwortPruefen(await hintergrundHolen(adresse), was).text();
+  return (await dokumentHolen(adresse, was)).text();
 }
 
 /** The bytes of a tile, or null when the service answers with a failure. */

@@ -51,7 +51,8 @@ const absolut = (adresse: string, basis: string) => new URL(adresse, basis).href
 export async function stilLaden(adresse: string, pixelVerhaeltnis: number): Promise<GeladenerStil> {
   const basis = new URL(adresse, globalThis.location?.href).href;
   const stil = await jsonHolen(basis, 'Stil');
-  if (!istRecord(stil)) throw new Error('Stil ist kein Stildokument');
+  // The style builder reads version 8 of the style format only.
+  if (!istRecord(stil) || stil.version !== 8) throw new Error('Stil ist kein Stildokument der Version 8');
   gebaeudeUmrisseErgaenzen(stil);
   const vq = vektorQuelle(stil);
   if (!vq) throw new Error('Stil ohne Vektorquelle');

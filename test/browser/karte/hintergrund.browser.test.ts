@@ -207,6 +207,16 @@ describe('raster backgrounds', () => {
     await expect.poll(() => anfragen.some((a) => a.startsWith('wms?'))).toBe(true);
   });
 
+  it('falls back to WMS when the capabilities service is out of reach', async () => {
+    const { instanz } = erstellen(ORT, 0.5);
+    instanz.setzeHintergrund(
+      wms({ id: 'n', wmtsCapabilities: 'http://127.0.0.1:9/wmts.xml', wmtsLayer: 'umgebung' }),
+    );
+    await expect
+      .poll(() => warnungen, { timeout: 10_000 })
+      .toEqual(['Hintergrund n: WMTS nicht nutzbar (Capabilities: nicht erreichbar) – WMS']);
+  });
+
   it('shows the attribution as text, also when it holds markup', async () => {
     const { container, instanz } = erstellen(LEER, 0.5);
     const vermerk = '<img src=x onerror="window.__pfwBoese=1">© <b>Amt</b> & Co';
@@ -300,9 +310,11 @@ describe('vector backgrounds', () => {
     instanz.setzeHintergrund(stil(name));
     // The buildings' fill (#d9b8a8) shows once their tiles are drawn.
     await expect.poll(() => farbZahl(container, [217, 184, 168]), { timeout: 10_000 }).toBeGreaterThan(500);
-    const umriss = farbZahl(container, [75, 85, 99], 12);
-    if (grau) expect(umriss).toBeGreaterThan(100);
-    else expect(umriss).toBe(0);
+    if (grau) await expect.poll(() => farbZahl(container, [75, 85, 99], 12)).toBeGreaterThan(100);
+    else {
+      await expect.poll(() => farbZahl(container, [0, 0, 0], 40)).toBeGreaterThan(100);
+      expect(farbZahl(container, [75, 85, 99], 12)).toBe(0);
+    }
   });
 
   it.each([
