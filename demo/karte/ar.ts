@@ -7,8 +7,7 @@ import { knopf } from '../dom';
 import { meldung } from '../meldung';
 import { istGebaut, ladeModul } from '../module';
 import { rueckruf } from '../rueckruf';
-import { ERREICHT_M } from '../signale';
-import { absteckziel, position } from '../zustand';
+import { absteckziel, position, zielErreicht } from '../zustand';
 import type { KartenErweiterung } from './kontext';
 import { type VorschauQuelle, vorschauEinsetzen, vorschauUrsprung } from './xr-vorschau';
 
@@ -80,7 +79,6 @@ export const arVorschau: KartenErweiterung = (k) => {
   const zielSenden = () => {
     if (!ar || !laeuft) return;
     const z = absteckziel.wert;
-    const p = position.wert;
     const pose = ar.pose();
     if (!z) {
       ar.setzeZiel(null);
@@ -99,13 +97,13 @@ export const arVorschau: KartenErweiterung = (k) => {
         pose,
       ),
     );
-    const abstand = p ? Math.hypot(p.position[0] - z.position[0], p.position[1] - z.position[1]) : Number.NaN;
     ar.setzeZiel({
       x,
       y: boden,
       z: tz,
       boden,
-      erreicht: abstand <= ERREICHT_M,
+      // Reached as the stake-out field and the signals judge it (distance and accuracy), never apart.
+      erreicht: zielErreicht.wert,
       linie: achse,
     });
   };
@@ -148,6 +146,7 @@ export const arVorschau: KartenErweiterung = (k) => {
     zielSenden();
   }, true);
   const aboPosition = position.abonnieren(zielSenden);
+  const aboErreicht = zielErreicht.abonnieren(zielSenden);
 
   void (async () => {
     if (!(await istGebaut('ar/ar'))) return;
@@ -167,6 +166,7 @@ export const arVorschau: KartenErweiterung = (k) => {
     weg = true;
     aboZiel();
     aboPosition();
+    aboErreicht();
     void ar?.beenden();
     vorschau?.zurueck();
     ref.entsorgen();
