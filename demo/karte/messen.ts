@@ -30,10 +30,14 @@ export const messen: KartenErweiterung = (k) => {
   k.untenLeiste.append(feld);
   // The live status: what the receiver reports. Confirmations and refusals go to the message line,
   // which this line never overwrites.
-  const stand = (p: DemoPosition | null) => {
-    hinweis.textContent = positionsText(p);
+  // A position whose source is gone (a lost antenna) stays in view, marked as the last one.
+  const stand = () => {
+    const p = position.wert;
+    hinweis.textContent =
+      p && quelle.wert === 'keine' ? `Letzte Position · ${positionsText(p)}` : positionsText(p);
   };
   const abo = position.abonnieren(stand, true);
+  const quelleAbo = quelle.abonnieren(stand);
 
   function messungOeffnen(): void {
     if (!position.wert) {
@@ -118,6 +122,7 @@ export const messen: KartenErweiterung = (k) => {
 
   return () => {
     abo();
+    quelleAbo();
     feld.remove();
   };
 };

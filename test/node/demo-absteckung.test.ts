@@ -375,6 +375,7 @@ describe('Absteckung in der Demo, vom Antippen bis zum Bericht', () => {
     await expect.poll(() => meldungText(seite)).toBe('GNSS-Sim 2 hat die Verbindung verloren.');
     expect(await seite.getAttribute('[data-meldung]', 'data-art')).toBe('fehler');
     expect(await seite.textContent('[data-antenne-karte-zustand]')).toBe('GNSS-Sim 2: Verbindung verloren');
+    expect(await seite.textContent('[data-messen-stand]')).toMatch(/^Letzte Position · Antenne · /);
     await seite.waitForSelector('.d-fenster button:text-is("Speichern"):enabled', { timeout: 6000 });
     expect(await seite.textContent('[data-messergebnis]')).toMatch(
       /^\d+ Positionen · O \d+,\d{3} · N \d+,\d{3} · σ [\d,]+ m$/,
