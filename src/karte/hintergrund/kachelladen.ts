@@ -16,8 +16,10 @@ export async function mvtHolen(adresse: string): Promise<ArrayBuffer> {
   if (!daten) throw new Error('keine Kachel');
   const anfang = new Uint8Array(daten, 0, Math.min(daten.byteLength, 64));
   if (anfang[0] === 0x1f && anfang[1] === 0x8b) {
-    const strom = new Blob([daten]).stream().pipeThrough(new DecompressionStream('gzip'));
-    return new Response(strom).arrayBuffer();
+    // Safari has the decompression stream from 16.4 on; before, such a tile stays empty.
+    const entpacken = typeof DecompressionStream === 'function' ? new DecompressionStream('gzip') : null;
+    if (!entpacken) throw new Error('keine Kachel');
+    return new Response(new Blob([daten]).stream().pipeThrough(entpacken)).arrayBuffer();
   }
   const text = String.fromCharCode(...anfang).trimStart();
   if (text.startsWith('<')) throw new Error('keine Kachel');
