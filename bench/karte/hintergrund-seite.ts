@@ -14,7 +14,7 @@ const DIENST = `${location.origin}/dienste/karte/`;
 /** Web Mercator metres of the sample site's street. */
 const ORT: [number, number, number, number] = [841000, 6700600, 842400, 6701700];
 
-const schlicht = new MVT({ featureClass: Feature, layerName: 'mvt:layer' });
+const schlicht = new MVT<Feature>({ featureClass: Feature, layerName: 'mvt:layer' });
 
 const bank = {
   kacheln: [] as Array<{ kachel: Kachel; daten: ArrayBuffer }>,
