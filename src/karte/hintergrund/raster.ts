@@ -49,6 +49,10 @@ function utmOptionen(c: Capabilities, layer: string, projektion: string) {
   if (eintrag && !Array.isArray(eintrag.TileMatrixSetLink)) {
     throw new Error('Capabilities: Layer ohne TileMatrixSetLink');
   }
+  const betrieb = c.OperationsMetadata as { GetTile?: unknown } | undefined;
+  if (eintrag && !Array.isArray(eintrag.ResourceURL) && !betrieb?.GetTile) {
+    throw new Error('Capabilities: Layer ohne Kacheladresse');
+  }
   const o = optionsFromCapabilities(c, { layer, projection: projektion });
   const code = o?.projection
     ? typeof o.projection === 'string'
