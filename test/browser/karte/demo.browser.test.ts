@@ -182,6 +182,23 @@ describe('Abstecken: erreicht und folgen', () => {
     expect(erreicht()).toBe(true);
   });
 
+  it('eine ungenaue Position am Ziel erreicht es nicht, so oft sie auch hinein- und hinausspringt', () => {
+    starten(abstecken);
+    absteckziel.setzen({ id: 'a', nummer: '101', position: M });
+    const erreicht = () => !document.querySelector<HTMLElement>('[data-erreicht]')?.hidden;
+    // A float fix's noise around the point: in reach, out of it, in again.
+    for (const dx of [0.01, 0.2, 0.02, 0.15, 0]) {
+      position.setzen({ quelle: 'antenne', position: [M[0] + dx, M[1]], sigma: 0.3, zeit: 0 });
+      expect(erreicht()).toBe(false);
+    }
+    // Once the fix is good the same place is reached.
+    position.setzen({ quelle: 'antenne', position: [M[0] + 0.01, M[1]], sigma: 0.02, zeit: 0 });
+    expect(erreicht()).toBe(true);
+    // And a fix that gets worse at the point does not by itself leave it.
+    position.setzen({ quelle: 'antenne', position: [M[0] + 0.01, M[1]], sigma: 0.3, zeit: 0 });
+    expect(erreicht()).toBe(true);
+  });
+
   it('die Karte folgt der Position, bis sie von Hand verschoben wird; „Zu mir“ holt sie zurück und folgt wieder', async () => {
     uhrAnhalten();
     // A page that has been open a while.
