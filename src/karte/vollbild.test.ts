@@ -173,6 +173,13 @@ describe('the button elsewhere', () => {
     expect(methoden()).toHaveLength(4);
   });
 
+  it('refuses a button that is no element of the page', () => {
+    const { v } = aufbau();
+    expect(() => v.vollbildKnopf(null as unknown as EventTarget)).toThrow(
+      'Der Vollbild-Knopf braucht ein Element der Seite.',
+    );
+  });
+
   it('on an iPhone in full screen leaves it like everywhere', () => {
     seite.setzen(true);
     const { tippen } = aufbau();

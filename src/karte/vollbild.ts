@@ -66,6 +66,7 @@ export interface BrowserAngaben {
 }
 
 const ANDERUNGEN = ['fullscreenchange', 'webkitfullscreenchange'];
+const KEIN_KNOPF = 'Der Vollbild-Knopf braucht ein Element der Seite.';
 
 /** The failure's message, else its name, else the failure itself as text. */
 function fehlerText(f: unknown): string {
@@ -149,6 +150,9 @@ export function vollbildBauen(u: VollbildUmwelt = vollbildUmwelt()) {
       knopf: Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>,
       rueckruf?: Rueckruf | null,
     ) {
+      if (typeof (knopf as Partial<typeof knopf> | null)?.addEventListener !== 'function') {
+        throw new TypeError(KEIN_KNOPF);
+      }
       const tippen = () => {
         if (ios() && !aktiv()) {
           if (!u.bluetooth()) {
