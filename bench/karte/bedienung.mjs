@@ -2,8 +2,9 @@
 // (a) time from the map kit's single tap to the `PunkteAngetippt` invocation, against a brute-force scan of
 //     every point's pixel in plain code for the same taps in the same run;
 // (b) main-thread time per frame of 10 Hz live updates with 10 other devices moving, against none; once
-//     with the UI library's sheet as in the app (pulses animating), once with the pulse animations paused
-//     (the update path alone).
+//     with the UI library's sheet as in the app (pulses playing), once with the pulses hidden (the update
+//     path alone);
+// (c) the own position's pulse: the same updates with it playing, against it hidden.
 // Run alone with `node bench/karte/bedienung.mjs` after a build, or through bench/karte/lauf.mjs.
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -12,6 +13,7 @@ import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const LAUF_S = 3;
+const RUNDEN = Number(process.env.RUNDEN ?? 7);
 
 export async function bedienungMessen() {
   const skript = await esbuild.build({
@@ -60,7 +62,9 @@ export async function bedienungMessen() {
 
     // (b) main-thread time per frame, from the browser's task time over whole runs.
     const cdp = await seite.context().newCDPSession(seite);
-    await cdp.send('Performance.enable');
+    // Task time as the main thread's own CPU time: on a machine busy with other work, the time a task
+    // waits for a core does not count, so both sides of a comparison are measured alike.
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     const aufgabenzeit = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
     const lauf = async (anzahl) => {
@@ -68,23 +72,39 @@ export async function bedienungMessen() {
       const { bilder } = await seite.evaluate(([n, s]) => window.bank.liveLauf(n, s), [anzahl, LAUF_S]);
       return ((await aufgabenzeit()) - vorher) / Math.max(1, bilder);
     };
-    const vergleich = async (titel) => {
-      await lauf(10);
-      const ohne = [];
-      const mit = [];
-      // Runs alternate, so that a busy machine weighs on both sides alike.
-      for (let i = 0; i < 5; i++) {
-        ohne.push(await lauf(0));
-        mit.push(await lauf(10));
+    const blatt = (regeln) =>
+      seite.evaluate((r) => {
+        document.getElementById('still').textContent = r;
+      }, regeln);
+    const OHNE_PULSE = '.pfw-puls{display:none!important}';
+    /** Alternating runs of two setups, so that a busy machine weighs on both sides alike. */
+    const vergleich = async (titel, basis, probe) => {
+      await probe.lauf();
+      const b = [];
+      const p = [];
+      for (let i = 0; i < RUNDEN; i++) {
+        b.push(await basis.lauf());
+        p.push(await probe.lauf());
       }
-      const o = median(ohne);
-      const m = median(mit);
+      const mb = median(b);
+      const mp = median(p);
       console.log(titel);
-      console.log(zeile('eigene Position, keine anderen Geräte (Basis)', o, o));
-      console.log(zeile('eigene Position und 10 andere Geräte', m, o));
-      return m / o;
+      console.log(zeile(`${basis.name} (Basis)`, mb, mb));
+      console.log(zeile(probe.name, mp, mb));
+      return mp / mb;
     };
-    const mitBlatt = await vergleich('Live-Aktualisierung mit 10 Hz, Hauptfaden je Bild (Pulse animiert)');
+    const geraete = (anzahl, regeln = '') => ({
+      name: anzahl ? 'eigene Position und 10 andere Geräte' : 'eigene Position, keine anderen Geräte',
+      lauf: async () => {
+        await blatt(regeln);
+        return lauf(anzahl);
+      },
+    });
+    const mitBlatt = await vergleich(
+      'Live-Aktualisierung mit 10 Hz, Hauptfaden je Bild (Pulse spielen)',
+      geraete(0),
+      geraete(10),
+    );
     console.log(`  Ziel: höchstens 1,2 × → ${mitBlatt <= 1.2 ? 'erreicht' : 'verfehlt'}`);
     // The comparison hands back its ratio; the table shows it against a baseline of one.
     festhalten({
@@ -94,12 +114,17 @@ export async function bedienungMessen() {
       einheit: '×',
       ziel: { hoechstens: 1.2 },
     });
-    await seite.evaluate(() => {
-      document.getElementById('still').textContent =
-        '.pfw-puls::before,.pfw-puls::after{animation-play-state:paused!important}';
-    });
-    const still = await vergleich('Dasselbe mit angehaltenen Puls-Animationen (nur der Aktualisierungsweg)');
-    console.log(`  Ziel: höchstens 1,2 × → ${still <= 1.2 ? 'erreicht' : 'verfehlt'}`);
+    const weg = await vergleich(
+      'Dasselbe ohne Pulse (nur der Aktualisierungsweg)',
+      geraete(0, OHNE_PULSE),
+      geraete(10, OHNE_PULSE),
+    );
+    console.log(`  Ziel: höchstens 1,2 × → ${weg <= 1.2 ? 'erreicht' : 'verfehlt'}`);
+    await vergleich(
+      'Puls der eigenen Position: keine anderen Geräte, eigener Puls verborgen gegen spielend',
+      { ...geraete(0, OHNE_PULSE), name: 'eigene Position ohne Puls' },
+      { ...geraete(0), name: 'eigene Position mit spielendem Puls' },
+    );
   } finally {
     await b.ende();
   }

@@ -37,7 +37,9 @@ export async function grafikMessen() {
     });
     await seite.addScriptTag({ content: skript.outputFiles[0].text });
     const cdp = await seite.context().newCDPSession(seite);
-    await cdp.send('Performance.enable');
+    // Task time as the main thread's own CPU time: on a machine busy with other work, the time a task
+    // waits for a core does not count, so both sides of a comparison are measured alike.
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     const aufgabenzeit = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
 
