@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // The manual's pages as they ship: structure, navigation, links and anchors, figures, the version
 // stamp, and that chapter 13 answers every message the modules can show a user.
 import { describe, expect, it } from 'vitest';
