@@ -209,6 +209,7 @@ const AN_ENTWICKLER = new Set([
   'Der lange Druck braucht ein Rückruf-Objekt.',
   'Kein Rückruf-Objekt.',
   'Die Karte braucht ein Element der Seite, in dem sie gezeichnet wird.',
+  'Der Vollbild-Knopf braucht ein Element der Seite.',
   'Die Liste ist kein Element der Seite.',
   'Die Daten zum Schreiben müssen Bytes oder eine Liste von Zahlen sein.',
   'Die Daten zum Schreiben enthalten an Stelle … kein Byte (0 bis 255): ….',

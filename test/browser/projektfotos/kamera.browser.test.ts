@@ -56,9 +56,12 @@ describe('Kamera mit Chromiums Testgerät', () => {
     expect(bild.type).toBe('image/jpeg');
     const gelesen = await lesen(bild);
     // The test device answers the ideal 4096 × 3072 with its largest size, 3840 × 2160; a snapshot
-    // above 2048 pixels on the long edge is scaled down to it.
-    expect([video.videoWidth, video.videoHeight]).toEqual([3840, 2160]);
-    expect([gelesen.breite, gelesen.hoehe]).toEqual([2048, 1152]);
+    // above 2048 pixels on the long edge is scaled down to it. While another page of the test run
+    // holds the same test device at 1280 × 720 (the QR scanner's live scan), that size is shared.
+    const erwartet: Record<string, [number, number]> = { '3840x2160': [2048, 1152], '1280x720': [1280, 720] };
+    const quelle = `${video.videoWidth}x${video.videoHeight}`;
+    expect(Object.keys(erwartet)).toContain(quelle);
+    expect([gelesen.breite, gelesen.hoehe]).toEqual(erwartet[quelle]);
     expect(fotos.aufbereiteteVorschau(schluessel as number)).not.toBeNull();
     fotos.aufbereitetFreigeben(schluessel as number);
 
