@@ -68,6 +68,8 @@ export async function bedienungMessen() {
     const aufgabenzeit = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
     const lauf = async (anzahl) => {
+      // Each run starts on a collected heap: garbage left by the run before is not charged to this one.
+      await cdp.send('HeapProfiler.collectGarbage');
       const vorher = await aufgabenzeit();
       const { bilder } = await seite.evaluate(([n, s]) => window.bank.liveLauf(n, s), [anzahl, LAUF_S]);
       return ((await aufgabenzeit()) - vorher) / Math.max(1, bilder);

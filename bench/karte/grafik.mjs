@@ -12,7 +12,7 @@ import * as esbuild from 'esbuild';
 import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
-const RUNDEN = Number(process.env.RUNDEN ?? 3);
+const RUNDEN = Number(process.env.RUNDEN ?? 5);
 const LIVE_S = 3;
 const SCHWENK_MS = 2000;
 const ARTEN = ['voll', 'leer', 'schlicht'];
@@ -55,7 +55,9 @@ export async function grafikMessen() {
         w.bilder.push(e.bilder);
         await seite.waitForTimeout(300);
 
-        // (b) live updates, view still: task time over the run per drawn frame.
+        // (b) live updates, view still: task time over the run per drawn frame. The garbage the creation
+        // left is collected first, so that its collection is not charged to the live updates.
+        await cdp.send('HeapProfiler.collectGarbage');
         await seite.evaluate(() => window.grafikBank.bilderNull());
         let t0 = await aufgabenzeit();
         await seite.evaluate(() => window.grafikBank.liveStarten());
@@ -67,6 +69,7 @@ export async function grafikMessen() {
         await seite.waitForTimeout(300);
 
         // (c) a pan animation.
+        await cdp.send('HeapProfiler.collectGarbage');
         await seite.evaluate(() => window.grafikBank.bilderNull());
         t0 = await aufgabenzeit();
         await seite.evaluate((ms) => window.grafikBank.schwenken(ms), SCHWENK_MS);
