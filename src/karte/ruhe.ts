@@ -1,8 +1,9 @@
 // Layers that keep what they drew while nothing of theirs changed. The map kit draws every layer anew
-// in every frame it renders, also when only the live layers moved: at 10 Hz the project's canvas was
-// cleared and all its cached pictures and overlay drawings laid on it again, and the browser then
-// handed the whole canvas on once more. A group of layers that share one canvas now keeps its pixels as
-// long as the view, the map's size and each member's revision and settings are those of its last drawing.
+// in every frame it renders, also when only the live layers moved: at 10 Hz that clears the project's
+// canvas, lays all its cached pictures and overlay drawings on it again, and the browser hands the whole
+// canvas to the compositor once more. A group of layers that share one canvas keeps its pixels instead,
+// as long as the view, the map's size and each member's revision and settings are those of its last
+// drawing.
 import type Layer from 'ol/layer/Layer';
 import type { FrameState } from 'ol/Map';
 
