@@ -22,7 +22,7 @@ function schalterBauen(): { element: HTMLElement; ende(): void } {
     'label',
     {
       class: 'd-ton-schalter',
-      style: { display: 'flex', alignItems: 'center', gap: '10px', minHeight: '44px' },
+      style: { display: 'flex', alignItems: 'center', gap: '10px', minHeight: '48px' },
     },
     feld,
     'Töne und Vibration',

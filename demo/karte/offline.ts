@@ -134,7 +134,12 @@ export const offlineKarte: KartenErweiterung = (k) => {
         el('div', { class: 'd-karte-knoepfe' }, speichern, abbrechen),
         balken,
         stand,
-        el('label', { class: 'd-schalter' }, netz, 'Kartendienste abschalten (Funkloch)'),
+        el(
+          'label',
+          { style: { display: 'flex', alignItems: 'center', gap: '10px', minHeight: '48px' } },
+          netz,
+          'Kartendienste abschalten (Funkloch)',
+        ),
         ablage,
         el('div', { class: 'd-karte-knoepfe' }, leeren),
       ),
