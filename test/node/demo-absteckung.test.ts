@@ -107,11 +107,16 @@ const pulsMitte = (seite: Page) =>
  * covers, sampled at points along it; and, to show the look can tell, how much of a way at a right
  * angle to it.
  */
-async function linieAnsehen(seite: Page): Promise<{
+async function linieAnsehen(
+  seite: Page,
+  band: { nach: [number, number]; farbe: [number, number, number] } | null = null,
+): Promise<{
   position: [number, number];
   ziel: [number, number] | null;
   bedeckt: number;
   daneben: number;
+  band: number;
+  bandDaneben: number;
 }> {
   const puls = await pulsMitte(seite);
   const karte = await seite.$eval('.d-karte-flaeche', (e) => {
@@ -127,7 +132,7 @@ async function linieAnsehen(seite: Page): Promise<{
   );
   const bild = (await seite.screenshot({ clip: karte })).toString('base64');
   return seite.evaluate(
-    async ({ bild, puls, karte, verdeckt }) => {
+    async ({ bild, puls, karte, verdeckt, band }) => {
       const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${bild}`)).blob());
       const c = new OffscreenCanvas(bitmap.width, bitmap.height);
       const g = c.getContext('2d');
@@ -162,11 +167,13 @@ async function linieAnsehen(seite: Page): Promise<{
         }
       }
       const position: [number, number] = [puls[0] - karte.x, puls[1] - karte.y];
-      if (n < 20) return { position, ziel: null, bedeckt: 0, daneben: 0 };
-      const ziel: [number, number] = [sx / n, sy / n];
-      // The line: dark dashes over a white casing. A sample counts when both lie within 3 px of it (a
-      // gap between dashes is shorter than the 7 px looked at along the way).
-      const bedeckung = (nach: [number, number]) => {
+      // The line: dark dashes over a white casing, a rubber band dashes in its colour. A sample counts
+      // when both lie within 3 px of it (a gap between dashes is shorter than the 7 px looked at).
+      const dunkel = (r: number, gr: number, b: number) => r < 50 && gr < 50 && b < 50;
+      const bedeckung = (
+        nach: [number, number],
+        strich: (r: number, gr: number, b: number) => boolean = dunkel,
+      ) => {
         const laenge = Math.hypot(nach[0] - position[0], nach[1] - position[1]);
         let bedeckt = 0;
         let gezaehlt = 0;
@@ -175,27 +182,37 @@ async function linieAnsehen(seite: Page): Promise<{
           const y = position[1] + ((nach[1] - position[1]) * d) / laenge;
           if (x < 3 || y < 3 || x > width - 4 || y > height - 4 || !frei(x, y)) continue;
           gezaehlt++;
-          let dunkel = false;
+          let gestrichen = false;
           let weiss = false;
           for (let dy = -3; dy <= 3; dy++) {
             for (let dx = -3; dx <= 3; dx++) {
               const [r, gr, b] = farbe(x + dx, y + dy);
-              dunkel ||= r < 50 && gr < 50 && b < 50;
+              gestrichen ||= strich(r, gr, b);
               weiss ||= r > 240 && gr > 240 && b > 240;
             }
           }
-          if (dunkel && weiss) bedeckt++;
+          if (gestrichen && weiss) bedeckt++;
         }
         return gezaehlt >= 5 ? bedeckt / gezaehlt : 0;
       };
       // The same length turned by a right angle: where no line runs, the look must find little.
-      const quer: [number, number] = [
-        position[0] - (ziel[1] - position[1]),
-        position[1] + (ziel[0] - position[0]),
+      const quer = (nach: [number, number]): [number, number] => [
+        position[0] - (nach[1] - position[1]),
+        position[1] + (nach[0] - position[0]),
       ];
-      return { position, ziel, bedeckt: bedeckung(ziel), daneben: bedeckung(quer) };
+      const inFarbe = (r: number, gr: number, b: number) =>
+        band !== null &&
+        Math.abs(r - band.farbe[0]) < 40 &&
+        Math.abs(gr - band.farbe[1]) < 40 &&
+        Math.abs(b - band.farbe[2]) < 40;
+      const baender = band
+        ? { band: bedeckung(band.nach, inFarbe), bandDaneben: bedeckung(quer(band.nach), inFarbe) }
+        : { band: 0, bandDaneben: 0 };
+      if (n < 20) return { position, ziel: null, bedeckt: 0, daneben: 0, ...baender };
+      const ziel: [number, number] = [sx / n, sy / n];
+      return { position, ziel, bedeckt: bedeckung(ziel), daneben: bedeckung(quer(ziel)), ...baender };
     },
-    { bild, puls, karte, verdeckt },
+    { bild, puls, karte, verdeckt, band },
   );
 }
 
@@ -345,6 +362,38 @@ describe('Absteckung in der Demo, vom Antippen bis zum Bericht', () => {
     const pixelAbstand = (l: typeof erst) =>
       Math.hypot((l.ziel?.[0] ?? 0) - l.position[0], (l.ziel?.[1] ?? 0) - l.position[1]);
     expect(pixelAbstand(dann)).toBeLessThan(pixelAbstand(erst) - 10);
+
+    // The pen "Hecke" of this device has an open line: switched on, its rubber band runs from the
+    // line's loose end to the own position; switched off, it is gone. The end's place on the screen
+    // follows from the target's: north is up, and the scale is the field's distance over the pixels.
+    const projekt = JSON.parse(
+      await readFile(new URL('../../demo/beispiel/projekt.json', import.meta.url), 'utf8'),
+    ) as {
+      punkte: Array<{ pnr: string; position: [number, number] }>;
+      offeneEnden: Array<{ name: string; kuerzel: string; position: [number, number]; farbe: string }>;
+    };
+    const zielPunkt = projekt.punkte.find((p) => p.pnr === zielNummer);
+    const ende = projekt.offeneEnden.find((e) => e.name === 'Hecke' && e.kuerzel === 'A1');
+    if (!zielPunkt || !ende || !dann.ziel) throw new Error('Ziel oder offenes Ende fehlt im Beispiel.');
+    const proMeter = pixelAbstand(dann) / (await abstand(seite));
+    const bandNach: [number, number] = [
+      dann.ziel[0] + proMeter * (ende.position[0] - zielPunkt.position[0]),
+      dann.ziel[1] - proMeter * (ende.position[1] - zielPunkt.position[1]),
+    ];
+    const bandFarbe = (ende.farbe.match(/\d+/g) ?? []).slice(0, 3).map(Number) as [number, number, number];
+    const stift = async () => {
+      await seite.click('[data-gruppe-oeffnen="werkzeuge"]');
+      await seite.click('.d-fenster button:text-is("Stift Hecke")');
+      await seite.waitForSelector('.d-fenster-huelle', { state: 'detached' });
+    };
+    await stift();
+    await pulsRuhe(seite);
+    const mitBand = await linieAnsehen(seite, { nach: bandNach, farbe: bandFarbe });
+    expect(mitBand.band).toBeGreaterThan(0.8);
+    expect(mitBand.bandDaneben).toBeLessThan(0.3);
+    await stift();
+    await pulsRuhe(seite);
+    expect((await linieAnsehen(seite, { nach: bandNach, farbe: bandFarbe })).band).toBeLessThan(0.3);
     await knopf(seite, 'Weiter').click();
 
     // 4. Reaching the target: "Ziel erreicht" beside the tone; stepping off plays "verlassen", and the
