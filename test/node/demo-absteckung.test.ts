@@ -404,6 +404,15 @@ describe('Absteckung in der Demo, vom Antippen bis zum Bericht', () => {
     expect(await seite.textContent('[data-toleranz]')).toBe('Toleranz ± 0,03 m');
     await knopf(seite, 'Zum Ziel').click();
     await expect.poll(() => abstand(seite)).toBeLessThan(0.5);
+    // The jump of some 30 m carries the mark onto the ring on the screen (the view stayed put).
+    const ecke = await seite.$eval('.d-karte-flaeche', (e) => e.getBoundingClientRect().toJSON());
+    const ring = dann.ziel;
+    await expect
+      .poll(async () => {
+        const [x, y] = await pulsMitte(seite);
+        return Math.hypot(x - ecke.x - ring[0], y - ecke.y - ring[1]);
+      })
+      .toBeLessThan(6);
     await seite.waitForSelector('[data-erreicht]:visible', { timeout: 30_000 });
     expect(await abstand(seite)).toBeLessThanOrEqual(0.03);
     await expect.poll(() => gehoert(seite)).toEqual(['erreicht']);
