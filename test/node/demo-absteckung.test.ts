@@ -36,8 +36,9 @@ function mitschreiben(): void {
   (globalThis as unknown as { mitschrift: Mitschrift }).mitschrift = m;
   const start = OscillatorNode.prototype.start;
   OscillatorNode.prototype.start = function (this: OscillatorNode, wann?: number) {
-    // The moment of scheduling groups the tones of one signal: they are all planned in one call.
-    m.toene.push({ hz: this.frequency.value, geplant: this.context.currentTime });
+    // The moment of scheduling groups the tones of one signal: they are all planned in one call. The
+    // audio clock may move on between two statements of that call, the page's clock hardly.
+    m.toene.push({ hz: this.frequency.value, geplant: performance.now() });
     return start.call(this, wann);
   };
   const vibrieren = navigator.vibrate?.bind(navigator);
@@ -61,7 +62,8 @@ async function gehoert(seite: Page): Promise<string[]> {
   const gruppen: number[][] = [];
   let zuletzt = Number.NaN;
   for (const t of toene) {
-    if (t.geplant !== zuletzt) gruppen.push([]);
+    // Signals lie seconds apart; the tones of one are planned within a few milliseconds.
+    if (!(Math.abs(t.geplant - zuletzt) < 30)) gruppen.push([]);
     gruppen.at(-1)?.push(t.hz);
     zuletzt = t.geplant;
   }
