@@ -41,18 +41,21 @@ const meldungText = (seite: Page) =>
 const zuKlein = (seite: Page) =>
   seite.evaluate(() => {
     const wahl = 'button, a, select, input:not([type="checkbox"]):not([type="radio"]), label:has(input)';
-    return [...document.querySelectorAll<HTMLElement>(wahl)]
-      .filter((e) => {
-        const r = e.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
-      })
-      .filter((e) => !e.closest('label') || e.tagName === 'LABEL')
-      .map((e) => ({ e, r: e.getBoundingClientRect() }))
-      .filter(({ r }) => r.width < 44 || r.height < 44)
-      .map(
-        ({ e, r }) =>
-          `${e.tagName} „${(e.textContent ?? '').trim()}“ ${Math.round(r.width)} × ${Math.round(r.height)}`,
-      );
+    return (
+      [...document.querySelectorAll<HTMLElement>(wahl)]
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+        })
+        .filter((e) => !e.closest('label') || e.tagName === 'LABEL')
+        .map((e) => ({ e, r: e.getBoundingClientRect() }))
+        // A window sliding in moves by fractions of a pixel, which the measured size carries as 43.99….
+        .filter(({ r }) => Math.round(r.width * 100) < 4400 || Math.round(r.height * 100) < 4400)
+        .map(
+          ({ e, r }) =>
+            `${e.tagName} „${(e.textContent ?? '').trim()}“ ${Math.round(r.width)} × ${Math.round(r.height)}`,
+        )
+    );
   });
 
 /** Numbers with a decimal point in the lines that show measured values. */
