@@ -253,8 +253,9 @@ describe.skipIf(!qrencodeDa)('Einfügen eines Bildes', () => {
     const a = qr.einfuegenAktivieren(weg);
     const b = qr.einfuegenAktivieren(da);
     einfuegen(await qrDatei(TEXT));
+    // Each listener decodes the paste for itself; either may answer first.
     await da.naechster('Eingefuegt');
-    expect(weg.von('Eingefuegt')).toEqual([[TEXT]]);
+    await expect.poll(() => weg.von('Eingefuegt')).toEqual([[TEXT]]);
     expect(da.von('Eingefuegt')).toEqual([[TEXT]]);
     a.dispose();
     b.dispose();
