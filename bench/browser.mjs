@@ -1,8 +1,32 @@
 // What the browser benchmarks share: the local server and a headless Chromium driven by playwright,
 // and the figures they hand to the summary table.
 import { appendFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as esbuild from 'esbuild';
 import { chromiumStarten } from '../scripts/chromium.mjs';
 import { starten } from '../scripts/serve.mjs';
+
+const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * A benchmark's page code as one plain script to put into its page: bundled from its entry (a path),
+ * as the benchmarks of the map, AR, QR and report pages do.
+ */
+export async function seitenSkript(eintrag, { minify = true } = {}) {
+  const r = await esbuild.build({
+    entryPoints: [eintrag],
+    bundle: true,
+    minify,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome100',
+    write: false,
+    logLevel: 'warning',
+    absWorkingDir: wurzel,
+  });
+  return r.outputFiles[0].text;
+}
 
 /** Starts the server on a free port and Chromium; `ende()` stops both. */
 export async function browserStarten() {

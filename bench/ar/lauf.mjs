@@ -7,31 +7,21 @@
 //     same stand-in is the floor.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as esbuild from 'esbuild';
-import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, median, seitenSkript, zeile } from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const RUNDEN = Number(process.env.RUNDEN ?? 5);
 const BILDER = 600;
 const ANLAUF = 120;
 
-const skript = await esbuild.build({
-  entryPoints: [join(hier, 'seite.ts')],
-  bundle: true,
-  minify: false,
-  format: 'iife',
-  platform: 'browser',
-  target: 'chrome100',
-  write: false,
-  logLevel: 'warning',
-});
+const skript = await seitenSkript(join(hier, 'seite.ts'), { minify: false });
 
 const b = await browserStarten();
 try {
   const seite = await b.browser.newPage();
   await seite.goto(`${b.adresse}/`);
   await seite.setContent('<!DOCTYPE html><html><body></body></html>', { waitUntil: 'load' });
-  await seite.addScriptTag({ content: skript.outputFiles[0].text });
+  await seite.addScriptTag({ content: skript });
   await seite.evaluate(() => window.arBank.vorbereiten());
   const arten = ['modul', 'leer'];
   for (const art of arten) await seite.evaluate(([a, n]) => window.arBank.bilder(a, n), [art, ANLAUF]);

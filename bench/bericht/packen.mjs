@@ -3,29 +3,19 @@
 // in the same run; then a recording whose pictures do not fit, with its compressions and final size.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as esbuild from 'esbuild';
-import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, median, seitenSkript, zeile } from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const RUNDEN = Number(process.env.RUNDEN ?? 5);
 const MB = (b) => `${(b / 1e6).toFixed(1)} MB`;
 
 export async function packenMessen() {
-  const skript = await esbuild.build({
-    entryPoints: [join(hier, 'packen-seite.ts')],
-    bundle: true,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome100',
-    write: false,
-    logLevel: 'warning',
-  });
+  const skript = await seitenSkript(join(hier, 'packen-seite.ts'));
   const b = await browserStarten();
   try {
     const seite = await b.browser.newPage();
     await seite.goto(`${b.adresse}/`);
-    await seite.addScriptTag({ content: skript.outputFiles[0].text });
+    await seite.addScriptTag({ content: skript });
     for (const [titel, rauschen] of [
       ['Karte mit Vektorgrafik (passt ohne Ausdünnen)', false],
       ['Luftbild-artige Leinwand (muss ausgedünnt werden)', true],

@@ -8,24 +8,14 @@
 // Run alone with `node bench/karte/bedienung.mjs` after a build, or through bench/karte/lauf.mjs.
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import * as esbuild from 'esbuild';
-import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, median, seitenSkript, zeile } from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const LAUF_S = 3;
 const RUNDEN = Number(process.env.RUNDEN ?? 7);
 
 export async function bedienungMessen() {
-  const skript = await esbuild.build({
-    entryPoints: [join(hier, 'bedienung-seite.ts')],
-    bundle: true,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome100',
-    write: false,
-    logLevel: 'warning',
-  });
+  const skript = await seitenSkript(join(hier, 'bedienung-seite.ts'));
   const b = await browserStarten();
   try {
     const seite = await b.browser.newPage({ viewport: { width: 900, height: 900 } });
@@ -36,7 +26,7 @@ export async function bedienungMessen() {
         '<style id="still"></style></head><body style="margin:0"></body></html>',
       { waitUntil: 'load' },
     );
-    await seite.addScriptTag({ content: skript.outputFiles[0].text });
+    await seite.addScriptTag({ content: skript });
     await seite.evaluate(() => window.bank.bereit);
 
     // (a) taps spread over the map, each on or close to points; both measures tap by tap.

@@ -8,8 +8,7 @@
 // Run alone with `node bench/karte/grafik.mjs` after a build, or through bench/karte/lauf.mjs.
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import * as esbuild from 'esbuild';
-import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, median, seitenSkript, zeile } from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const RUNDEN = Number(process.env.RUNDEN ?? 5);
@@ -18,16 +17,7 @@ const SCHWENK_MS = 2000;
 const ARTEN = ['voll', 'leer', 'schlicht'];
 
 export async function grafikMessen() {
-  const skript = await esbuild.build({
-    entryPoints: [join(hier, 'grafik-seite.ts')],
-    bundle: true,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome100',
-    write: false,
-    logLevel: 'warning',
-  });
+  const skript = await seitenSkript(join(hier, 'grafik-seite.ts'));
   const b = await browserStarten();
   try {
     const seite = await b.browser.newPage({ viewport: { width: 900, height: 900 } });
@@ -35,7 +25,7 @@ export async function grafikMessen() {
     await seite.setContent('<!DOCTYPE html><html><body style="margin:0"></body></html>', {
       waitUntil: 'load',
     });
-    await seite.addScriptTag({ content: skript.outputFiles[0].text });
+    await seite.addScriptTag({ content: skript });
     const cdp = await seite.context().newCDPSession(seite);
     // Task time as the main thread's own CPU time: on a machine busy with other work, the time a task
     // waits for a core does not count, so both sides of a comparison are measured alike.

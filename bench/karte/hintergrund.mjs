@@ -5,23 +5,13 @@
 // Run alone with `node bench/karte/hintergrund.mjs`, or through bench/karte/lauf.mjs.
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import * as esbuild from 'esbuild';
-import { browserStarten, festhalten, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, seitenSkript, zeile } from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const RUNDEN = Number(process.env.RUNDEN ?? 15);
 
 export async function hintergrundMessen() {
-  const skript = await esbuild.build({
-    entryPoints: [join(hier, 'hintergrund-seite.ts')],
-    bundle: true,
-    minify: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome100',
-    write: false,
-    logLevel: 'warning',
-  });
+  const skript = await seitenSkript(join(hier, 'hintergrund-seite.ts'));
   const b = await browserStarten();
   try {
     const seite = await b.browser.newPage({ viewport: { width: 900, height: 900 } });
@@ -31,7 +21,7 @@ export async function hintergrundMessen() {
     await seite.setContent('<!DOCTYPE html><html><body style="margin:0"></body></html>', {
       waitUntil: 'load',
     });
-    await seite.addScriptTag({ content: skript.outputFiles[0].text });
+    await seite.addScriptTag({ content: skript });
     const n = await seite.evaluate(() => window.hintergrundBank.holen());
     // Warm-up of both paths, then the passes alternately.
     await seite.evaluate(() => {

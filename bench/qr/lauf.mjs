@@ -6,8 +6,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as esbuild from 'esbuild';
-import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
+import { browserStarten, festhalten, median, seitenSkript, zeile } from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const wurzel = resolve(hier, '../..');
@@ -46,22 +45,12 @@ if (!existsSync(VORLAGEN)) {
   process.exit(0);
 }
 
-const skript = await esbuild.build({
-  entryPoints: [join(hier, 'seite.ts')],
-  bundle: true,
-  minify: true,
-  format: 'iife',
-  platform: 'browser',
-  target: 'chrome100',
-  write: false,
-  logLevel: 'warning',
-  absWorkingDir: wurzel,
-});
+const skript = await seitenSkript(join(hier, 'seite.ts'));
 const b = await browserStarten();
 try {
   const seite = await b.browser.newPage();
   await seite.goto(`${b.adresse}/`);
-  await seite.addScriptTag({ content: skript.outputFiles[0].text });
+  await seite.addScriptTag({ content: skript });
   const wasm = `${b.adresse}/_content/Pflockwerk.UI/qrscanner/zxing_reader.wasm`;
   const n = await seite.evaluate(([v, w]) => window.qrBank.laden(v, w), [vorlagen(), wasm]);
   console.log(`${n} Fotos, ${RUNDEN} Runden; Verhältnis zum besseren bzw. schnelleren Kandidaten.`);
