@@ -306,16 +306,31 @@ export function vorschauEinsetzen(
   quelle: VorschauQuelle,
 ): { ende(): void; zurueck(): void } {
   const xr = new VorschauXr(buehne, quelle);
-  const nav = Object.getOwnPropertyDescriptor(navigator, 'xr');
-  const ebene = Object.getOwnPropertyDescriptor(globalThis, 'XRWebGLLayer');
-  Object.defineProperty(navigator, 'xr', { value: xr, configurable: true });
-  Object.defineProperty(globalThis, 'XRWebGLLayer', {
-    value: function XRWebGLLayer(s: VorschauSitzung, gl: WebGLRenderingContext) {
+  const zurueck = xrPlattformEinsetzen(
+    xr,
+    function XRWebGLLayer(s: VorschauSitzung, gl: WebGLRenderingContext) {
       return new Ebene(s, gl);
     },
-    configurable: true,
-    writable: true,
-  });
+  );
+  return {
+    ende: () => void xr.sitzung?.end(),
+    zurueck: () => {
+      void xr.sitzung?.end();
+      zurueck();
+    },
+  };
+}
+
+/**
+ * Puts an AR interface in place of the page's: `navigator.xr`, the drawing layer's constructor, and a
+ * context step that succeeds (a desktop without AR refuses it). Returns the undoing. The demo's preview
+ * and the tests' stand-in both come in this way.
+ */
+export function xrPlattformEinsetzen(xr: unknown, ebene: unknown): () => void {
+  const nav = Object.getOwnPropertyDescriptor(navigator, 'xr');
+  const vorherEbene = Object.getOwnPropertyDescriptor(globalThis, 'XRWebGLLayer');
+  Object.defineProperty(navigator, 'xr', { value: xr, configurable: true });
+  Object.defineProperty(globalThis, 'XRWebGLLayer', { value: ebene, configurable: true, writable: true });
   const prototypen = [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype] as unknown as Array<
     Record<string, unknown>
   >;
@@ -326,19 +341,15 @@ export function vorschauEinsetzen(
       configurable: true,
       writable: true,
     });
-  return {
-    ende: () => void xr.sitzung?.end(),
-    zurueck: () => {
-      void xr.sitzung?.end();
-      if (nav) Object.defineProperty(navigator, 'xr', nav);
-      else delete (navigator as { xr?: unknown }).xr;
-      if (ebene) Object.defineProperty(globalThis, 'XRWebGLLayer', ebene);
-      else delete (globalThis as Record<string, unknown>).XRWebGLLayer;
-      prototypen.forEach((p, i) => {
-        const d = vorher[i];
-        if (d) Object.defineProperty(p, 'makeXRCompatible', d);
-        else delete p.makeXRCompatible;
-      });
-    },
+  return () => {
+    if (nav) Object.defineProperty(navigator, 'xr', nav);
+    else delete (navigator as { xr?: unknown }).xr;
+    if (vorherEbene) Object.defineProperty(globalThis, 'XRWebGLLayer', vorherEbene);
+    else delete (globalThis as Record<string, unknown>).XRWebGLLayer;
+    prototypen.forEach((p, i) => {
+      const d = vorher[i];
+      if (d) Object.defineProperty(p, 'makeXRCompatible', d);
+      else delete p.makeXRCompatible;
+    });
   };
 }

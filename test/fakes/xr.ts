@@ -1,6 +1,8 @@
 // A stand-in for the platform's immersive AR mode: the session hands the module's own 3D context a real
 // framebuffer of its own to draw into, grants or refuses the reference frames, gives a pose per frame
 // (or none) with one view, and lets the test run frames one at a time and read the pixels back.
+
+import { xrPlattformEinsetzen } from '../../demo/karte/xr-vorschau';
 import type {
   XrAnsicht,
   XrBetrachterPose,
@@ -365,36 +367,7 @@ export class XrSystemAttrappe implements XrSystem {
  * and a context step that succeeds (this Chromium has no AR device and refuses it). Returns the undoing.
  */
 export function xrEinsetzen(system: XrSystemAttrappe): () => void {
-  const nav = Object.getOwnPropertyDescriptor(navigator, 'xr');
-  const g = globalThis as unknown as Record<string, unknown>;
-  const ebene = Object.getOwnPropertyDescriptor(globalThis, 'XRWebGLLayer');
-  Object.defineProperty(navigator, 'xr', { value: system, configurable: true });
-  Object.defineProperty(globalThis, 'XRWebGLLayer', {
-    value: XrEbeneAttrappe,
-    configurable: true,
-    writable: true,
-  });
-  const prototypen = [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype] as unknown as Array<
-    Record<string, unknown>
-  >;
-  const vorher = prototypen.map((p) => Object.getOwnPropertyDescriptor(p, 'makeXRCompatible'));
-  for (const p of prototypen)
-    Object.defineProperty(p, 'makeXRCompatible', {
-      value: async () => {},
-      configurable: true,
-      writable: true,
-    });
-  return () => {
-    if (nav) Object.defineProperty(navigator, 'xr', nav);
-    else delete (navigator as { xr?: unknown }).xr;
-    if (ebene) Object.defineProperty(globalThis, 'XRWebGLLayer', ebene);
-    else delete g.XRWebGLLayer;
-    prototypen.forEach((p, i) => {
-      const d = vorher[i];
-      if (d) Object.defineProperty(p, 'makeXRCompatible', d);
-      else delete p.makeXRCompatible;
-    });
-  };
+  return xrPlattformEinsetzen(system, XrEbeneAttrappe);
 }
 
 /** Makes canvases refuse the named 3D contexts (e.g. only 'webgl2', or both); returns the undoing. */
