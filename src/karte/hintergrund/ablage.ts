@@ -25,6 +25,8 @@ export interface AblageUmwelt {
   jetzt: () => number;
   speicher: Pick<Storage, 'getItem' | 'setItem'> | undefined;
   warten: (ms: number) => Promise<void>;
+  /** The platform's storage estimate, where it gives one. */
+  platz?: (() => Promise<StorageEstimate>) | undefined;
 }
 
 interface Eintrag {
@@ -290,7 +292,7 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
     /** Room the platform still grants to this site, in bytes, if it tells. */
     async frei(): Promise<number | null> {
       try {
-        const s = await globalThis.navigator?.storage?.estimate?.();
+        const s = await umwelt.platz?.();
         if (s && typeof s.quota === 'number' && typeof s.usage === 'number')
           return Math.max(0, s.quota - s.usage);
       } catch {
@@ -316,6 +318,10 @@ export function ablage(): Ablage {
       }
     })(),
     warten: (ms) => new Promise((f) => setTimeout(f, ms)),
+    platz:
+      typeof globalThis.navigator?.storage?.estimate === 'function'
+        ? () => globalThis.navigator.storage.estimate()
+        : undefined,
   });
   return seitenAblage;
 }
