@@ -103,7 +103,9 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
   const zaehlen = gemessenePunkte.abonnieren((g) => {
     anzahl.textContent = `UTM 32 · ${buero + g.length} Punkte`;
   }, true);
-  obenLeiste.append(el('div', { class: 'd-karte-leiste' }, el('strong', {}, 'Lindenstraße'), anzahl));
+  obenLeiste.append(
+    el('div', { class: 'd-karte-leiste' }, el('strong', {}, 'Musterbaustelle Lindenhof'), anzahl),
+  );
 
   const instanz = modul.erstellen(flaeche, projekt, anzeige);
 
