@@ -2,6 +2,7 @@ import { DATEI_WEG } from '../gemeinsam/hoststrom';
 import type { Dekodiert } from './bild';
 import { type ExifInfo, exifKopf, exifSuchen, istJpeg, kopfVollstaendig, type NeueGroesse } from './exif';
 import { fotoGroesse, QUALITAET, VORSCHAU_QUALITAET, vorschauGroesse } from './masse';
+import { type Stufung, stufungFinden } from './massstab';
 
 /** A prepared photo, held until the host has fetched it. */
 export interface Eintrag {
@@ -13,8 +14,11 @@ export interface Eintrag {
 
 /** What one preparation needs of the thread it runs on: a decoder and a drawing surface with encoder. */
 export interface Werkzeuge {
-  /** Decodes upright; null for a format this thread cannot read. */
-  dekodieren(eingabe: Blob): Promise<Dekodiert | null>;
+  /**
+   * Decodes upright; null for a format this thread cannot read. `stufung`, for a large JPEG, says what
+   * a decode at a reduced scale would have to cover; a decoder may use it or decode in full.
+   */
+  dekodieren(eingabe: Blob, stufung: Stufung | null): Promise<Dekodiert | null>;
   /** Draws onto white at exactly that size and encodes as JPEG; fails with the German message. */
   zeichnen(quelle: Dekodiert, breite: number, hoehe: number, qualitaet: number): Promise<Blob>;
 }
@@ -57,19 +61,19 @@ async function mitExif(neu: Blob, exif: ExifInfo, groesse: NeueGroesse): Promise
  * the worker; only the decoder and the drawing surface differ.
  */
 export async function fotoAufbereiten(eingabe: Blob, werkzeuge: Werkzeuge): Promise<Eintrag> {
-  // The platform decodes beside this thread while the header is read and searched for EXIF.
-  const dekodieren = werkzeuge.dekodieren(eingabe);
   let kopf: Uint8Array;
   try {
     kopf = await kopfLesen(eingabe);
   } catch {
     // A chosen file that was moved or deleted since cannot be read any more.
-    (await dekodieren.catch(() => null))?.freigeben();
     throw new Error(DATEI_WEG);
   }
   const jpeg = istJpeg(kopf);
   const exif = jpeg ? exifSuchen(kopf) : null;
-  const dekodiert = await dekodieren;
+  const dekodiert = await werkzeuge.dekodieren(
+    eingabe,
+    jpeg ? stufungFinden(kopf, exif?.orientation ?? 1) : null,
+  );
   // The host tests the format itself; the bytes stay as they came.
   if (!dekodiert) return { bild: eingabe.slice(0, eingabe.size, ''), vorschau: null };
   try {

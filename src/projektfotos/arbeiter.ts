@@ -5,6 +5,7 @@ import { fotoAufbereiten, type Werkzeuge } from './ablauf';
 import type { Antwort, Auftrag } from './abseits';
 import type { Dekodiert } from './bild';
 import { NICHT_VERKLEINERT } from './bild';
+import { achtel, DREHUNG, passtZu, type Stufung, wunschgroesse } from './massstab';
 
 interface Bereich {
   postMessage(antwort: Antwort): void;
@@ -21,8 +22,50 @@ function kannZeichnen(): boolean {
   }
 }
 
+/** The platform's frame with the turn it carries; not every platform's frame tells it. */
+type Rahmen = VideoFrame & { rotation?: number; flip?: boolean };
+
+/**
+ * The JPEG decoded at the smallest scale that covers what is drawn, by the platform's image decoder;
+ * null where it is missing, fails, or gives a picture that is not exactly the full one at a scale,
+ * turned as the orientation says (the full decode then runs).
+ */
+async function gestuftDekodieren(eingabe: Blob, s: Stufung): Promise<Dekodiert | null> {
+  if (typeof ImageDecoder !== 'function') return null;
+  const quer = s.orientation >= 5;
+  const gespeichert = quer ? { breite: s.voll.hoehe, hoehe: s.voll.breite } : s.voll;
+  const wunsch = wunschgroesse(gespeichert, achtel(s.voll, s.noetig));
+  let dekoder: ImageDecoder | undefined;
+  let rahmen: Rahmen;
+  try {
+    dekoder = new ImageDecoder({
+      data: eingabe.stream(),
+      type: 'image/jpeg',
+      desiredWidth: wunsch.breite,
+      desiredHeight: wunsch.hoehe,
+    });
+    rahmen = (await dekoder.decode()).image;
+  } catch {
+    return null;
+  } finally {
+    dekoder?.close();
+  }
+  const drehung = DREHUNG[s.orientation];
+  if (
+    rahmen.rotation !== drehung?.rotation ||
+    rahmen.flip !== drehung?.flip ||
+    !passtZu(rahmen.displayWidth, rahmen.displayHeight, s)
+  ) {
+    rahmen.close();
+    return null;
+  }
+  return { quelle: rahmen, breite: s.voll.breite, hoehe: s.voll.hoehe, freigeben: () => rahmen.close() };
+}
+
 const werkzeuge: Werkzeuge = {
-  async dekodieren(eingabe: Blob): Promise<Dekodiert | null> {
+  async dekodieren(eingabe: Blob, stufung: Stufung | null): Promise<Dekodiert | null> {
+    const gestuft = stufung ? await gestuftDekodieren(eingabe, stufung) : null;
+    if (gestuft) return gestuft;
     try {
       const bild = await createImageBitmap(eingabe, { imageOrientation: 'from-image' });
       if (bild.width > 0 && bild.height > 0) {

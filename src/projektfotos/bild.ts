@@ -1,6 +1,10 @@
 import type { FotoUmwelt } from './umwelt';
 
-/** A decoded picture, upright (the EXIF orientation applied), with what releases its pixels. */
+/**
+ * A decoded picture, upright (the EXIF orientation applied), with what releases its pixels. `breite`
+ * and `hoehe` are the picture's full size as shown; the source may hold it at a reduced scale, as it
+ * is always drawn whole.
+ */
 export interface Dekodiert {
   quelle: CanvasImageSource;
   breite: number;

@@ -64,13 +64,13 @@ async function abweichung(a: Blob, b: Blob): Promise<number> {
 afterEach(() => vi.restoreAllMocks());
 
 describe('Aufbereitung im Arbeiter', () => {
-  it.each([6, 1, 3])(
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
     'Orientation %i: gleiche Maße, gleiche EXIF-Daten und Segmente, Bildpunkte innerhalb der Kodierer-Toleranz; die Seite kodiert nichts',
     async (orientation) => {
       const eingabe = new Blob([
         (await musterJpeg(
-          orientation === 6 ? 3000 : 4000,
-          orientation === 6 ? 4000 : 3000,
+          orientation >= 5 ? 3000 : 4000,
+          orientation >= 5 ? 4000 : 3000,
           orientation,
           kamera(orientation),
         )) as Uint8Array<ArrayBuffer>,
@@ -138,6 +138,117 @@ describe('Aufbereitung im Arbeiter', () => {
       const gelesen = await lesen(dort.aufbereitetesBild(schluessel[i] as number) as Blob);
       expect([gelesen.breite, gelesen.hoehe]).toEqual([Math.round(b * f), Math.max(1, Math.round(h * f))]);
     }
+  });
+});
+
+/**
+ * How sharp the picture is where red meets green in its top half: the pixels of that row that are
+ * near neither colour. A picture drawn from too small a decode shows a wide blur there.
+ */
+async function kantenbreite(bild: Blob): Promise<number> {
+  const b = await createImageBitmap(bild);
+  const c = new OffscreenCanvas(b.width, 1);
+  const k = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  k.drawImage(b, 0, -Math.floor(b.height / 4));
+  const d = k.getImageData(0, 0, b.width, 1).data;
+  b.close();
+  let n = 0;
+  for (let x = 0; x < c.width; x++) {
+    const [r, g] = [d[4 * x] as number, d[4 * x + 1] as number];
+    if (Math.abs(r - 220) > 15 && Math.abs(g - 200) > 15) n++;
+  }
+  return n;
+}
+
+describe('Verkleinertes Dekodieren im Arbeiter', () => {
+  // Stand-ins for the platform's image decoder, put in place before the worker's script runs.
+  const ausBlob = 'const blob = (o) => new Response(o.data).blob();';
+  const falsch = {
+    'kein Bilddekodierer': 'self.ImageDecoder = undefined;',
+    'ein Dekodierer, der scheitert':
+      "self.ImageDecoder = class { decode() { return Promise.reject(new Error('kaputt')); } close() {} };",
+    // A decoder that leaves the EXIF orientation to its caller: the stored picture, unturned (the test
+    // photos carry their EXIF segment right behind SOI; without it, the picture is read as stored).
+    'ein Dekodierer, der nicht dreht': `${ausBlob} self.ImageDecoder = class {
+      constructor(o) { this.o = o; }
+      async decode() {
+        const u = new Uint8Array(await (await blob(this.o)).arrayBuffer());
+        const ohneExif = new Blob([u.subarray(0, 2), u.subarray(4 + ((u[4] << 8) | u[5]))]);
+        const b = await createImageBitmap(ohneExif, { resizeWidth: this.o.desiredWidth, resizeHeight: this.o.desiredHeight });
+        return { image: new VideoFrame(b, { timestamp: 0 }) };
+      }
+      close() {}
+    };`,
+    // A decoder that gives an eighth whatever was asked.
+    'ein Dekodierer, der zu klein liefert': `${ausBlob} self.ImageDecoder = class {
+      constructor(o) { this.o = o; }
+      async decode() {
+        const daten = await blob(this.o);
+        const g = await createImageBitmap(daten);
+        const [w, h] = [Math.ceil(g.width / 8), Math.ceil(g.height / 8)];
+        g.close();
+        const b = await createImageBitmap(daten, { resizeWidth: w, resizeHeight: h });
+        return { image: new VideoFrame(b, { timestamp: 0 }) };
+      }
+      close() {}
+    };`,
+  };
+  // Each with the orientations where its fault would show.
+  const orientationen: Record<keyof typeof falsch, number[]> = {
+    'kein Bilddekodierer': [6],
+    'ein Dekodierer, der scheitert': [6],
+    'ein Dekodierer, der nicht dreht': [3, 6],
+    'ein Dekodierer, der zu klein liefert': [1, 6],
+  };
+
+  it.each(
+    (Object.keys(falsch) as Array<keyof typeof falsch>).flatMap((name) =>
+      orientationen[name].map((o) => [name, o, falsch[name]] as const),
+    ),
+  )(
+    '%s, Orientation %i: der Arbeiter dekodiert voll, aufrecht und scharf',
+    async (_name, orientation, skript) => {
+      const quer = orientation >= 5;
+      const eingabe = new Blob([
+        (await musterJpeg(
+          quer ? 3000 : 4000,
+          quer ? 4000 : 3000,
+          orientation,
+          kamera(orientation),
+        )) as Uint8Array<ArrayBuffer>,
+      ]);
+      const hier = aufbereitungErstellen(fotoUmwelt());
+      const dort = aufbereitungErstellen({
+        ...fotoUmwelt(),
+        arbeiter: skriptArbeiter(
+          `${skript}\nimportScripts(${JSON.stringify(new URL(ARBEITER, location.href).href)});`,
+        ),
+      });
+      const kh = await hier.aufbereitenBlob(eingabe);
+      const seite = vi.spyOn(HTMLCanvasElement.prototype, 'toBlob');
+      const kd = await dort.aufbereitenBlob(eingabe);
+      expect(seite).not.toHaveBeenCalled();
+      const [bh, bd] = [hier.aufbereitetesBild(kh) as Blob, dort.aufbereitetesBild(kd) as Blob];
+      const gelesen = await lesen(bd);
+      expect([gelesen.breite, gelesen.hoehe]).toEqual(quer ? [1536, 2048] : [2048, 1536]);
+      expect(gelesen.viertel).toEqual(AUFRECHT);
+      expect(await kantenbreite(bd)).toBeLessThanOrEqual((await kantenbreite(bh)) + 1);
+      expect(await abweichung(bh, bd)).toBeLessThan(1.5);
+      expect(
+        await abweichung(hier.aufbereiteteVorschau(kh) as Blob, dort.aufbereiteteVorschau(kd) as Blob),
+      ).toBeLessThan(1.5);
+    },
+  );
+
+  it('der Dekodierer der Plattform liefert ein Foto so scharf wie das voll dekodierte', async () => {
+    const eingabe = new Blob([(await musterJpeg(4000, 3000, 1, kamera(1))) as Uint8Array<ArrayBuffer>]);
+    const hier = aufbereitungErstellen(fotoUmwelt());
+    const dort = aufbereitungErstellen(fotoUmwelt(ARBEITER));
+    const [bh, bd] = [
+      hier.aufbereitetesBild(await hier.aufbereitenBlob(eingabe)) as Blob,
+      dort.aufbereitetesBild(await dort.aufbereitenBlob(eingabe)) as Blob,
+    ];
+    expect(await kantenbreite(bd)).toBeLessThanOrEqual((await kantenbreite(bh)) + 1);
   });
 });
 

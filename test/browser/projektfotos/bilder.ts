@@ -56,7 +56,7 @@ async function kodieren(c: HTMLCanvasElement, typ = 'image/jpeg', q = 0.9): Prom
 
 /**
  * A JPEG that shows the pattern upright at `breite` × `hoehe` once `orientation` is applied: stored
- * turned (sideways for 6 and 8), with the EXIF segment (if any) directly behind SOI.
+ * turned and mirrored as the orientation says (sideways for 5 to 8), with the EXIF segment (if any) directly behind SOI.
  */
 export async function musterJpeg(
   breite: number,
@@ -67,18 +67,21 @@ export async function musterJpeg(
   const aufrecht = muster(breite, hoehe);
   const quer = orientation >= 5;
   const [c, k] = leinwand(quer ? hoehe : breite, quer ? breite : hoehe);
-  if (orientation === 3) {
-    k.translate(breite, hoehe);
-    k.rotate(Math.PI);
-  } else if (orientation === 6) {
-    k.translate(0, c.height);
-    k.rotate(-Math.PI / 2);
-  } else if (orientation === 8) {
-    k.translate(c.width, 0);
-    k.rotate(Math.PI / 2);
-  } else if (orientation !== 1) {
-    throw new Error(`Orientation ${orientation} baut dieses Muster nicht.`);
-  }
+  // The stored picture is the upright one with the orientation's turn and mirroring undone.
+  const [b, h] = [breite, hoehe];
+  const abbildung: Record<number, [number, number, number, number, number, number]> = {
+    1: [1, 0, 0, 1, 0, 0],
+    2: [-1, 0, 0, 1, b, 0],
+    3: [-1, 0, 0, -1, b, h],
+    4: [1, 0, 0, -1, 0, h],
+    5: [0, 1, 1, 0, 0, 0],
+    6: [0, -1, 1, 0, 0, b],
+    7: [0, -1, -1, 0, h, b],
+    8: [0, 1, -1, 0, h, 0],
+  };
+  const m = abbildung[orientation];
+  if (!m) throw new Error(`Orientation ${orientation} gibt es nicht.`);
+  k.setTransform(...m);
   k.drawImage(aufrecht, 0, 0);
   aufrecht.width = 0;
   const jpeg = await kodieren(c);
