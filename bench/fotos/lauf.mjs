@@ -4,7 +4,9 @@
 // longest task each leaves on the page's thread; the quality of each result against a Lanczos
 // downscale of the upright original (ImageMagick, PSNR); what each keeps of the EXIF data (exiftool);
 // the map's frames during a preparation; and the memory of the browser's processes over 20
-// preparations and releases.
+// preparations and releases. The bare limit decodes in full; our worker decodes a large JPEG at the
+// smallest eighth scale that covers its sizes where the platform's image decoder can, and so may
+// come in below it.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -81,8 +83,7 @@ function psnrGegen(jpeg, referenz, ordner, name) {
   const datei = join(ordner, `psnr-${name}.jpg`);
   writeFileSync(datei, jpeg);
   const r = spawnSync('/usr/bin/compare', ['-metric', 'PSNR', datei, referenz, 'null:']);
-  const wert = Number.parseFloat(r.stderr.toString());
-  return Number.isFinite(wert) ? wert.toFixed(2) : '–';
+  return Number.parseFloat(r.stderr.toString());
 }
 
 function exiftool(datei) {
@@ -378,16 +379,26 @@ try {
         `Peer ${hoechste('peer').toFixed(0)} ms`,
     );
     const referenz = magickDa ? lanczos(fall.bytes, ordner, fall.o) : null;
+    const guete = {};
     for (const [name, a] of Object.entries(ergebnis.aus)) {
       let exif = '';
       if (exiftoolDa && segment) {
         const v = exifVergleich(fall.bytes, Buffer.from(a.b64, 'base64'), ordner, `${fall.o}-${name}`);
         exif = `; EXIF: ${v.gesamt - v.verloren - v.anders}/${v.gesamt} Tags gleich, ${v.verloren} verloren, ${v.anders} geändert, Orientation ${v.orientation ?? '–'}, GPS ${v.gps ? 'ja' : 'nein'}`;
       }
-      const psnr = referenz
-        ? `, PSNR ${psnrGegen(Buffer.from(a.b64, 'base64'), referenz, ordner, name)} dB`
-        : '';
+      if (referenz) guete[name] = psnrGegen(Buffer.from(a.b64, 'base64'), referenz, ordner, name);
+      const psnr = Number.isFinite(guete[name]) ? `, PSNR ${guete[name].toFixed(2)} dB` : '';
       console.log(`  ${name.padEnd(6)} ${a.groesse}, ${(a.bytes / 1e6).toFixed(2)} MB${psnr}${exif}`);
+    }
+    // Speed counts only at a quality at least the peer's.
+    if (Number.isFinite(guete.wir) && Number.isFinite(guete.peer)) {
+      festhalten({
+        name: `${fall.name}: Güte (PSNR) unsere gegen Peer`,
+        wert: guete.wir,
+        basis: guete.peer,
+        einheit: 'dB',
+        ziel: { mindestens: 1.0 },
+      });
     }
   }
 
