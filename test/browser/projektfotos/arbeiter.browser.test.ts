@@ -240,6 +240,20 @@ describe('Verkleinertes Dekodieren im Arbeiter', () => {
     },
   );
 
+  it('eine abgeschnittene große Kameradatei wird im Arbeiter wie auf der Seite aufbereitet, ohne zu hängen', async () => {
+    const ganz = await musterJpeg(4000, 3000, 6, kamera(6));
+    const eingabe = new Blob([ganz.slice(0, ganz.length >> 1)]);
+    const hier = aufbereitungErstellen(fotoUmwelt());
+    const dort = aufbereitungErstellen(fotoUmwelt(ARBEITER));
+    const [kh, kd] = [await hier.aufbereitenBlob(eingabe), await dort.aufbereitenBlob(eingabe)];
+    const [gh, gd] = [
+      await lesen(hier.aufbereitetesBild(kh) as Blob),
+      await lesen(dort.aufbereitetesBild(kd) as Blob),
+    ];
+    expect([gd.breite, gd.hoehe]).toEqual([gh.breite, gh.hoehe]);
+    expect(dort.aufbereiteteVorschau(kd)).not.toBeNull();
+  });
+
   it('der Dekodierer der Plattform liefert ein Foto so scharf wie das voll dekodierte', async () => {
     const eingabe = new Blob([(await musterJpeg(4000, 3000, 1, kamera(1))) as Uint8Array<ArrayBuffer>]);
     const hier = aufbereitungErstellen(fotoUmwelt());
