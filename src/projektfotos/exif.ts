@@ -1,7 +1,7 @@
 /**
  * The EXIF data of a photo: finding the APP1 "Exif" segment of a JPEG, reading and rewriting its TIFF
- * structure, and putting it into a newly encoded JPEG. Pure byte work; nothing here touches the
- * platform.
+ * structure, and putting it into a newly encoded JPEG; and the picture's size from the JPEG's frame
+ * header. Pure byte work; nothing here touches the platform.
  */
 
 /** What a photo's EXIF segment says, as far as the preparation needs it. */
@@ -199,4 +199,30 @@ export function kopfVollstaendig(bytes: Uint8Array): boolean {
     stelle += 2 + l;
   }
   return stelle + 4 <= bytes.length;
+}
+
+/** Frame headers (SOF0 to SOF15) except DHT (C4), JPG (C8) and DAC (CC), which share the range. */
+function istRahmenkopf(marker: number): boolean {
+  return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+}
+
+/**
+ * The picture's size as the JPEG's frame header states it, as stored (before any turn); null where
+ * the header part holds no frame header or it gives no size.
+ */
+export function jpegMasse(bytes: Uint8Array): NeueGroesse | null {
+  let stelle = 2;
+  while (stelle + 4 <= bytes.length && bytes[stelle] === 0xff) {
+    const marker = bytes[stelle + 1] as number;
+    if (marker === SOS || marker === EOI) return null;
+    const l = laenge16(bytes, stelle + 2);
+    if (istRahmenkopf(marker)) {
+      if (l < 7 || stelle + 9 > bytes.length) return null;
+      const hoehe = laenge16(bytes, stelle + 5);
+      const breite = laenge16(bytes, stelle + 7);
+      return breite > 0 && hoehe > 0 ? { breite, hoehe } : null;
+    }
+    stelle += 2 + l;
+  }
+  return null;
 }

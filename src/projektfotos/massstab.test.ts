@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { achtel, jpegMasse, passtZu, stufungFinden, wunschgroesse } from './massstab';
+import { jpegMasse } from './exif';
+import { achtel, passtZu, stufungFinden, wunschgroesse } from './massstab';
 
 /** SOI, then segments of [marker, payload]; each gets its length field. */
 function jpeg(...segmente: Array<[number, number[]]>): Uint8Array {

@@ -6,35 +6,8 @@
  * exactly as the full picture would, turned and mirrored as its EXIF orientation says; otherwise the
  * full decode runs as before.
  */
+import { jpegMasse } from './exif';
 import { fotoGroesse, type Groesse, vorschauGroesse } from './masse';
-
-const SOS = 0xda;
-const EOI = 0xd9;
-/** Frame headers (SOF0 to SOF15) except DHT (C4), JPG (C8) and DAC (CC), which share the range. */
-function istRahmenkopf(marker: number): boolean {
-  return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-}
-
-/**
- * The picture's size as the JPEG's frame header states it, as stored (before any turn); null where
- * the header part holds no frame header or it gives no size.
- */
-export function jpegMasse(bytes: Uint8Array): Groesse | null {
-  let stelle = 2;
-  while (stelle + 4 <= bytes.length && bytes[stelle] === 0xff) {
-    const marker = bytes[stelle + 1] as number;
-    if (marker === SOS || marker === EOI) return null;
-    const l = ((bytes[stelle + 2] as number) << 8) | (bytes[stelle + 3] as number);
-    if (istRahmenkopf(marker)) {
-      if (l < 7 || stelle + 9 > bytes.length) return null;
-      const hoehe = ((bytes[stelle + 5] as number) << 8) | (bytes[stelle + 6] as number);
-      const breite = ((bytes[stelle + 7] as number) << 8) | (bytes[stelle + 8] as number);
-      return breite > 0 && hoehe > 0 ? { breite, hoehe } : null;
-    }
-    stelle += 2 + l;
-  }
-  return null;
-}
 
 /** The turn (clockwise, degrees) and mirroring a scaled decoder reports for each EXIF orientation. */
 export const DREHUNG: Readonly<Record<number, { rotation: number; flip: boolean }>> = {
