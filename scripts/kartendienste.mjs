@@ -10,7 +10,9 @@
 //   tiles/WebMercatorQuad/<z>/<x>/<y>.pbf    MVT on the Web Mercator grid (also mvt/…, 512-pixel tiles)
 //   sprite/sprite[@2x].json|png       sprite index and image
 // Broken variants: fehlt/… (404), html/… (a page), abgeschnitten/… (cut in half), gzip/… (MVT gzip-
-// compressed without saying so); any address with ?verzoegerung=<ms> answers that much later.
+// compressed without saying so), ohne-cors/… (the intact answer without a CORS header, as many
+// authorities' services send it; seen from another origin the page may show it but not read it); any
+// address with ?verzoegerung=<ms> answers that much later.
 // The map pictures are drawn from a bundled GeoJSON of the sample site's surroundings.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -483,11 +485,11 @@ const TYP = {
   html: 'text/html; charset=utf-8',
 };
 
-function senden(antwort, status, typ, inhalt) {
+function senden(antwort, status, typ, inhalt, cors = true) {
   antwort.writeHead(status, {
     'content-type': TYP[typ] ?? typ,
     'cache-control': 'no-store',
-    'access-control-allow-origin': '*',
+    ...(cors ? { 'access-control-allow-origin': '*' } : {}),
   });
   antwort.end(inhalt);
 }
@@ -560,7 +562,7 @@ export async function kartenDienste(pfad, anfrage, antwort) {
   if (verzoegerung > 0) await new Promise((r) => setTimeout(r, verzoegerung));
   const basis = `http://${anfrage.headers.host ?? 'localhost'}${PRAEFIX}`;
   let rest = pfad.slice(PRAEFIX.length);
-  const kaputt = /^(fehlt|html|abgeschnitten|gzip)\//.exec(rest)?.[1];
+  const kaputt = /^(fehlt|html|abgeschnitten|gzip|ohne-cors)\//.exec(rest)?.[1];
   if (kaputt === 'fehlt') {
     senden(antwort, 404, 'text/plain; charset=utf-8', 'Nicht gefunden.');
     return true;
@@ -586,6 +588,6 @@ export async function kartenDienste(pfad, anfrage, antwort) {
   koerper = bytes;
   if (kaputt === 'abgeschnitten') koerper = bytes.subarray(0, Math.floor(bytes.length / 2));
   if (kaputt === 'gzip') koerper = gzipSync(bytes);
-  senden(antwort, 200, typ, koerper);
+  senden(antwort, 200, typ, koerper, kaputt !== 'ohne-cors');
   return true;
 }

@@ -2,11 +2,14 @@
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright';
 import type { BrowserCommand } from 'vitest/node';
+// @ts-expect-error plain script without type declarations
+import { kartenDienste } from '../scripts/kartendienste.mjs';
 
 const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const VORLAGEN = resolve(wurzel, '../shared/fixtures');
@@ -123,6 +126,34 @@ const dateiAnlegen: BrowserCommand<[string, string]> = async (_kontext, name, ba
   return datei;
 };
 
+/**
+ * The local map services on a second origin (a port of its own on 127.0.0.1), as a service of another
+ * host is seen from the page; started once, its origin is the answer.
+ */
+let zweiterDienst: Promise<string> | null = null;
+const fremderKartendienst: BrowserCommand<[]> = () => {
+  zweiterDienst ??= new Promise<string>((fertig, fehler) => {
+    const server: Server = createServer((anfrage, antwort) => {
+      const pfad = decodeURIComponent(new URL(anfrage.url ?? '/', 'http://127.0.0.1').pathname);
+      kartenDienste(pfad, anfrage, antwort).then(
+        (bedient: boolean) => {
+          if (!bedient) antwort.writeHead(404).end();
+        },
+        () => antwort.writeHead(500).end(),
+      );
+    });
+    server.on('error', fehler);
+    // The test run ends with its process; the server does not hold it open.
+    server.unref();
+    server.listen(0, '127.0.0.1', () => {
+      const ort = server.address();
+      if (ort && typeof ort === 'object') fertig(`http://127.0.0.1:${ort.port}`);
+      else fehler(new Error('Kein zweiter Kartendienst.'));
+    });
+  });
+  return zweiterDienst;
+};
+
 export const befehle: Record<string, BrowserCommand<never[]>> = {
   vorlagenDa,
   vorlageLesen,
@@ -134,4 +165,5 @@ export const befehle: Record<string, BrowserCommand<never[]>> = {
   qrencodeDa,
   qrErzeugen,
   dateiAnlegen,
+  fremderKartendienst,
 } as Record<string, BrowserCommand<never[]>>;

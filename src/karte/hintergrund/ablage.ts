@@ -4,11 +4,12 @@
 // network fails, answers with a server failure or is slower than a short time limit does a kept answer
 // stand in. The store keeps within a bound (a setting, 300 MB unless set) by dropping what was used
 // least recently.
+import { ANFANG_BYTES, type Antwortart, anfangNoetig, medienTyp, passendeAntwort } from './kachelpruefung';
 
 /** Name of the store in Cache Storage. */
 export const ABLAGE_NAME = 'pfw-karte-kacheln';
 /** The entry that keeps the store's index (sizes and last use), itself in the store. */
-const INDEX_ADRESSE = '/__pfw-kachelablage-index__';
+export const INDEX_ADRESSE = '/__pfw-kachelablage-index__';
 /** Storage key of the bound, in MB. */
 export const GRENZE_SCHLUESSEL = 'pfw.karte.ablage';
 export const GRENZE_MB = 300;
@@ -27,6 +28,8 @@ export interface AblageUmwelt {
   warten: (ms: number) => Promise<void>;
   /** The platform's storage estimate, where it gives one. */
   platz?: (() => Promise<StorageEstimate>) | undefined;
+  /** Calls `aufgabe` when the page is hidden or left, so that the index is written before the page may go. */
+  beimVerlassen?: ((aufgabe: () => void) => void) | undefined;
 }
 
 interface Eintrag {
@@ -36,8 +39,51 @@ interface Eintrag {
 
 /** An answer to keep: a success, not a partial one. */
 const behaltbar = (a: Response) => a.ok && a.status !== 206;
-/** Failures of the service, after which a kept answer is better than none. */
-const dienstFehler = (a: Response) => a.status >= 500;
+/**
+ * Failures after which a kept answer is better than none: every failure but the service's word that
+ * the address has nothing (404, 410).
+ */
+const fehlerAntwort = (a: Response) => !a.ok && a.status !== 404 && a.status !== 410;
+
+/** The first bytes of an answer's body, read from a copy, so the answer itself stays whole. */
+async function anfangVon(a: Response): Promise<Uint8Array> {
+  const leser = a.clone().body?.getReader();
+  if (!leser) return new Uint8Array(0);
+  const teile: Uint8Array[] = [];
+  let n = 0;
+  try {
+    while (n < ANFANG_BYTES) {
+      const { done, value } = await leser.read();
+      if (done) break;
+      teile.push(value);
+      n += value.byteLength;
+    }
+  } finally {
+    void leser.cancel().catch(() => {});
+  }
+  const anfang = new Uint8Array(n);
+  let i = 0;
+  for (const t of teile) {
+    anfang.set(t, i);
+    i += t.byteLength;
+  }
+  return anfang.subarray(0, ANFANG_BYTES);
+}
+
+/** Whether a successful answer is what an address of that kind delivers (a tile, a document). */
+export async function passt(a: Response, art: Antwortart): Promise<boolean> {
+  const typ = medienTyp(a.headers.get('content-type'));
+  return passendeAntwort(art, typ, anfangNoetig(art, typ) ? await anfangVon(a) : null);
+}
+
+/** The key of an address in the store: absolute, as Cache Storage keeps it. */
+export function schluessel(adresse: string): string {
+  try {
+    return new URL(adresse, globalThis.location?.href).href;
+  } catch {
+    return adresse;
+  }
+}
 
 export class KeinPlatz extends Error {
   constructor() {
@@ -94,14 +140,43 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
         // Oldest use first, as the map keeps them.
         for (const [a, e] of [...liste].sort((x, y) => x[1].zuletzt - y[1].zuletzt)) {
           if (typeof a === 'string' && Number.isFinite(e?.bytes) && Number.isFinite(e?.zuletzt))
-            eintragen(a, e);
+            eintragen(schluessel(a), e);
         }
+        await abgleichen(c);
         return c;
       } catch {
         return null;
       }
     })();
     return zustand.geladen;
+  }
+
+  /**
+   * Brings the index in line with what the store holds: an entry kept after the index was last written
+   * (the page went before it was) is taken in as used now, so that it is counted and can be dropped;
+   * what the index names but the store no longer holds leaves the index.
+   */
+  async function abgleichen(c: Cache): Promise<void> {
+    const da = new Set<string>();
+    const index = schluessel(INDEX_ADRESSE);
+    let neu = false;
+    for (const anfrage of await c.keys()) {
+      const a = anfrage.url;
+      if (a === index) continue;
+      da.add(a);
+      if (zustand.index.has(a)) continue;
+      const antwort = await c.match(anfrage);
+      if (!antwort) continue;
+      eintragen(a, { bytes: (await antwort.blob()).size, zuletzt: umwelt.jetzt() });
+      neu = true;
+    }
+    for (const a of [...zustand.index.keys()]) {
+      if (!da.has(a)) {
+        austragen(a);
+        neu = true;
+      }
+    }
+    if (neu) indexMerken(c);
   }
 
   function indexMerken(c: Cache): void {
@@ -155,6 +230,7 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
    */
   async function ablegen(adresse: string, antwort: Response, geschuetzt?: Set<string>): Promise<number> {
     const pruefen = geschuetzt !== undefined;
+    const k = schluessel(adresse);
     const c = await oeffnen();
     if (!c) {
       if (pruefen) throw new KeinPlatz();
@@ -171,19 +247,19 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
       headers: kopf,
     });
     try {
-      await c.put(adresse, kopie);
+      await c.put(k, kopie);
     } catch (f) {
       if (!istKeinPlatz(f)) throw f;
       // The platform's quota: make room once and try again.
       await raeumen(c, 0, Math.max(0, zustand.summe - bytes * 4), geschuetzt, false);
       try {
-        await c.put(adresse, new Response(daten, { status: antwort.status, headers: kopf }));
+        await c.put(k, new Response(daten, { status: antwort.status, headers: kopf }));
       } catch (g) {
         if (pruefen || !istKeinPlatz(g)) throw istKeinPlatz(g) ? new KeinPlatz() : g;
         return 0;
       }
     }
-    eintragen(adresse, { bytes, zuletzt: umwelt.jetzt() });
+    eintragen(k, { bytes, zuletzt: umwelt.jetzt() });
     await raeumen(c, grenze, grenze * NACH_RAEUMEN, geschuetzt);
     indexMerken(c);
     return bytes;
@@ -193,15 +269,16 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
   async function nachschlagen(adresse: string): Promise<Response | null> {
     const c = await oeffnen();
     if (!c) return null;
+    const k = schluessel(adresse);
     try {
-      const a = await c.match(adresse);
+      const a = await c.match(k);
       if (!a) {
-        if (zustand.index.has(adresse)) austragen(adresse);
+        if (zustand.index.has(k)) austragen(k);
         return null;
       }
-      const e = zustand.index.get(adresse);
+      const e = zustand.index.get(k);
       if (e) {
-        eintragen(adresse, { bytes: e.bytes, zuletzt: umwelt.jetzt() });
+        eintragen(k, { bytes: e.bytes, zuletzt: umwelt.jetzt() });
         indexMerken(c);
       }
       return a;
@@ -210,26 +287,35 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
     }
   }
 
+  umwelt.beimVerlassen?.(() => {
+    if (zustand.schreiben === null) return;
+    clearTimeout(zustand.schreiben);
+    zustand.schreiben = null;
+    void zustand.geladen?.then((c) => (c ? indexSchreiben(c) : undefined));
+  });
+
   return {
     zustand,
     ablegen,
     nachschlagen,
 
     /**
-     * Network first. A success is kept (beside, without holding up the drawing); a failure of the
-     * network or of the service, or no answer within the time limit, lets a kept answer stand in. With
-     * nothing kept, the network's own answer (or failure) is the result, however long it takes.
+     * Network first. A success that is what the address delivers (`art`) is kept (beside, without
+     * holding up the drawing); a failure of the network or of the service, an answer of another kind
+     * (a sign-in page, an error document), or no answer within the time limit, lets a kept answer stand
+     * in. With nothing kept, the network's own answer (or failure) is the result, however long it takes.
      */
-    async holen(adresse: string, signal?: AbortSignal): Promise<Response> {
+    async holen(adresse: string, signal?: AbortSignal, art: Antwortart = 'dokument'): Promise<Response> {
       const netz = umwelt.holen(adresse, signal ? { signal } : {});
-      const behalten = netz.then((a) => {
-        if (behaltbar(a)) void ablegen(adresse, a.clone()).catch(() => 0);
-        return a;
+      const geprueft = netz.then(async (a) => {
+        const gut = behaltbar(a) && (await passt(a, art));
+        if (gut) void ablegen(adresse, a.clone()).catch(() => 0);
+        return { a, gut };
       });
       let zuLangsam = false;
       const ergebnis = await Promise.race([
-        behalten.then(
-          (a) => ({ a }),
+        geprueft.then(
+          (e) => e,
           (f: unknown) => ({ f }),
         ),
         umwelt.warten(ZEITLIMIT_MS).then(() => {
@@ -237,14 +323,19 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
           return null;
         }),
       ]);
-      if (signal?.aborted) return behalten;
-      if (ergebnis && 'a' in ergebnis && !dienstFehler(ergebnis.a)) return ergebnis.a;
+      const spaeter = () => geprueft.then((e) => e.a);
+      if (signal?.aborted) return spaeter();
+      if (ergebnis && 'a' in ergebnis) {
+        const { a, gut } = ergebnis;
+        const ersetzen = a.ok ? !gut && a.status !== 206 : fehlerAntwort(a);
+        if (!ersetzen) return a;
+      }
       const gemerkt = await nachschlagen(adresse);
       if (gemerkt) {
         if (ergebnis && 'a' in ergebnis) await ergebnis.a.body?.cancel().catch(() => {});
         return gemerkt;
       }
-      if (zuLangsam || !ergebnis) return behalten;
+      if (zuLangsam || !ergebnis) return spaeter();
       if ('a' in ergebnis) return ergebnis.a;
       throw ergebnis.f;
     },
@@ -322,6 +413,13 @@ export function ablage(): Ablage {
       typeof globalThis.navigator?.storage?.estimate === 'function'
         ? () => globalThis.navigator.storage.estimate()
         : undefined,
+    beimVerlassen: (aufgabe) => {
+      // Hidden comes first and is the last sure moment on phones; leaving covers a reload on the desktop.
+      globalThis.document?.addEventListener('visibilitychange', () => {
+        if (globalThis.document.visibilityState === 'hidden') aufgabe();
+      });
+      globalThis.addEventListener?.('pagehide', aufgabe);
+    },
   });
   return seitenAblage;
 }

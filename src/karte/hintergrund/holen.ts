@@ -1,13 +1,19 @@
 // Every request the background maps make goes through this one door: service documents, styles, tile
 // descriptions, sprites and every tile, the map kit's own tile loads included.
 import { ablage } from './ablage';
+import type { Antwortart } from './kachelpruefung';
 
 /**
  * Fetches one address of a background service: the network first, the tile store where the network
- * fails; what was fetched is kept in the store.
+ * fails or answers with something other than what the address delivers (`art`); what was fetched is
+ * kept in the store.
  */
-export function hintergrundHolen(adresse: string, signal?: AbortSignal): Promise<Response> {
-  return ablage().holen(adresse, signal);
+export function hintergrundHolen(
+  adresse: string,
+  signal?: AbortSignal,
+  art: Antwortart = 'dokument',
+): Promise<Response> {
+  return ablage().holen(adresse, signal, art);
 }
 
 /** A failure that names what could not be fetched, e.g. "Stil: HTTP 404". */
@@ -42,8 +48,8 @@ export async function textHolen(adresse: string, was: string): Promise<string> {
   return (await dokumentHolen(adresse, was)).text();
 }
 
-/** The bytes of a tile, or null when the service answers with a failure. */
+/** The bytes of a vector tile, or null when the service answers with a failure. */
 export async function bytesHolen(adresse: string): Promise<ArrayBuffer | null> {
-  const antwort = await hintergrundHolen(adresse);
+  const antwort = await hintergrundHolen(adresse, undefined, 'vektor');
   return antwort.ok ? antwort.arrayBuffer() : null;
 }

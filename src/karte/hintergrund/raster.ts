@@ -4,7 +4,7 @@ import WMTSCapabilities from 'ol/format/WMTSCapabilities';
 import TileWMS from 'ol/source/TileWMS';
 import WMTS, { optionsFromCapabilities } from 'ol/source/WMTS';
 import { textHolen } from './holen';
-import { bildKachelLaden } from './kachelladen';
+import { bildKachelLader } from './kachelladen';
 import { alsText } from './stilregeln';
 import type { Hintergrund } from './wahl';
 
@@ -67,7 +67,7 @@ export function wmtsQuelle(c: Capabilities, b: Hintergrund, projektion: string, 
   const andere = projektion === 'EPSG:25832' ? 'EPSG:25833' : 'EPSG:25832';
   const o = utmOptionen(c, layer, projektion) ?? utmOptionen(c, layer, andere);
   if (!o) throw new Error(KEIN_UTM_RASTER);
-  return new WMTS({ ...o, attributions: vermerk, transition: 0, tileLoadFunction: bildKachelLaden });
+  return new WMTS({ ...o, attributions: vermerk, transition: 0, tileLoadFunction: bildKachelLader(b.id) });
 }
 
 export function wmsQuelle(b: Hintergrund, projektion: string, vermerk: string): TileWMS {
@@ -83,7 +83,7 @@ export function wmsQuelle(b: Hintergrund, projektion: string, vermerk: string): 
     projection: projektion,
     attributions: vermerk,
     transition: 0,
-    tileLoadFunction: bildKachelLaden,
+    tileLoadFunction: bildKachelLader(b.id),
   });
 }
 

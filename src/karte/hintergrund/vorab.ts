@@ -7,7 +7,8 @@ import type TileSource from 'ol/source/Tile';
 import type { UrlFunction } from 'ol/Tile';
 import TileGrid from 'ol/tilegrid/TileGrid';
 import { melden, type Rueckruf } from '../../gemeinsam/rueckruf';
-import { type Ablage, KeinPlatz } from './ablage';
+import { type Ablage, KeinPlatz, passt, schluessel } from './ablage';
+import type { Antwortart } from './kachelpruefung';
 import { kachelAdresse, kachelnIn, kachelStufe, STUFE0_AUFLOESUNG } from './mercator';
 import { capabilitiesLaden, vermerkVon, wmsQuelle, wmtsQuelle } from './raster';
 import { type GeladenerStil, stilLaden } from './stil';
@@ -283,7 +284,9 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
       if (halt.signal.aborted) return ende('abgebrochen');
       if (!g || g.adressen.length === 0) return ende('netzwerk');
       const adressen = g.adressen;
-      const geschuetzt = new Set(adressen);
+      const geschuetzt = new Set(adressen.map(schluessel));
+      const kachelArt: Antwortart = g.art === 'raster' ? 'bild' : 'vektor';
+      const dokumente = g.dokumente;
       let naechste = 0;
       let fertig = 0;
       let bytes = 0;
@@ -308,12 +311,13 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
         void p.finally(() => schreibend.delete(p));
       };
 
-      const eins = async (adresse: string): Promise<boolean> => {
+      const eins = async (adresse: string, art: Antwortart): Promise<boolean> => {
         for (let versuch = 0; versuch < 2; versuch++) {
           if (halt.signal.aborted) return false;
           try {
             const antwort = await umwelt.holen(adresse, { signal: halt.signal });
-            if (!antwort.ok) {
+            // A sign-in page or an error document is no tile and is never kept over one.
+            if (!antwort.ok || !(await passt(antwort, art))) {
               await antwort.body?.cancel().catch(() => {});
               continue;
             }
@@ -331,7 +335,7 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
         while (!halt.signal.aborted) {
           const i = naechste++;
           if (i >= adressen.length) return;
-          const ok = await eins(adressen[i] as string);
+          const ok = await eins(adressen[i] as string, i < dokumente ? 'dokument' : kachelArt);
           if (halt.signal.aborted) return;
           if (!ok) fehlgeschlagen++;
           fertig++;

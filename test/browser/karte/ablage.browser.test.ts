@@ -1,10 +1,23 @@
 // The background maps' tile store and saving ahead: in the platform's Cache Storage of a real page,
 // with a network of our own (answers, failures, slowness) and against the local map services.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type AblageUmwelt, ablageErstellen, GRENZE_SCHLUESSEL } from '../../../src/karte/hintergrund/ablage';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { commands } from 'vitest/browser';
+import {
+  type AblageUmwelt,
+  ablageErstellen,
+  GRENZE_SCHLUESSEL,
+  INDEX_ADRESSE,
+} from '../../../src/karte/hintergrund/ablage';
 import { INHALT } from '../seiten';
 
 const DIENST = `${location.origin}/dienste/karte/`;
+
+declare module 'vitest/browser' {
+  interface BrowserCommands {
+    /** The local map services on a second origin. */
+    fremderKartendienst(): Promise<string>;
+  }
+}
 
 interface Netz {
   umwelt: AblageUmwelt;
@@ -183,6 +196,101 @@ describe('Kachelablage: erst das Netz, dann das Behaltene', () => {
   });
 });
 
+describe('Kachelablage: nur Kacheln ersetzen Kacheln', () => {
+  const seite =
+    (status = 200, typ = 'text/html') =>
+    () =>
+      Promise.resolve(
+        new Response('<!DOCTYPE html><html><body>Bitte im WLAN anmelden</body></html>', {
+          status,
+          headers: { 'content-type': typ },
+        }),
+      );
+  const json = (text: string) => () =>
+    Promise.resolve(new Response(text, { headers: { 'content-type': 'application/json' } }));
+  const MVT = Uint8Array.of(0x1a, 0x04, 0x78, 0x02, 0x0a, 0x00);
+  const mvt = () => () =>
+    Promise.resolve(new Response(MVT, { headers: { 'content-type': 'application/vnd.mapbox-vector-tile' } }));
+
+  it.each([
+    ['Bildkachel', 'bild', antwort(100, 200, 5), seite()],
+    ['Bildkachel', 'bild', antwort(100, 200, 5), seite(200, '')],
+    ['Bildkachel', 'bild', antwort(100, 200, 5), json('{"error":"Kontingent erschöpft"}')],
+    ['Bildkachel', 'bild', antwort(100, 200, 5), seite(403)],
+    ['Vektorkachel', 'vektor', mvt(), json('{"message":"Forbidden"}')],
+    ['Vektorkachel', 'vektor', mvt(), seite(200, 'application/octet-stream')],
+    ['Stildokument', 'dokument', json('{"version":8}'), seite()],
+  ] as const)(
+    '%s: eine Anmeldeseite oder ein Fehlerdokument ersetzt sie nicht (%#)',
+    async (_n, art, gut, schlecht) => {
+      const n = netz();
+      namen.push(n.name);
+      const a = ablageErstellen(n.umwelt);
+      n.antworten.set('/k/t', gut);
+      const vorher = await inhalt(await a.holen('/k/t', undefined, art));
+      await expect.poll(async () => (await a.groesse()).eintraege).toBe(1);
+      n.antworten.set('/k/t', schlecht);
+      // While the Wi-Fi answers with its page, the kept answer is shown.
+      expect(await inhalt(await a.holen('/k/t', undefined, art))).toEqual(vorher);
+      await a.festhalten();
+      // Offline afterwards: still the kept answer, unchanged.
+      n.antworten.delete('/k/t');
+      expect(await inhalt(await a.holen('/k/t', undefined, art))).toEqual(vorher);
+      expect(await inhalt((await (await caches.open(n.name)).match('/k/t')) as Response)).toEqual(vorher);
+      // Nothing kept: the page itself comes back, and is not kept.
+      n.antworten.set('/k/neu', schlecht);
+      expect(await (await a.holen('/k/neu', undefined, art)).text()).toBe(await (await schlecht()).text());
+      expect(await (await caches.open(n.name)).match('/k/neu')).toBeUndefined();
+    },
+  );
+});
+
+describe('Kachelablage: der Index kennt, was sie hält', () => {
+  it('ein behaltener, aber noch nicht verzeichneter Eintrag wird gezählt und kann geräumt werden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const n = netz();
+      namen.push(n.name);
+      const a = ablageErstellen(n.umwelt);
+      n.antworten.set('/k/spaet.png', antwort(4000));
+      await a.holen('/k/spaet.png', undefined, 'bild');
+      await expect.poll(async () => (await caches.open(n.name)).match('/k/spaet.png')).toBeTruthy();
+      // The page goes before the index was written: the next page finds the tile all the same.
+      const b = ablageErstellen(n.umwelt);
+      expect(await b.groesse()).toMatchObject({ bytes: 4000, eintraege: 1 });
+      await b.grenzeSetzen(0.001);
+      expect(await (await caches.open(n.name)).match('/k/spaet.png')).toBeUndefined();
+      expect(await b.groesse()).toMatchObject({ bytes: 0, eintraege: 0 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('wird die Seite verborgen oder verlassen, steht der Index sofort in der Ablage', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const n = netz();
+      namen.push(n.name);
+      let verlassen: () => void = () => {};
+      const a = ablageErstellen({ ...n.umwelt, beimVerlassen: (f) => (verlassen = f) });
+      n.antworten.set('/k/v.png', antwort(1500));
+      await a.holen('/k/v.png', undefined, 'bild');
+      await expect.poll(async () => (await a.groesse()).eintraege).toBe(1);
+      const index = async () => {
+        const e = await (await caches.open(n.name)).match(INDEX_ADRESSE);
+        return e ? ((await e.json()) as Array<[string, { bytes: number }]>) : null;
+      };
+      expect(await index()).toBeNull();
+      verlassen();
+      await expect
+        .poll(index)
+        .toEqual([[`${location.origin}/k/v.png`, expect.objectContaining({ bytes: 1500 })]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 interface Karte {
   gebietSchaetzen(...a: unknown[]): Promise<{ kacheln: number; bytes: number; grenze: number }>;
   gebietSpeichern(...a: unknown[]): Promise<string>;
@@ -201,6 +309,8 @@ describe('Gebiet vorab speichern (gebautes Modul, lokale Kartendienste)', () => 
   let karte: Karte;
   const echtesHolen = globalThis.fetch;
   let netzAus = false;
+  /** A hotel's or site's Wi-Fi before sign-in: every address answers 200 with its page. */
+  let portal = false;
   let anfragen: string[] = [];
   beforeAll(async () => {
     karte = (await import(/* @vite-ignore */ `${INHALT}/karte/karte.js`)) as Karte;
@@ -208,6 +318,7 @@ describe('Gebiet vorab speichern (gebautes Modul, lokale Kartendienste)', () => 
   afterEach(async () => {
     globalThis.fetch = echtesHolen;
     netzAus = false;
+    portal = false;
     await karte.setzeKachelablageGrenze(300);
     await karte.kachelablageLeeren();
   });
@@ -219,6 +330,12 @@ describe('Gebiet vorab speichern (gebautes Modul, lokale Kartendienste)', () => 
       if (a.startsWith(DIENST)) {
         anfragen.push(a);
         if (netzAus) return Promise.reject(new TypeError('Failed to fetch'));
+        if (portal)
+          return Promise.resolve(
+            new Response('<!DOCTYPE html><html><body><form>WLAN-Anmeldung</form></body></html>', {
+              headers: { 'content-type': 'text/html; charset=utf-8' },
+            }),
+          );
       }
       return echtesHolen(e, i);
     }) as typeof fetch;
@@ -288,6 +405,7 @@ describe('Gebiet vorab speichern (gebautes Modul, lokale Kartendienste)', () => 
     });
     return {
       instanz,
+      container,
       ende() {
         instanz.entfernen();
         container.remove();
@@ -327,6 +445,69 @@ describe('Gebiet vorab speichern (gebautes Modul, lokale Kartendienste)', () => 
     dann.instanz.setzeHintergrund(wms);
     await expect.poll(() => dann.mitteGezeichnet(), { timeout: 10_000 }).toBeGreaterThan(300);
     dann.ende();
+  });
+
+  it.each([
+    // Pixels drawn around the centre: the vector background leaves gaps between its features.
+    ['WMS', wms, 300],
+    ['Vektorkacheln auf Web Mercator', mercator, 100],
+  ])(
+    '%s: nach einer Anmeldeseite im WLAN zeichnet das gezeigte Gebiet auch ohne Netz',
+    async (_n, b, pixel) => {
+      netzSchalter();
+      const erst = karteBei(17);
+      erst.instanz.setzeHintergrund(b);
+      await expect.poll(() => erst.mitteGezeichnet(), { timeout: 10_000 }).toBeGreaterThan(pixel);
+      await expect.poll(async () => (await karte.kachelablageGroesse()).eintraege).toBeGreaterThan(0);
+      const behalten = (await karte.kachelablageGroesse()).eintraege;
+      erst.ende();
+      portal = true;
+      const anmeldung = karteBei(17);
+      anmeldung.instanz.setzeHintergrund(b);
+      // The kept tiles stand in for the Wi-Fi's page.
+      await expect.poll(() => anmeldung.mitteGezeichnet(), { timeout: 10_000 }).toBeGreaterThan(pixel);
+      anmeldung.ende();
+      portal = false;
+      netzAus = true;
+      const offline = karteBei(17);
+      offline.instanz.setzeHintergrund(b);
+      await expect.poll(() => offline.mitteGezeichnet(), { timeout: 10_000 }).toBeGreaterThan(pixel);
+      offline.ende();
+      expect((await karte.kachelablageGroesse()).eintraege).toBeGreaterThanOrEqual(behalten);
+    },
+  );
+
+  it('ein Dienst ohne CORS-Freigabe zeichnet als Bild und meldet einmal, dass er nicht offline bleibt', async () => {
+    const fremd = await commands.fremderKartendienst();
+    const warnungen = vi.spyOn(console, 'warn');
+    try {
+      const k = karteBei(17);
+      k.instanz.setzeHintergrund({ ...wms, id: 'gemeinde', url: `${fremd}/dienste/karte/ohne-cors/wms` });
+      // A picture the page may not read was drawn: the background's canvas is closed to reading.
+      await expect
+        .poll(
+          () =>
+            [...k.container.querySelectorAll<HTMLCanvasElement>('.pfw-hg canvas')].some((c) => {
+              try {
+                c.getContext('2d')?.getImageData(0, 0, 1, 1);
+                return false;
+              } catch (f) {
+                return (f as DOMException).name === 'SecurityError';
+              }
+            }),
+          { timeout: 10_000 },
+        )
+        .toBe(true);
+      const meldungen = () =>
+        warnungen.mock.calls.filter((a) => String(a[0]).startsWith('Hintergrund gemeinde:'));
+      expect(meldungen()).toEqual([
+        ['Hintergrund gemeinde: Kacheln nicht offline behaltbar (Dienst ohne CORS-Freigabe) – Bild'],
+      ]);
+      k.ende();
+      expect(meldungen()).toHaveLength(1);
+    } finally {
+      warnungen.mockRestore();
+    }
   });
 
   it('das vorab gespeicherte Gebiet zeichnet ohne Netz auf jeder Stufe von 14 bis 18', async () => {
