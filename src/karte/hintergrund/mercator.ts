@@ -48,21 +48,33 @@ export interface Kachel {
   ausdehnung: Ausdehnung;
 }
 
-/** The tiles of level z that cover an extent in Web Mercator; rows count downwards from the top. */
-export function kachelnIn(ausdehnung: Ausdehnung, z: number): Kachel[] {
+/** The columns and rows of level z that cover an extent in Web Mercator (both ends included), or null. */
+export function kachelBereich(
+  ausdehnung: Ausdehnung,
+  z: number,
+): { x0: number; x1: number; y0: number; y1: number } | null {
   const [x0, y0, x1, y1] = ausdehnung;
   const n = 2 ** z;
   const s = (2 * HALBE_WELT) / n;
   // The world has n columns and rows; a view wider than the world asks only for the tiles that exist.
   const innen = (v: number) => Math.min(n - 1, Math.max(0, v));
-  const spalte0 = innen(Math.floor((x0 + HALBE_WELT) / s));
-  const spalte1 = innen(Math.floor((x1 + HALBE_WELT) / s));
-  const zeile0 = innen(Math.floor((HALBE_WELT - y1) / s));
-  const zeile1 = innen(Math.floor((HALBE_WELT - y0) / s));
+  const b = {
+    x0: innen(Math.floor((x0 + HALBE_WELT) / s)),
+    x1: innen(Math.floor((x1 + HALBE_WELT) / s)),
+    y0: innen(Math.floor((HALBE_WELT - y1) / s)),
+    y1: innen(Math.floor((HALBE_WELT - y0) / s)),
+  };
+  return [b.x0, b.x1, b.y0, b.y1].every(Number.isFinite) ? b : null;
+}
+
+/** The tiles of level z that cover an extent in Web Mercator; rows count downwards from the top. */
+export function kachelnIn(ausdehnung: Ausdehnung, z: number): Kachel[] {
+  const b = kachelBereich(ausdehnung, z);
+  const s = (2 * HALBE_WELT) / 2 ** z;
   const kacheln: Kachel[] = [];
-  if (![spalte0, spalte1, zeile0, zeile1].every(Number.isFinite)) return kacheln;
-  for (let x = spalte0; x <= spalte1; x++) {
-    for (let y = zeile0; y <= zeile1; y++) {
+  if (!b) return kacheln;
+  for (let x = b.x0; x <= b.x1; x++) {
+    for (let y = b.y0; y <= b.y1; y++) {
       kacheln.push({
         z,
         x,

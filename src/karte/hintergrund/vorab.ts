@@ -9,7 +9,16 @@ import TileGrid from 'ol/tilegrid/TileGrid';
 import { melden, type Rueckruf } from '../../gemeinsam/rueckruf';
 import { type Ablage, KeinPlatz, passt, schluessel } from './ablage';
 import type { Antwortart } from './kachelpruefung';
-import { kachelAdresse, kachelnIn, kachelStufe, STUFE0_AUFLOESUNG } from './mercator';
+import {
+  type Auslassung,
+  type Kachelkoordinate,
+  type Kachelplan,
+  kachelNr,
+  type PlanStufe,
+  planKappen,
+  probenNr,
+} from './gebietsplan';
+import { kachelAdresse, kachelBereich, kachelStufe, STUFE0_AUFLOESUNG } from './mercator';
 import { capabilitiesLaden, vermerkVon, wmsQuelle, wmtsQuelle } from './raster';
 import { type GeladenerStil, stilLaden } from './stil';
 import { kachelRasterAdresse, vektorQuelle } from './stilregeln';
@@ -27,10 +36,11 @@ const PROBEN = 3;
 
 export type Ausdehnung = [number, number, number, number];
 
-export interface Gebiet {
-  /** Service documents first (styles, tile descriptions, sprites, capabilities), then the tiles. */
-  adressen: string[];
-  dokumente: number;
+export interface Gebiet extends Kachelplan {
+  /** Service documents (styles, tile descriptions, sprites, capabilities), saved before the tiles. */
+  dokumente: string[];
+  /** A tile's address as the map asks for it; none for a tile outside the service's grid. */
+  adresse: (k: Kachelkoordinate) => string | undefined;
   art: 'raster' | 'vektor';
 }
 
@@ -62,28 +72,46 @@ export function gitterStufen(gitter: TileGrid, grob: number, fein: number): numb
   return stufen;
 }
 
-/** The addresses of a kit tile source's tiles over an extent at the given levels, as the kit asks for them. */
-function quellenAdressen(
+/** The map level (as the host names them) whose resolution is nearest to a grid level's, within the save's range. */
+function kartenStufe(aufloesung: number, faktor: number, von: number, bis: number): number {
+  const l = Math.round(Math.log2(STUFE0_AUFLOESUNG / (aufloesung * faktor)));
+  return Math.min(bis, Math.max(von, Number.isFinite(l) ? l : von));
+}
+
+/** The tile ranges of a kit tile grid over an extent at the given grid levels. */
+function gitterBereiche(
+  gitter: TileGrid,
+  bereich: Ausdehnung,
+  stufen: number[],
+  zuKarte: (z: number) => number,
+): Array<Omit<PlanStufe, 'anzahl'>> {
+  return stufen.map((z) => {
+    const r = gitter.getTileRangeForExtentAndZ(bereich, z);
+    return { z, stufe: zuKarte(z), bereich: { x0: r.minX, x1: r.maxX, y0: r.minY, y1: r.maxY } };
+  });
+}
+
+/** A kit tile source's tiles over an extent at the given levels, and their addresses as the kit asks for them. */
+function quellenPlan(
   quelle: TileSource,
   ausdehnung: Ausdehnung,
   projektion: string,
   stufen: (gitter: TileGrid) => number[],
+  zuKarte: (aufloesung: number) => number,
   pixel: number,
-): string[] {
+): { plan: Kachelplan; adresse: (k: Kachelkoordinate) => string | undefined } {
   const quellProjektion = quelle.getProjection()?.getCode() ?? projektion;
   const gitter = quelle.getTileGridForProjection(quelle.getProjection() ?? (projektion as never)) as TileGrid;
-  const bereich =
-    quellProjektion === projektion ? ausdehnung : transformExtent(ausdehnung, projektion, quellProjektion);
+  const bereich = (
+    quellProjektion === projektion ? ausdehnung : transformExtent(ausdehnung, projektion, quellProjektion)
+  ) as Ausdehnung;
   const url = (quelle as unknown as { getTileUrlFunction(): UrlFunction }).getTileUrlFunction();
-  const adressen: string[] = [];
-  for (const z of stufen(gitter)) {
-    gitter.forEachTileCoord(bereich, z, (koord) => {
-      if (adressen.length > HOECHSTENS_KACHELN) return;
-      const a = url(koord, pixel, quelle.getProjection() as never);
-      if (a) adressen.push(a);
-    });
-  }
-  return adressen;
+  const plan = planKappen(
+    gitterBereiche(gitter, bereich, stufen(gitter), (z) => zuKarte(gitter.getResolution(z))),
+    HOECHSTENS_KACHELN,
+  );
+  const p = quelle.getProjection() as never;
+  return { plan, adresse: (k) => url([k.z, k.x, k.y], pixel, p) };
 }
 
 /** The documents a loaded style was built from, in the order the loader fetched them. */
@@ -99,11 +127,12 @@ function stilDokumente(adresse: string, s: GeladenerStil): string[] {
 }
 
 /**
- * Every address a background needs to be drawn over the extent at map levels `von` to `bis`: the
- * vector style's way where the record has one and it can be used, else the raster way, as the map
- * draws it.
+ * What a background needs to be drawn over the extent at map levels `von` to `bis`: its service
+ * documents and its tiles, the vector style's way where the record has one and it can be used, else
+ * the raster way, as the map draws it. The tiles are counted per level and capped; their addresses are
+ * made one by one as the save asks for them.
  */
-export async function gebietAdressen(
+export async function gebietPlanen(
   b: Hintergrund,
   ausdehnung: Ausdehnung,
   von: number,
@@ -115,12 +144,13 @@ export async function gebietAdressen(
   const grob = stufenAufloesung(von, faktor);
   const fein = stufenAufloesung(bis, faktor);
   const zuGitter = (g: TileGrid) => gitterStufen(g, grob, fein);
+  const zuKarte = (r: number) => kartenStufe(r, faktor, von, bis);
   if (b.vektorStil) {
     try {
       const s = await stilLaden(b.vektorStil, pixel);
       const dokumente = stilDokumente(b.vektorStil, s);
       const vorlage = s.kachelJson.tiles[0] as string;
-      let kacheln: string[] = [];
+      const adresse = (k: Kachelkoordinate) => kachelAdresse(vorlage, k);
       if (s.kachelRaster) {
         const m = s.kachelRaster;
         const gitter = new TileGrid({ origin: m.ursprung, resolutions: m.aufloesungen, tileSize: m.kachel });
@@ -128,30 +158,23 @@ export async function gebietAdressen(
           s.kachelJson.maxzoom ?? m.aufloesungen.length - 1,
           m.aufloesungen.length - 1,
         );
-        for (const z of zuGitter(gitter).filter((z) => z <= hoechste)) {
-          gitter.forEachTileCoord(ausdehnung, z, (koord) => {
-            const [tz, x, y] = koord as [number, number, number];
-            if (kacheln.length <= HOECHSTENS_KACHELN) kacheln.push(kachelAdresse(vorlage, { z: tz, x, y }));
-          });
-        }
-      } else {
-        const groesse =
-          s.quellenKachel ??
-          s.kachelJson.tileSize ??
-          (vorlage.includes('/tiles/WebMercatorQuad/') ? 256 : 512);
-        const wahl = { maxZoom: s.kachelJson.maxzoom ?? 15, faktor, versatz: groesse === 256 ? 1 : 0 };
-        const merc = transformExtent(ausdehnung, projektion, 'EPSG:3857') as Ausdehnung;
-        const z0 = kachelStufe(grob, wahl);
-        const z1 = kachelStufe(fein, wahl);
-        for (let z = z0; z <= z1; z++) {
-          for (const k of kachelnIn(merc, z)) {
-            if (kacheln.length > HOECHSTENS_KACHELN) break;
-            kacheln.push(kachelAdresse(vorlage, k));
-          }
-        }
+        const stufen = zuGitter(gitter).filter((z) => z <= hoechste);
+        const plan = planKappen(
+          gitterBereiche(gitter, ausdehnung, stufen, (z) => zuKarte(gitter.getResolution(z))),
+          HOECHSTENS_KACHELN,
+        );
+        return { dokumente, ...plan, adresse, art: 'vektor' };
       }
-      kacheln = [...new Set(kacheln)];
-      return { adressen: [...dokumente, ...kacheln], dokumente: dokumente.length, art: 'vektor' };
+      const groesse =
+        s.quellenKachel ?? s.kachelJson.tileSize ?? (vorlage.includes('/tiles/WebMercatorQuad/') ? 256 : 512);
+      const wahl = { maxZoom: s.kachelJson.maxzoom ?? 15, faktor, versatz: groesse === 256 ? 1 : 0 };
+      const merc = transformExtent(ausdehnung, projektion, 'EPSG:3857') as Ausdehnung;
+      const stufen: Array<Omit<PlanStufe, 'anzahl'>> = [];
+      for (let z = kachelStufe(grob, wahl); z <= kachelStufe(fein, wahl); z++) {
+        const bereich = kachelBereich(merc, z);
+        if (bereich) stufen.push({ z, stufe: Math.min(bis, Math.max(von, z - wahl.versatz)), bereich });
+      }
+      return { dokumente, ...planKappen(stufen, HOECHSTENS_KACHELN), adresse, art: 'vektor' };
     } catch {
       // The map falls back to the raster background; so does the save.
     }
@@ -161,17 +184,26 @@ export async function gebietAdressen(
     try {
       const c = await capabilitiesLaden(b.wmtsCapabilities);
       const quelle = wmtsQuelle(c, b, projektion, vermerk);
-      const kacheln = quellenAdressen(quelle, ausdehnung, projektion, zuGitter, pixel);
-      quelle.dispose();
-      return { adressen: [b.wmtsCapabilities, ...new Set(kacheln)], dokumente: 1, art: 'raster' };
+      const { plan, adresse } = quellenPlan(quelle, ausdehnung, projektion, zuGitter, zuKarte, pixel);
+      return { dokumente: [b.wmtsCapabilities], ...plan, adresse, art: 'raster' };
     } catch {
       // WMS, as on the map.
     }
   }
   const quelle = wmsQuelle(b, projektion, vermerk);
-  const kacheln = quellenAdressen(quelle, ausdehnung, projektion, zuGitter, pixel);
-  quelle.dispose();
-  return { adressen: [...new Set(kacheln)], dokumente: 0, art: 'raster' };
+  const { plan, adresse } = quellenPlan(quelle, ausdehnung, projektion, zuGitter, zuKarte, pixel);
+  return { dokumente: [], ...plan, adresse, art: 'raster' };
+}
+
+/** The addresses of a plan in the save's order: the documents, then the tiles, each made when it is asked for. */
+export function* gebietAdressen(g: Gebiet): Generator<string | undefined> {
+  yield* g.dokumente;
+  for (const s of g.stufen) {
+    const hoch = s.bereich.y1 - s.bereich.y0 + 1;
+    for (let i = 0; i < s.anzahl; i++) {
+      yield g.adresse({ z: s.z, x: s.bereich.x0 + Math.floor(i / hoch), y: s.bereich.y0 + (i % hoch) });
+    }
+  }
 }
 
 /** Reads the host's extent: four finite numbers with the minimum first on each axis. */
@@ -193,6 +225,8 @@ export interface Schaetzung {
   frei: number | null;
   /** The store's bound in bytes. */
   grenze: number;
+  /** What the cap of 50,000 tiles leaves out (tiles, and the map levels not saved in full), else null. */
+  ausgelassen: Auslassung | null;
 }
 
 export function vorabErstellen(umwelt: VorabUmwelt) {
@@ -211,7 +245,7 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
     const z0 = stufeVon(von, 14);
     const z1 = stufeVon(bis, z0);
     const projektion = zone === 33 ? 'EPSG:25833' : 'EPSG:25832';
-    return gebietAdressen(b, a, Math.min(z0, z1), Math.max(z0, z1), projektion, umwelt.pixelVerhaeltnis);
+    return gebietPlanen(b, a, Math.min(z0, z1), Math.max(z0, z1), projektion, umwelt.pixelVerhaeltnis);
   }
 
   return {
@@ -228,14 +262,15 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
       const { grenze } = await umwelt.ablage.groesse();
       const frei = await umwelt.ablage.frei();
       const g = await gebiet(hintergrund, ausdehnung, von, bis, zone);
-      if (!g) return { kacheln: 0, bytes: 0, frei, grenze };
-      const kacheln = g.adressen.slice(g.dokumente);
-      // A few tiles from the middle of the list stand for all.
-      const proben = kacheln
-        .filter((_, i) => i % Math.max(1, Math.floor(kacheln.length / PROBEN)) === 0)
-        .slice(0, PROBEN);
+      if (!g) return { kacheln: 0, bytes: 0, frei, grenze, ausgelassen: null };
+      // A few tiles spread over the area stand for all.
+      const proben = probenNr(g.kacheln, PROBEN).map((i) => {
+        const k = kachelNr(g.stufen, i);
+        return k ? g.adresse(k) : undefined;
+      });
       const groessen = await Promise.all(
         proben.map(async (p) => {
+          if (!p) return null;
           try {
             const antwort = await umwelt.holen(p);
             return antwort.ok ? (await antwort.arrayBuffer()).byteLength : null;
@@ -249,16 +284,18 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
         ? gemessen.reduce((s, v) => s + v, 0) / gemessen.length
         : ANNAHME_BYTES[g.art];
       return {
-        kacheln: kacheln.length,
-        bytes: Math.round(schnitt * kacheln.length + g.dokumente * 20_000),
+        kacheln: g.kacheln,
+        bytes: Math.round(schnitt * g.kacheln + g.dokumente.length * 20_000),
         frei,
         grenze,
+        ausgelassen: g.ausgelassen,
       };
     },
 
     /**
      * Saves the extent at map levels `von` to `bis`; `Fortschritt` (done, total, bytes, failed) after
-     * every address. One save at a time: a new one stops the one before.
+     * every address. Where the cap of 50,000 tiles cuts the area, `Ausgelassen` (tiles left out, map
+     * levels not saved in full) comes first. One save at a time: a new one stops the one before.
      */
     async speichern(
       hintergrund: unknown,
@@ -282,21 +319,26 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
         return ende('netzwerk');
       }
       if (halt.signal.aborted) return ende('abgebrochen');
-      if (!g || g.adressen.length === 0) return ende('netzwerk');
-      const adressen = g.adressen;
-      const geschuetzt = new Set(adressen.map(schluessel));
+      const gesamt = g ? g.dokumente.length + g.kacheln : 0;
+      if (!g || gesamt === 0) return ende('netzwerk');
+      // Each address is made once, when a request is free for it.
+      const adressen = gebietAdressen(g);
+      // What this save has put into the store; the store drops it last.
+      const geschuetzt = new Set<string>();
       const kachelArt: Antwortart = g.art === 'raster' ? 'bild' : 'vektor';
-      const dokumente = g.dokumente;
+      const dokumente = g.dokumente.length;
       let naechste = 0;
       let fertig = 0;
       let bytes = 0;
       let fehlgeschlagen = 0;
       let voll = false;
-      melden(rueckruf, 'Fortschritt', 0, adressen.length, 0, 0);
+      if (g.ausgelassen) melden(rueckruf, 'Ausgelassen', g.ausgelassen.kacheln, g.ausgelassen.stufen);
+      melden(rueckruf, 'Fortschritt', 0, gesamt, 0, 0);
 
       // Writing into the store runs beside the next requests, a few at a time, so that the line stays busy.
       const schreibend = new Set<Promise<void>>();
       const schreiben = (adresse: string, antwort: Response) => {
+        geschuetzt.add(schluessel(adresse));
         const p = umwelt.ablage.ablegen(adresse, antwort, geschuetzt).then(
           (n) => {
             bytes += n;
@@ -334,12 +376,15 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
       const arbeiter = async () => {
         while (!halt.signal.aborted) {
           const i = naechste++;
-          if (i >= adressen.length) return;
-          const ok = await eins(adressen[i] as string, i < dokumente ? 'dokument' : kachelArt);
+          const naechsteAdresse = adressen.next();
+          if (naechsteAdresse.done) return;
+          const adresse = naechsteAdresse.value;
+          // A tile outside the service's grid has no address and nothing to fetch.
+          const ok = adresse === undefined || (await eins(adresse, i < dokumente ? 'dokument' : kachelArt));
           if (halt.signal.aborted) return;
           if (!ok) fehlgeschlagen++;
           fertig++;
-          melden(rueckruf, 'Fortschritt', fertig, adressen.length, bytes, fehlgeschlagen);
+          melden(rueckruf, 'Fortschritt', fertig, gesamt, bytes, fehlgeschlagen);
         }
       };
       await Promise.all(Array.from({ length: PARALLEL }, arbeiter));
@@ -347,7 +392,7 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
       await umwelt.ablage.festhalten();
       if (voll) return ende('kein-platz');
       if (halt.signal.aborted) return ende('abgebrochen');
-      return ende(fehlgeschlagen >= adressen.length ? 'netzwerk' : 'ok');
+      return ende(fehlgeschlagen >= gesamt ? 'netzwerk' : 'ok');
     },
 
     /** Stops the running save at once; its requests are cancelled. */

@@ -292,7 +292,12 @@ describe('Kachelablage: der Index kennt, was sie hält', () => {
 });
 
 interface Karte {
-  gebietSchaetzen(...a: unknown[]): Promise<{ kacheln: number; bytes: number; grenze: number }>;
+  gebietSchaetzen(...a: unknown[]): Promise<{
+    kacheln: number;
+    bytes: number;
+    grenze: number;
+    ausgelassen: { kacheln: number; stufen: number[] } | null;
+  }>;
   gebietSpeichern(...a: unknown[]): Promise<string>;
   gebietAbbrechen(): Promise<void>;
   kachelablageGroesse(): Promise<{ bytes: number; eintraege: number; grenze: number }>;
@@ -541,6 +546,43 @@ describe('Gebiet vorab speichern (gebautes Modul, lokale Kartendienste)', () => 
     expect(anfragen.length).toBe(bisDahin);
     expect((f.meldungen.at(-1) as number[])[0]).toBeLessThan((f.meldungen.at(-1) as number[])[1] as number);
   });
+
+  it.each([
+    ['WMS', wms],
+    ['Vektorkacheln auf Web Mercator', mercator],
+  ])(
+    '%s: ein großes Gebiet wird bei 50.000 Kacheln gekappt, und Schätzung wie Speichern sagen, was fehlt',
+    async (_n, b) => {
+      netzSchalter();
+      // 50 km square at map levels 14 to 24: millions of tiles.
+      const gross = [ORT[0] - 25_000, ORT[1] - 25_000, ORT[0] + 25_000, ORT[1] + 25_000];
+      const s = await karte.gebietSchaetzen(b, gross, 14, 24);
+      expect(s.kacheln).toBe(50_000);
+      expect(s.ausgelassen?.kacheln).toBeGreaterThan(100_000);
+      expect(s.ausgelassen?.stufen.at(-1)).toBe(b === wms ? 24 : 18);
+      // The levels left out are the finest, one after another.
+      const stufen = s.ausgelassen?.stufen ?? [];
+      expect(stufen).toEqual(Array.from(stufen, (_, i) => (stufen[0] as number) + i));
+      // A small area is not capped.
+      expect((await karte.gebietSchaetzen(b, GEBIET, 14, 15)).ausgelassen).toBeNull();
+
+      const gerufen: Array<[string, unknown[]]> = [];
+      const wort = await karte.gebietSpeichern(b, gross, 14, 24, {
+        invokeMethodAsync(m: string, ...a: unknown[]) {
+          gerufen.push([m, a]);
+          if (m === 'Fortschritt' && (a[0] as number) >= 1) void karte.gebietAbbrechen();
+          return Promise.resolve();
+        },
+      });
+      expect(wort).toBe('abgebrochen');
+      expect(gerufen[0]).toEqual(['Ausgelassen', [s.ausgelassen?.kacheln, s.ausgelassen?.stufen]]);
+      const [, erste] = gerufen[1] as [string, number[]];
+      expect(gerufen[1]?.[0]).toBe('Fortschritt');
+      // Documents and the 50,000 tiles.
+      expect(erste[1]).toBeGreaterThanOrEqual(50_000);
+      expect(erste[1]).toBeLessThanOrEqual(50_005);
+    },
+  );
 
   it('eine zu kleine Ablage endet mit „kein-platz“, und die Karte zeichnet weiter', async () => {
     netzSchalter();
