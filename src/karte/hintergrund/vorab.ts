@@ -8,7 +8,6 @@ import type { UrlFunction } from 'ol/Tile';
 import TileGrid from 'ol/tilegrid/TileGrid';
 import { melden, type Rueckruf } from '../../gemeinsam/rueckruf';
 import { type Ablage, KeinPlatz, passt, schluessel } from './ablage';
-import type { Antwortart } from './kachelpruefung';
 import {
   type Auslassung,
   type Kachelkoordinate,
@@ -18,6 +17,7 @@ import {
   planKappen,
   probenNr,
 } from './gebietsplan';
+import type { Antwortart } from './kachelpruefung';
 import { kachelAdresse, kachelBereich, kachelStufe, STUFE0_AUFLOESUNG } from './mercator';
 import { capabilitiesLaden, vermerkVon, wmsQuelle, wmtsQuelle } from './raster';
 import { type GeladenerStil, stilLaden } from './stil';
