@@ -194,12 +194,19 @@ export function bildZeichnen(code, box, breite, hoehe) {
           ]);
           if (!abschnitt) continue;
           const [a, b] = abschnitt;
-          const n = Math.max(1, Math.ceil((Math.hypot(b[0] - a[0], b[1] - a[1]) / Math.min(rx, ry)) * 2));
+          const d = f.art === 'Point' ? 2 : dicke;
+          // Half-pixel steps; a street wider than 40 pixels (the finest levels) is stamped in steps of a
+          // quarter of its width, which covers it as well and keeps a tile at level 24 quick.
+          const schritt = d > 20 ? d / 4 : 0.5;
+          const n = Math.max(1, Math.ceil(Math.hypot(b[0] - a[0], b[1] - a[1]) / Math.min(rx, ry) / schritt));
           for (let s = 0; s <= n; s++) {
             const px = spalte(a[0] + ((b[0] - a[0]) * s) / n);
             const py = zeile(a[1] + ((b[1] - a[1]) * s) / n);
-            const d = f.art === 'Point' ? 2 : dicke;
-            for (let dy = -d; dy <= d; dy++) for (let dx = -d; dx <= d; dx++) setzen(px + dx, py + dy, farbe);
+            for (let dy = Math.max(-d, -py); dy <= Math.min(d, hoehe - 1 - py); dy++) {
+              for (let dx = Math.max(-d, -px); dx <= Math.min(d, breite - 1 - px); dx++) {
+                setzen(px + dx, py + dy, farbe);
+              }
+            }
           }
         }
       }

@@ -1,6 +1,7 @@
 // Background maps offline, as the host offers them: "Karte offline speichern" saves the sample site's
-// extent of the chosen background at map levels 14 to 18, after telling how many tiles and about how
-// much room that takes, with a progress bar and a cancel; a switch cuts the local map services off, so
+// extent of the chosen background at map levels 14 to 18 (or finer, up to 24), after telling how many
+// tiles and about how much room that takes and what the module's cap of 50,000 tiles leaves out, with
+// a progress bar and a cancel; a switch cuts the local map services off, so
 // that one sees the map still drawing what it has kept.
 import { el, knopf } from '../dom';
 import { oeffneFenster } from '../fenster';
@@ -18,7 +19,13 @@ interface Offline {
     a: unknown,
     von: number,
     bis: number,
-  ): Promise<{ kacheln: number; bytes: number; frei: number | null; grenze: number }>;
+  ): Promise<{
+    kacheln: number;
+    bytes: number;
+    frei: number | null;
+    grenze: number;
+    ausgelassen: { kacheln: number; stufen: number[] } | null;
+  }>;
   gebietSpeichern(b: unknown, a: unknown, von: number, bis: number, r: unknown): Promise<string>;
   gebietAbbrechen(): Promise<void>;
   kachelablageGroesse(): Promise<{ bytes: number; eintraege: number; grenze: number }>;
@@ -26,7 +33,8 @@ interface Offline {
 }
 
 const VON = 14;
-const BIS = 18;
+/** The finest level offered; 18 unless the user asks for more detail. */
+const BIS_WAHL = [18, 20, 22, 24];
 const WOERTER: Record<string, string> = {
   ok: 'Gebiet offline gespeichert.',
   abgebrochen: 'Speichern abgebrochen.',
@@ -35,6 +43,14 @@ const WOERTER: Record<string, string> = {
 };
 
 const mb = (bytes: number) => `${zahl(bytes / 1024 / 1024, 1)} MB`;
+
+/** What the cap leaves out, as the panel says it: "… der Stufen 22 bis 24 …". */
+export function ausgelassenText(a: { kacheln: number; stufen: number[] }): string {
+  const erste = a.stufen[0];
+  const letzte = a.stufen.at(-1);
+  const stufen = erste === letzte ? `der Stufe ${erste}` : `der Stufen ${erste} bis ${letzte}`;
+  return `Höchstens 50.000 Kacheln: ${zahl(a.kacheln, 0, true)} Kacheln ${stufen} werden nicht gespeichert.`;
+}
 
 /** The sample site with a margin: the extent of its points and graphics. */
 function gebiet(projekt: Record<string, unknown>): [number, number, number, number] {
@@ -56,14 +72,27 @@ export const offlineKarte: KartenErweiterung = (k) => {
     const m = modul;
     const h = hintergruende().find((x) => x.id === m.gespeicherterHintergrund()) ?? null;
     const ausdehnung = gebiet(k.projekt);
+    let bis = BIS_WAHL[0] as number;
     const text = el(
       'p',
       {},
-      h
-        ? `Hintergrund „${h.bezeichnung}“, Stufen ${VON} bis ${BIS}.`
-        : 'Erst unter „Hintergrund“ eine Hintergrundkarte wählen.',
+      h ? `Hintergrund „${h.bezeichnung}“.` : 'Erst unter „Hintergrund“ eine Hintergrundkarte wählen.',
+    );
+    const stufeWahl = el(
+      'select',
+      {
+        'data-offline-bis': '',
+        disabled: !h,
+        style: { font: 'inherit', minHeight: '44px' },
+        onchange: () => {
+          bis = Number(stufeWahl.value);
+          schaetzen();
+        },
+      },
+      ...BIS_WAHL.map((v) => el('option', { value: String(v) }, `Stufen ${VON} bis ${v}`)),
     );
     const schaetzung = el('p', { 'data-offline-schaetzung': '' }, h ? 'Wird geschätzt …' : '');
+    const gekappt = el('p', { 'data-offline-gekappt': '', hidden: true });
     const balken = el('progress', { max: 1, value: 0, style: { width: '100%' }, hidden: true });
     const stand = el('p', { 'data-offline-stand': '', class: 'd-leise' });
     const ablage = el('p', { class: 'd-leise' });
@@ -94,24 +123,41 @@ export const offlineKarte: KartenErweiterung = (k) => {
       netz.checked = ((await a.json()) as { aus: boolean }).aus;
     });
     void ablageZeigen();
-    if (h) {
-      void m.gebietSchaetzen(h.satz, ausdehnung, VON, BIS).then((s) => {
+    // Only the estimate for the levels chosen last is shown.
+    let schaetzungNr = 0;
+    function schaetzen() {
+      if (!h) return;
+      const nr = ++schaetzungNr;
+      schaetzung.textContent = 'Wird geschätzt …';
+      gekappt.hidden = true;
+      void m.gebietSchaetzen(h.satz, ausdehnung, VON, bis).then((s) => {
+        if (nr !== schaetzungNr) return;
         const platz = s.frei === null ? '' : `, frei auf dem Gerät: ${mb(s.frei)}`;
         schaetzung.textContent = `${s.kacheln} Kacheln, etwa ${mb(s.bytes)}${platz}.`;
         if (s.bytes > s.grenze) schaetzung.textContent += ' Das ist mehr, als die Ablage hält.';
+        gekappt.hidden = !s.ausgelassen;
+        gekappt.textContent = s.ausgelassen ? ausgelassenText(s.ausgelassen) : '';
       });
     }
+    schaetzen();
     async function los() {
       if (!h) return;
       speichern.disabled = true;
+      stufeWahl.disabled = true;
       abbrechen.hidden = false;
       balken.hidden = false;
+      let ausgelassen = '';
       const wort = await m.gebietSpeichern(
         h.satz,
         ausdehnung,
         VON,
-        BIS,
+        bis,
         rueckruf({
+          Ausgelassen: (kacheln: number, stufen: number[]) => {
+            ausgelassen = ausgelassenText({ kacheln, stufen });
+            gekappt.textContent = ausgelassen;
+            gekappt.hidden = false;
+          },
           Fortschritt: (fertig: number, gesamt: number, bytes: number, fehlgeschlagen: number) => {
             balken.max = Math.max(1, gesamt);
             balken.value = fertig;
@@ -121,7 +167,13 @@ export const offlineKarte: KartenErweiterung = (k) => {
       );
       abbrechen.hidden = true;
       speichern.disabled = false;
-      meldung(WOERTER[wort] ?? wort, wort === 'ok' ? 'ok' : wort === 'abgebrochen' ? 'hinweis' : 'fehler');
+      stufeWahl.disabled = false;
+      // A capped save is saved, but not all of it: the message says what is missing.
+      const text = wort === 'ok' && ausgelassen ? `${WOERTER.ok} ${ausgelassen}` : (WOERTER[wort] ?? wort);
+      meldung(
+        text,
+        wort !== 'ok' ? (wort === 'abgebrochen' ? 'hinweis' : 'fehler') : ausgelassen ? 'hinweis' : 'ok',
+      );
       await ablageZeigen();
     }
     oeffneFenster({
@@ -130,7 +182,9 @@ export const offlineKarte: KartenErweiterung = (k) => {
         'div',
         { class: 'd-offline' },
         text,
+        stufeWahl,
         schaetzung,
+        gekappt,
         el('div', { class: 'd-karte-knoepfe' }, speichern, abbrechen),
         balken,
         stand,

@@ -49,6 +49,17 @@ describe('Karte offline', () => {
     await expect
       .poll(() => seite.textContent('[data-offline-schaetzung]'), { timeout: 15_000 })
       .toMatch(/^\d+ Kacheln, etwa \d+(,\d)? MB/);
+    expect(await seite.isHidden('[data-offline-gekappt]')).toBe(true);
+    // Down to level 24 the site takes more tiles than a save holds: the panel says what is left out.
+    await seite.selectOption('[data-offline-bis]', '24');
+    await expect
+      .poll(() => seite.textContent('[data-offline-gekappt]'), { timeout: 15_000 })
+      .toMatch(
+        /^Höchstens 50\.000 Kacheln: [\d.]+ Kacheln der Stufen? \d+( bis 24)? werden nicht gespeichert\.$/,
+      );
+    expect(await seite.textContent('[data-offline-schaetzung]')).toMatch(/^50000 Kacheln/);
+    await seite.selectOption('[data-offline-bis]', '18');
+    await expect.poll(() => seite.isHidden('[data-offline-gekappt]'), { timeout: 15_000 }).toBe(true);
     await seite.click('.d-offline button:has-text("Speichern")');
     await expect
       .poll(() => seite.textContent('[data-meldung]'), { timeout: 60_000 })
