@@ -1,6 +1,8 @@
 // Saving a background ahead: about 2,000 WMS tiles of the local map services put into the tile store,
 // against fetching the same tiles bare with the same parallelism (4), side by side in one run; and the
-// page's memory over the run (JS heap after a garbage collection, before, at its highest and after).
+// page's memory over the run (JS heap after a garbage collection, before, at its highest and after);
+// and the longest page task while estimating a 50 km square at map levels 14 to 24 (millions of tiles,
+// capped at 50,000), against the longest task of the same page left idle for as long.
 import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
 
 const RUNDEN = Number(process.env.RUNDEN ?? 3);
@@ -60,6 +62,52 @@ try {
   console.log(
     `Gebiet: ${vorbereitet.kacheln} Kacheln geschätzt, ${vorbereitet.adressen} Anfragen beim Speichern`,
   );
+
+  // The longest stretch the page is held, as a beat on a message channel sees it: each beat is a task
+  // of its own, so the longest gap between two beats is the longest task in between.
+  const grossesGebiet = await seite.evaluate(async () => {
+    const { karte, wms } = window.bench;
+    const takt = () => {
+      const kanal = new MessageChannel();
+      let letzte = performance.now();
+      let laengste = 0;
+      let an = true;
+      kanal.port1.onmessage = () => {
+        const t = performance.now();
+        laengste = Math.max(laengste, t - letzte);
+        letzte = t;
+        if (an) kanal.port2.postMessage(0);
+      };
+      kanal.port2.postMessage(0);
+      return () => {
+        an = false;
+        return laengste;
+      };
+    };
+    const gebiet = [400000 - 25_000, 5700000 - 25_000, 400000 + 25_000, 5700000 + 25_000];
+    const messen = takt();
+    const t = performance.now();
+    const s = await karte.gebietSchaetzen(wms, gebiet, 14, 24);
+    const dauer = performance.now() - t;
+    const laengste = messen();
+    // The same page idle for as long: what the beat sees without the estimate.
+    const ruhe = takt();
+    await new Promise((r) => setTimeout(r, Math.max(50, dauer)));
+    return { kacheln: s.kacheln, ausgelassen: s.ausgelassen, dauer, laengste, ruhe: ruhe() };
+  });
+  console.log(
+    `\nSchätzung 50 km × 50 km, Stufen 14–24: ${grossesGebiet.kacheln} Kacheln in ${grossesGebiet.dauer.toFixed(0)} ms` +
+      (grossesGebiet.ausgelassen
+        ? `, ausgelassen ${grossesGebiet.ausgelassen.kacheln} Kacheln der Stufen ${grossesGebiet.ausgelassen.stufen.join(', ')}`
+        : ''),
+  );
+  console.log(zeile('längste Aufgabe der ruhenden Seite', grossesGebiet.ruhe, grossesGebiet.ruhe));
+  console.log(zeile('längste Aufgabe während der Schätzung', grossesGebiet.laengste, grossesGebiet.ruhe));
+  festhalten({
+    name: 'Schätzung 50 km, Stufen 14–24: längste Aufgabe der Seite',
+    wert: grossesGebiet.laengste,
+    ziel: { unter: 50 },
+  });
 
   const zeiten = { speichern: [], nackt: [] };
   const vorher = await heap();
