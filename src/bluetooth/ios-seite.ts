@@ -2,7 +2,7 @@
 // breaks, so the screen stays on while a device is connected; a page that comes back looks at its links
 // at once, and a page that is left disconnects every device (beacio would keep the link open, and the
 // DISTO would stop reporting and no longer be offered in the chooser).
-import { type IosZustand, meldungFuersProtokoll } from './ios-zustand';
+import { geraetName, type IosZustand, meldungFuersProtokoll } from './ios-zustand';
 import { trennen } from './verbindung';
 
 function gebraucht(z: IosZustand): boolean {
@@ -71,7 +71,25 @@ export function iosSeiteBeobachten(z: IosZustand): void {
     }
     bildschirmWachHalten(z);
   });
+  // The devices disconnected when the page was left, with their loss reports: a page that comes back
+  // from the back/forward cache tells the host, which still believes them connected, so that it
+  // connects again.
+  const amVerlassen = new Map<string, () => void>();
   k.umwelt.seite.beimVerlassen(() => {
-    for (const id of [...k.verbindungen.keys()]) trennen(k, id);
+    for (const [id, v] of [...k.verbindungen]) {
+      if (v.aufgebaut === true && v.verlust) amVerlassen.set(id, v.verlust);
+      trennen(k, id);
+    }
+  });
+  k.umwelt.seite.beiWiederherstellung(() => {
+    const getrennt = [...amVerlassen];
+    amVerlassen.clear();
+    for (const [id, verlust] of getrennt) {
+      // A device connected again meanwhile has a loss report of its own.
+      if (k.verbindungen.has(id)) continue;
+      const g = k.geraete.get(id);
+      k.protokoll.notiz(`${g ? geraetName(g) : id}: getrennt (beim Verlassen der Seite)`);
+      verlust();
+    }
   });
 }

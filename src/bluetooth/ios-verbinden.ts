@@ -9,7 +9,14 @@ import { bildschirmWachHalten, iosSeiteBeobachten } from './ios-seite';
 import { artUndMeldung, geraetName, type IosZustand } from './ios-zustand';
 import type { Verbindung } from './kern';
 import type { BtGeraet } from './plattform';
-import { AUFBAU_ABGEBROCHEN, IM_AUFBAU_BEENDET, OHNE_GATT, ZEITUEBERSCHREITUNG } from './texte';
+import { schreibenAbbrechen } from './schreiben';
+import {
+  AUFBAU_ABGEBROCHEN,
+  IM_AUFBAU_BEENDET,
+  OHNE_GATT,
+  VERBINDUNG_VERLOREN,
+  ZEITUEBERSCHREITUNG,
+} from './texte';
 import { GETRENNT_EREIGNIS, merkmaleVergessen, verbindungBeenden } from './verbindung';
 
 export const KONFIG = {
@@ -22,6 +29,8 @@ export const KONFIG = {
   verbindenVersuche: 3,
   /** Pause before the n-th further attempt: n times this. */
   versuchAbstandMs: 600,
+  /** Time limit of the DISTO subscription at the end of the setup, so that `verbinden` always settles. */
+  distoZeitlimitMs: 10000,
 } as const;
 
 function trennenWennVerbunden(g: BtGeraet): void {
@@ -46,13 +55,20 @@ export async function verbindenIos(
     pruefung: undefined,
     server: undefined,
     aufgebaut: false,
+    verlust,
   };
   const aktuell = () => k.verbindungen.get(id) === eintrag;
+  let verloren = false;
+  let nachVerlust: () => void = () => {};
   eintrag.getrennt = (grund?: unknown) => {
     if (!eintrag.aufgebaut || !aktuell()) return;
     k.protokoll.notiz(`${geraetName(g)}: getrennt (${typeof grund === 'string' ? grund : 'Ereignis'})`);
+    verloren = true;
     verbindungBeenden(k, id, g);
+    // Writes waiting on the lost link would wait forever; the next connection writes afresh.
+    schreibenAbbrechen(k, id, new Error(VERBINDUNG_VERLOREN));
     verlust();
+    nachVerlust();
   };
   k.verbindungen.set(id, eintrag);
   anmelden(g, GETRENNT_EREIGNIS, eintrag.getrennt);
@@ -129,5 +145,20 @@ export async function verbindenIos(
     if (g.gatt?.connected === false) eintrag.getrennt('Prüfung: gatt.connected=false');
   }, KONFIG.verbindungsPruefungMs);
   bildschirmWachHalten(z);
-  if (/^disto/i.test(g.name ?? '')) await distoAbonnieren(z, id, g);
+  if (!/^disto/i.test(g.name ?? '')) return;
+  // A subscription that never settles must not leave `verbinden` pending: it gives up at its time limit
+  // (the host's driver then subscribes itself), and a loss meanwhile ends it at once.
+  const fertig = await Promise.race([
+    mitZeitlimit(
+      () => distoAbonnieren(z, id, g).then(() => true),
+      KONFIG.distoZeitlimitMs,
+      () => new Error('Zeitlimit'),
+      uhr,
+    ).catch(() => false),
+    new Promise<boolean>((f) => {
+      nachVerlust = () => f(true);
+    }),
+  ]);
+  if (verloren) throw new Error(VERBINDUNG_VERLOREN);
+  if (!fertig) k.protokoll.notiz(`DISTO: Abonnieren nach ${KONFIG.distoZeitlimitMs} ms aufgegeben`);
 }

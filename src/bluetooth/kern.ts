@@ -14,6 +14,8 @@ export interface Verbindung {
   server?: unknown;
   /** False while an iPhone/iPad connection is being set up. */
   aufgebaut?: boolean;
+  /** Reports the loss to the host (`Getrennt` on the handle of `verbinden`; iPhone/iPad). */
+  verlust?: () => void;
 }
 
 /**
@@ -70,6 +72,8 @@ export interface Kern {
   readonly empfaenger: WeakMap<BtMerkmal, (ereignis: unknown) => void>;
   /** Per device, the end of the last queued write. */
   readonly schreibschlangen: Map<string, Promise<void>>;
+  /** Per device, what fails each write still queued or under way (a lost link on iPhone/iPad). */
+  readonly schreibabbrueche: Map<string, Set<(fehler: Error) => void>>;
   ios: IosWeg | undefined;
 }
 
@@ -89,6 +93,7 @@ export function kernAnlegen(umwelt: BluetoothUmwelt): Kern {
     iosDienste: new Map(),
     empfaenger: new WeakMap(),
     schreibschlangen: new Map(),
+    schreibabbrueche: new Map(),
     ios: undefined,
   };
 }

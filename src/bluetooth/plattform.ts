@@ -81,6 +81,8 @@ export interface BtSeite {
   beiRueckkehr(aufgabe: () => void): void;
   /** Runs `aufgabe` when the page is hidden for leaving or reloading it. */
   beimVerlassen(aufgabe: () => void): void;
+  /** Runs `aufgabe` when a page that was left comes back from the back/forward cache. */
+  beiWiederherstellung(aufgabe: () => void): void;
 }
 
 /** A held screen wake lock; the platform may release it by itself (the page was hidden). */
@@ -127,6 +129,11 @@ export function seitenBeobachtung(): BtSeite {
     },
     beimVerlassen(aufgabe) {
       globalThis.addEventListener?.('pagehide', () => aufgabe());
+    },
+    beiWiederherstellung(aufgabe) {
+      globalThis.addEventListener?.('pageshow', (e) => {
+        if ((e as PageTransitionEvent).persisted) aufgabe();
+      });
     },
   };
 }

@@ -3,9 +3,16 @@
 import { geraet } from './auswahl';
 import { pakete, schreibDaten } from './bytes';
 import { merkmal } from './gatt';
+import { mitZeitlimit } from './ios-fehler';
 import type { Kern } from './kern';
-import type { BtMerkmal } from './plattform';
-import { NICHT_BESCHREIBBAR } from './texte';
+import { type BtMerkmal, istIos } from './plattform';
+import { NICHT_BESCHREIBBAR, SCHREIBEN_ZEITUEBERSCHREITUNG } from './texte';
+
+/**
+ * Time limit of one packet write on iPhone and iPad, where look-alike implementations may never
+ * complete a write; elsewhere the platform completes or fails each write by itself.
+ */
+export const SCHREIBEN_ZEITLIMIT_MS = 5000;
 
 export type Schreibart = 'ohneAntwort' | 'mitAntwort' | 'allgemein';
 
@@ -57,17 +64,52 @@ export function schreiben(
     return geraet(k, schluessel).then(() => Promise.reject(fehler));
   }
   const vorher = k.schreibschlangen.get(schluessel) ?? Promise.resolve();
-  const auftrag = vorher.then(async () => {
-    const m = await merkmal(k, schluessel, dienst, uuid);
-    for (const paket of pakete(bytes)) await paketSchreiben(m, paket, ohneAntwort === true);
+  const frist = istIos(k.umwelt);
+  let aus = false;
+  let abbrechen: (fehler: Error) => void = () => {};
+  const abgebrochen = new Promise<never>((_, ablehnen) => {
+    abbrechen = (fehler) => {
+      aus = true;
+      ablehnen(fehler);
+    };
   });
+  const offen = k.schreibabbrueche.get(schluessel) ?? new Set();
+  k.schreibabbrueche.set(schluessel, offen);
+  offen.add(abbrechen);
+  const lauf = vorher.then(async () => {
+    if (aus) return;
+    const m = await merkmal(k, schluessel, dienst, uuid);
+    for (const paket of pakete(bytes)) {
+      if (aus) return;
+      const schreibe = () => paketSchreiben(m, paket, ohneAntwort === true);
+      if (!frist) await schreibe();
+      else {
+        await mitZeitlimit(
+          schreibe,
+          SCHREIBEN_ZEITLIMIT_MS,
+          () => new Error(SCHREIBEN_ZEITUEBERSCHREITUNG),
+          k.umwelt.uhr,
+        );
+      }
+    }
+  });
+  const auftrag = Promise.race([lauf, abgebrochen]);
   const ende = auftrag.then(
     () => {},
     () => {},
   );
   k.schreibschlangen.set(schluessel, ende);
   void ende.then(() => {
+    offen.delete(abbrechen);
     if (k.schreibschlangen.get(schluessel) === ende) k.schreibschlangen.delete(schluessel);
   });
   return auftrag;
+}
+
+/** Fails every write of the device still queued or under way, and lets later writes go at once. */
+export function schreibenAbbrechen(k: Kern, id: string, fehler: Error): void {
+  const offen = k.schreibabbrueche.get(id);
+  k.schreibabbrueche.delete(id);
+  k.schreibschlangen.delete(id);
+  for (const abbrechen of offen ?? []) abbrechen(fehler);
 }

@@ -38,6 +38,12 @@ export const AUFBAU_ABGEBROCHEN = 'Der Verbindungsaufbau wurde abgebrochen.';
 
 export const ZEITUEBERSCHREITUNG = 'Zeitüberschreitung beim Verbinden.';
 
+export const SCHREIBEN_ZEITUEBERSCHREITUNG =
+  'Zeitüberschreitung beim Schreiben: Das Gerät hat den Befehl nicht angenommen.';
+
+/** What writes still waiting on a lost link, and a setup that the loss overtook, fail with. */
+export const VERBINDUNG_VERLOREN = 'Die Verbindung zum Gerät ist abgebrochen.';
+
 export const IM_AUFBAU_BEENDET = 'Das Gerät hat die Verbindung während des Aufbaus beendet.';
 
 /** Completes the message of a failed connect, where the device itself is the likely cause. */

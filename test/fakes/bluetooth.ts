@@ -159,6 +159,8 @@ export class MerkmalAttrappe extends Ereignisse implements BtMerkmal {
   schreibFehlerBeiPaket: number | undefined;
   benachrichtigt = false;
   startAufrufe = 0;
+  /** Switching notifications on never completes (as look-alike implementations sometimes do). */
+  startHaengt = false;
   readonly fehler: Partial<Record<'lesen' | 'schreiben' | 'benachrichtigen', Error>> = {};
   private laufend = 0;
   hoechstensGleichzeitig = 0;
@@ -232,6 +234,7 @@ export class MerkmalAttrappe extends Ereignisse implements BtMerkmal {
     this.verbunden();
     this.erlaubt('notify', 'indicate');
     this.startAufrufe++;
+    if (this.startHaengt) await new Promise(() => {});
     if (this.fehler.benachrichtigen) throw this.fehler.benachrichtigen;
     this.benachrichtigt = true;
     return this;

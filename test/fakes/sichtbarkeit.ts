@@ -7,6 +7,7 @@ export class SeiteAttrappe implements BtSeite {
   private readonly rueckkehr: Array<() => void> = [];
   private readonly verlassen: Array<() => void> = [];
   private readonly verbergen: Array<() => void> = [];
+  private readonly wiederherstellung: Array<() => void> = [];
 
   sichtbar(): boolean {
     return this.zustand === 'sichtbar';
@@ -18,6 +19,10 @@ export class SeiteAttrappe implements BtSeite {
 
   beimVerlassen(aufgabe: () => void): void {
     this.verlassen.push(aufgabe);
+  }
+
+  beiWiederherstellung(aufgabe: () => void): void {
+    this.wiederherstellung.push(aufgabe);
   }
 
   /** For other stand-ins that react to the page being hidden (the wake lock). */
@@ -46,5 +51,14 @@ export class SeiteAttrappe implements BtSeite {
   verlasse(): void {
     this.verbirg();
     for (const a of [...this.verlassen]) a();
+  }
+
+  /**
+   * The page that was left comes back from the back/forward cache (back to it in the browser): it is
+   * visible again, and then it is shown as restored, as the platform fires its events in that order.
+   */
+  kommeZurueck(): void {
+    this.zeige();
+    for (const a of [...this.wiederherstellung]) a();
   }
 }
