@@ -1,21 +1,29 @@
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { getZXingModule, purgeZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { QrDekodierer } from './umwelt';
 
 /**
  * ZXing-C++ compiled to wasm as the QR decoder. The wasm file is fetched from `wasmAdresse` (the
- * module's own folder) at the first picture, never from anywhere else.
+ * module's own folder) at the first picture, never from anywhere else. The decoder library keeps its
+ * loaded module, a failed load too; a failed load (no network in a cutting, a server hiccup) is
+ * forgotten, so that the next picture loads it again instead of every later search finding nothing.
  */
 export function zxingDekodierer(wasmAdresse: string): QrDekodierer {
-  let vorbereitet = false;
+  // One object for the page's life: the library reuses its module while the settings are the same.
+  const einstellungen = {
+    locateFile: (pfad: string, prefix: string) => (pfad.endsWith('.wasm') ? wasmAdresse : prefix + pfad),
+  };
+  let geladen: Promise<unknown> | null = null;
   return async (pixel, breite, hoehe, auchInvertiert) => {
-    if (!vorbereitet) {
-      vorbereitet = true;
-      prepareZXingModule({
-        overrides: {
-          locateFile: (pfad: string, prefix: string) =>
-            pfad.endsWith('.wasm') ? wasmAdresse : prefix + pfad,
-        },
-      });
+    const laden = (geladen ??= getZXingModule(einstellungen));
+    try {
+      await laden;
+    } catch (fehler) {
+      if (geladen === laden) {
+        geladen = null;
+        // The library forgets its settings with the module; the next load names the address again.
+        purgeZXingModule();
+      }
+      throw fehler;
     }
     const ergebnisse = await readBarcodes(new ImageData(pixel, breite, hoehe), {
       formats: ['QRCode'],

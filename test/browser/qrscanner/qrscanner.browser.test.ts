@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { commands, userEvent } from 'vitest/browser';
+import { zxingDekodierer } from '../../../src/qrscanner/dekodierer';
 import { liveErstellen } from '../../../src/qrscanner/live';
 import { standbildErstellen } from '../../../src/qrscanner/standbild';
 import { sucheErstellen } from '../../../src/qrscanner/suche';
@@ -493,5 +494,40 @@ describe.skipIf(!vorlagenDa)('Fotos aus den Vorlagen', () => {
     expect(gesamt).toBeGreaterThan(50);
     expect(falsch).toEqual([]);
     expect(gelesen / gesamt).toBeGreaterThan(0.7);
+  });
+});
+
+describe.skipIf(!qrencodeDa)('Decoder, der einmal nicht geladen werden konnte', () => {
+  it('wird beim nächsten Bild neu geladen und liest dann den Code', async () => {
+    const f = await leinwand(await qrPng(TEXT));
+    const pixel = (f.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, f.width, f.height);
+    const echt = globalThis.fetch;
+    let wasmAnfragen = 0;
+    let netzAus = true;
+    globalThis.fetch = ((e: RequestInfo | URL, i?: RequestInit) => {
+      const a = e instanceof Request ? e.url : String(e);
+      if (new URL(a, location.href).pathname.endsWith('.wasm')) {
+        wasmAnfragen++;
+        if (netzAus) return Promise.reject(new TypeError('Failed to fetch'));
+      }
+      return echt(e, i);
+    }) as typeof fetch;
+    try {
+      // A decoder of its own address, so that no earlier test's loaded module stands in.
+      const dekodieren = zxingDekodierer(`${WASM}?neu`);
+      const lesen = () => dekodieren(new Uint8ClampedArray(pixel.data), f.width, f.height, false);
+      await expect(lesen()).rejects.toThrow();
+      const vorher = wasmAnfragen;
+      expect(vorher).toBeGreaterThan(0);
+      netzAus = false;
+      expect(await lesen()).toBe(TEXT);
+      expect(wasmAnfragen).toBeGreaterThan(vorher);
+      // Loaded once, it stays loaded.
+      const geladen = wasmAnfragen;
+      expect(await lesen()).toBe(TEXT);
+      expect(wasmAnfragen).toBe(geladen);
+    } finally {
+      globalThis.fetch = echt;
+    }
   });
 });
