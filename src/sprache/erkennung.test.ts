@@ -87,6 +87,23 @@ describe('erkennen', () => {
     expect(e.abgebrochen).toBe(1);
   });
 
+  it('endet die Plattform nach dem Abbruch ohne Fehlerereignis, gilt es trotzdem als abgebrochen, nicht als Stille', async () => {
+    ErkennungAttrappe.abbruchStill = true;
+    const s = mit();
+    const durchAbbrechen = s.erkennen();
+    s.abbrechen();
+    expect(await durchAbbrechen).toEqual({ fehler: 'abgebrochen' });
+    const ersetzt = s.erkennen();
+    const zweiter = s.erkennen();
+    await (ErkennungAttrappe.letzte as ErkennungAttrappe).sagen('Hydrant');
+    expect(await ersetzt).toEqual({ fehler: 'abgebrochen' });
+    expect(await zweiter).toEqual({ text: 'Hydrant' });
+    // The platform's own end without anything heard stays silence.
+    const still = s.erkennen();
+    await ErkennungAttrappe.letzte?.enden();
+    expect(await still).toEqual({ text: null });
+  });
+
   it.each([
     [new DOMException('Mikrofon belegt', 'InvalidStateError'), 'Mikrofon belegt'],
     [new Error(''), 'start'],

@@ -29,11 +29,15 @@ export function fehlerWort(code: unknown): string | null {
 /** One spoken sentence through the platform's recognition; at most one runs at a time. */
 export function erkennungErstellen(umwelt: SpracheUmwelt) {
   const zustand = { laufend: null as Erkennung | null };
+  // Recognitions this module aborted: some platforms end an aborted recognition without an error
+  // event, which would read as silence.
+  const abgebrochen = new WeakSet<Erkennung>();
 
   function abbrechen(): void {
     const e = zustand.laufend;
     if (!e) return;
     zustand.laufend = null;
+    abgebrochen.add(e);
     try {
       e.abort();
     } catch {
@@ -72,6 +76,7 @@ export function erkennungErstellen(umwelt: SpracheUmwelt) {
           e.onend = () => {
             // The end of an aborted recognition arrives after the next one has been noted.
             if (zustand.laufend === e) zustand.laufend = null;
+            if (fehler === null && abgebrochen.has(e)) fehler = 'abgebrochen';
             fertig(fehler !== null ? { fehler } : { text });
           };
           e.start();

@@ -8,6 +8,11 @@ export class ErkennungAttrappe implements Erkennung {
   static readonly alle: ErkennungAttrappe[] = [];
   /** Makes the next `start` fail at once with this value. */
   static startFehler: unknown = null;
+  /**
+   * An aborted recognition ends without an error event (some platforms do: Safari, and Chromium when
+   * the abort comes before any sound), instead of reporting "aborted" first.
+   */
+  static abbruchStill = false;
 
   lang = '';
   interimResults = true;
@@ -27,6 +32,7 @@ export class ErkennungAttrappe implements Erkennung {
   static zuruecksetzen(): void {
     ErkennungAttrappe.alle.length = 0;
     ErkennungAttrappe.startFehler = null;
+    ErkennungAttrappe.abbruchStill = false;
   }
 
   static get letzte(): ErkennungAttrappe | undefined {
@@ -44,7 +50,8 @@ export class ErkennungAttrappe implements Erkennung {
   abort(): void {
     this.abgebrochen++;
     if (this.beendet) throw new DOMException('recognition has ended', 'InvalidStateError');
-    this.melden('aborted');
+    if (ErkennungAttrappe.abbruchStill) void this.enden();
+    else void this.melden('aborted');
   }
 
   /** The user said `text` (several alternatives possible); an empty list is a result without any. */
