@@ -4,6 +4,7 @@ import type { Abschnitt } from './abschnitt';
 import { abschnitt, el } from './dom';
 import { meldung } from './meldung';
 import { istGebaut, ladeModul } from './module';
+import { rueckruf } from './rueckruf';
 import { groesseText } from './zahlen';
 
 type AblageModul = typeof import('../src/dateiablage/dateiablage');
@@ -46,7 +47,12 @@ export async function dateiablageStarten(): Promise<void> {
     eingabe.value = '';
     for (const b of beobachter) b();
   });
-  ablage.aktivieren(hinweis, EINGABE_ID);
+  // Folders are left out; a drop of folders only says why in the message line.
+  ablage.aktivieren(
+    hinweis,
+    EINGABE_ID,
+    rueckruf({ Hinweis: (text: string) => void meldung(text, 'hinweis') }),
+  );
   ablage.dateienOeffnen(EINGABE_ID);
 }
 

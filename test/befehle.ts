@@ -1,7 +1,7 @@
 // Commands that browser tests run on the Node side (files of the fixtures folder, trusted readers).
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -127,6 +127,19 @@ const dateiAnlegen: BrowserCommand<[string, string]> = async (_kontext, name, ba
 };
 
 /**
+ * Makes a folder of its own in a temp folder, with small text files in it, and gives its path, for
+ * folders the user drags in from outside. Names as for files.
+ */
+const ordnerAnlegen: BrowserCommand<[string, Record<string, string>]> = async (_kontext, name, dateien) => {
+  const gueltig = (n: string) => /^[A-Za-z0-9._-]+$/.test(n) && !n.startsWith('.');
+  if (!gueltig(name) || !Object.keys(dateien).every(gueltig)) throw new Error(`Ungültiger Name: ${name}`);
+  const ordner = join(await mkdtemp(join(tmpdir(), 'pfw-ordner-')), name);
+  await mkdir(ordner);
+  for (const [datei, inhalt] of Object.entries(dateien)) await writeFile(join(ordner, datei), inhalt);
+  return ordner;
+};
+
+/**
  * The local map services on a second origin (a port of its own on 127.0.0.1), as a service of another
  * host is seen from the page; started once, its origin is the answer.
  */
@@ -166,4 +179,5 @@ export const befehle: Record<string, BrowserCommand<never[]>> = {
   qrErzeugen,
   dateiAnlegen,
   fremderKartendienst,
+  ordnerAnlegen,
 } as Record<string, BrowserCommand<never[]>>;

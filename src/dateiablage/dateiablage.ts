@@ -1,6 +1,7 @@
 // File intake: files dragged onto the page and files the operating system opens with the installed
 // app go to a hidden file input of the host's page, which reads them as if the user had picked them.
 
+import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { ablegenAktivieren } from './ablegen';
 import { dateienOeffnen as oeffnen } from './geoeffnet';
 import { ablageUmwelt } from './umwelt';
@@ -13,6 +14,7 @@ function plattform() {
   return umwelt;
 }
 
-export const aktivieren = (overlay: HTMLElement, inputId: string) =>
-  ablegenAktivieren(plattform(), overlay, inputId);
+/** Drops of files anywhere on the page go to the input; `Hinweis` on the handle when only folders came. */
+export const aktivieren = (overlay: HTMLElement, inputId: string, rueckruf?: Rueckruf | null) =>
+  ablegenAktivieren(plattform(), overlay, inputId, rueckruf);
 export const dateienOeffnen = (inputId: string) => oeffnen(plattform(), inputId);

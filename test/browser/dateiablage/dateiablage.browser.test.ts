@@ -3,6 +3,7 @@ import { cdp, commands } from 'vitest/browser';
 import { ablegenAktivieren } from '../../../src/dateiablage/ablegen';
 import { dateienOeffnen, VERSUCHE, WARTEN_MS } from '../../../src/dateiablage/geoeffnet';
 import { ablageUmwelt } from '../../../src/dateiablage/umwelt';
+import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import { dateiGriff, StartSchlangeAttrappe } from '../../fakes/startschlange';
 import { UhrAttrappe } from '../../fakes/uhr';
 import { INHALT } from '../seiten';
@@ -10,6 +11,7 @@ import { INHALT } from '../seiten';
 declare module 'vitest/browser' {
   interface BrowserCommands {
     dateiAnlegen(name: string, base64: string): Promise<string>;
+    ordnerAnlegen(name: string, dateien: Record<string, string>): Promise<string>;
   }
 }
 
@@ -162,6 +164,55 @@ describe('Dateien auf die Seite ziehen', () => {
   });
 });
 
+describe('Ordner und Felder für eine Datei', () => {
+  /** Drops paths of the file system onto the page as the browser does when the user drags them in. */
+  async function echtAblegen(ziel: Element, pfade: string[]) {
+    const r = ziel.getBoundingClientRect();
+    const rahmen = window.frameElement?.getBoundingClientRect();
+    const massstab = rahmen ? rahmen.width / window.innerWidth : 1;
+    const x = (rahmen?.left ?? 0) + (r.left + 20) * massstab;
+    const y = (rahmen?.top ?? 0) + (r.top + 20) * massstab;
+    const data = { items: [], files: pfade, dragOperationsMask: 1 };
+    await cdp().send('Input.dispatchDragEvent', { type: 'dragEnter', x, y, data });
+    await cdp().send('Input.dispatchDragEvent', { type: 'dragOver', x, y, data });
+    await cdp().send('Input.dispatchDragEvent', { type: 'drop', x, y, data });
+  }
+
+  it('ein abgelegter Ordner wird ausgelassen; kam nur er, sagt ein deutscher Hinweis warum', async () => {
+    const s = seite();
+    const r = new RueckrufAttrappe();
+    griffe.push(ablage.aktivieren(s.hinweis, 'import', r));
+    const ordner = await commands.ordnerAnlegen('Vermessung', { 'a.csv': '1;2;3\n' });
+    const datei = await commands.dateiAnlegen('punkte.csv', btoa('PNR;E;N\n'));
+    let drops = 0;
+    document.addEventListener('drop', () => drops++);
+    await echtAblegen(s.el('b'), [ordner]);
+    await expect.poll(() => drops).toBe(1);
+    expect(s.aenderungen).toEqual([]);
+    expect(r.von('Hinweis')).toEqual([
+      ['Ordner lassen sich nicht ablegen. Bitte die Dateien im Ordner auswählen und hierher ziehen.'],
+    ]);
+    expect(s.sichtbar()).toBe(false);
+    await echtAblegen(s.el('b'), [ordner, datei]);
+    await expect.poll(() => s.aenderungen.length).toBe(1);
+    expect(s.aenderungen).toEqual([['punkte.csv']]);
+    expect(await s.eingabe.files?.[0]?.text()).toBe('PNR;E;N\n');
+    expect(r.von('Hinweis')).toHaveLength(1);
+  });
+
+  it('mehrere Dateien auf einem Feld ohne multiple: nur die erste, wie seine Auswahl sie gäbe', () => {
+    const s = seite();
+    s.eingabe.multiple = false;
+    griffe.push(ablage.aktivieren(s.hinweis, 'import'));
+    const zweite = new File(['x'], 'foto.jpg', { type: 'image/jpeg' });
+    ziehen(s.el('a'), 'drop', { dateien: [DATEI(), zweite] });
+    expect(s.aenderungen).toEqual([['punkte.csv']]);
+    s.eingabe.multiple = true;
+    ziehen(s.el('a'), 'drop', { dateien: [DATEI(), zweite] });
+    expect(s.aenderungen.at(-1)).toEqual(['punkte.csv', 'foto.jpg']);
+  });
+});
+
 describe('Mit der App geöffnete Dateien', () => {
   function aufbau() {
     const s = seite();
@@ -254,7 +305,7 @@ describe('Hinweisbereich über das Modul', () => {
   it('nutzt nur die Klasse hidden', () => {
     const s = seite();
     s.hinweis.style.display = 'block';
-    const griff = ablegenAktivieren({ dokument: document }, s.hinweis, 'import');
+    const griff = ablegenAktivieren(ablageUmwelt(), s.hinweis, 'import');
     ziehen(s.el('a'), 'dragenter', { dateien: [DATEI()] });
     expect(s.hinweis.className).toBe('');
     expect(s.hinweis.style.display).toBe('block');
