@@ -14,7 +14,8 @@ export function zxingDekodierer(wasmAdresse: string): QrDekodierer {
   };
   let geladen: Promise<unknown> | null = null;
   return async (pixel, breite, hoehe, auchInvertiert) => {
-    const laden = (geladen ??= getZXingModule(einstellungen));
+    geladen ??= getZXingModule(einstellungen);
+    const laden = geladen;
     try {
       await laden;
     } catch (fehler) {
