@@ -122,6 +122,8 @@ export const FIGUREN = {
     await s.waitForFunction(() =>
       /Kacheln/.test(document.querySelector('[data-offline-schaetzung]')?.textContent ?? ''),
     );
+    // The estimate may come before the window has slid in.
+    await s.waitForTimeout(600);
   },
   'geraete-verbunden': async (s) => {
     await seiteOeffnen(s, 'geraete');

@@ -82,6 +82,7 @@ export const offlineKarte: KartenErweiterung = (k) => {
       'select',
       {
         'data-offline-bis': '',
+        'aria-label': 'Kartenstufen zum Speichern',
         disabled: !h,
         style: { font: 'inherit', minHeight: '44px' },
         onchange: () => {
