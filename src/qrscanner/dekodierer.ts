@@ -12,18 +12,14 @@ export function zxingDekodierer(wasmAdresse: string): QrDekodierer {
   const einstellungen = {
     locateFile: (pfad: string, prefix: string) => (pfad.endsWith('.wasm') ? wasmAdresse : prefix + pfad),
   };
-  let geladen: Promise<unknown> | null = null;
   return async (pixel, breite, hoehe, auchInvertiert) => {
-    geladen ??= getZXingModule(einstellungen);
-    const laden = geladen;
+    // Asked each time: the library answers with its loaded module while these settings are its own, and
+    // loads again (from this address, never its default) when it has none.
     try {
-      await laden;
+      await getZXingModule(einstellungen);
     } catch (fehler) {
-      if (geladen === laden) {
-        geladen = null;
-        // The library forgets its settings with the module; the next load names the address again.
-        purgeZXingModule();
-      }
+      // The library forgets its settings with the module; the next call names the address again.
+      purgeZXingModule();
       throw fehler;
     }
     const ergebnisse = await readBarcodes(new ImageData(pixel, breite, hoehe), {
