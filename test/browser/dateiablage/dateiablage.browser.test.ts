@@ -3,6 +3,7 @@ import { cdp, commands } from 'vitest/browser';
 import { ablegenAktivieren } from '../../../src/dateiablage/ablegen';
 import { dateienOeffnen, VERSUCHE, WARTEN_MS } from '../../../src/dateiablage/geoeffnet';
 import { ablageUmwelt } from '../../../src/dateiablage/umwelt';
+import { ablageEreignis, ablageMitOrdnern } from '../../fakes/ordnerablage';
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import { dateiGriff, StartSchlangeAttrappe } from '../../fakes/startschlange';
 import { UhrAttrappe } from '../../fakes/uhr';
@@ -198,6 +199,22 @@ describe('Ordner und Felder für eine Datei', () => {
     expect(s.aenderungen).toEqual([['punkte.csv']]);
     expect(await s.eingabe.files?.[0]?.text()).toBe('PNR;E;N\n');
     expect(r.von('Hinweis')).toHaveLength(1);
+  });
+
+  it('Ordner unter den abgelegten Dingen, als Ereignis der Seite: nur die Dateien kommen an', () => {
+    const s = seite();
+    const r = new RueckrufAttrappe();
+    griffe.push(ablage.aktivieren(s.hinweis, 'import', r));
+    const e = ablageEreignis('drop', ablageMitOrdnern([DATEI()], ['Fotos', 'Alt']));
+    s.el('a').dispatchEvent(e);
+    expect(e.defaultPrevented).toBe(true);
+    expect(s.aenderungen).toEqual([['punkte.csv']]);
+    expect(s.eingabe.files?.[0]?.size).toBe(DATEI().size);
+    s.el('a').dispatchEvent(ablageEreignis('drop', ablageMitOrdnern([], ['Fotos'])));
+    expect(s.aenderungen).toHaveLength(1);
+    expect(r.von('Hinweis')).toEqual([
+      ['Ordner lassen sich nicht ablegen. Bitte die Dateien im Ordner auswählen und hierher ziehen.'],
+    ]);
   });
 
   it('mehrere Dateien auf einem Feld ohne multiple: nur die erste, wie seine Auswahl sie gäbe', () => {
