@@ -142,7 +142,11 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
           if (typeof a === 'string' && Number.isFinite(e?.bytes) && Number.isFinite(e?.zuletzt))
             eintragen(schluessel(a), e);
         }
-        await abgleichen(c);
+        try {
+          await abgleichen(c);
+        } catch {
+          // The index as it was written; entries it misses are taken in at the next page.
+        }
         return c;
       } catch {
         return null;
