@@ -37,6 +37,7 @@ export const MODULE = [
   { quelle: 'src/dateiablage/dateiablage.ts', ziel: 'dateiablage/dateiablage.js', art: 'esm' },
   { quelle: 'src/freigabe/freigabe.ts', ziel: 'freigabe/freigabe.js', art: 'esm' },
   { quelle: 'src/signal/signal.ts', ziel: 'signal/signal.js', art: 'esm' },
+  { quelle: 'src/ansage/ansage.ts', ziel: 'ansage/ansage.js', art: 'esm' },
   { quelle: 'src/langdruck/langdruck.ts', ziel: 'langdruck/langdruck.js', art: 'esm' },
   { quelle: 'src/ziehen/ziehen.ts', ziel: 'ziehen/ziehen.js', art: 'esm' },
   { quelle: 'src/zurueck/zurueck.ts', ziel: 'zurueck/zurueck.js', art: 'esm' },
