@@ -23,10 +23,10 @@ class Ablage {
   }
 }
 
-function aufbau(o: { gespeichert?: string; ohneSprache?: boolean } = {}) {
+function aufbau(o: { gespeichert?: string; ohneSprache?: boolean; abbruch?: 'fehler' | 'ende' } = {}) {
   const ablage = new Ablage();
   if (o.gespeichert !== undefined) ablage.werte.set(SCHLUESSEL, o.gespeichert);
-  const ausgabe = new SprachausgabeAttrappe();
+  const ausgabe = new SprachausgabeAttrappe(o.abbruch);
   const uhr = new UhrAttrappe();
   const umwelt = {
     speicher: geschuetzterSpeicher(ablage),
@@ -172,21 +172,33 @@ describe('Sprechen', () => {
 });
 
 describe('stoppen', () => {
-  it('schweigt sofort, auch die wartende; späte Fehler der abgebrochenen starten nichts; der nächste Lauf beginnt neu', async () => {
-    const { ausgabe, ansage, uhr } = aufbau({ gespeichert: 'an' });
-    ansage.fuehren(lage(4.8));
-    uhr.vorstellen(2500);
-    ansage.fuehren(lage(2.9));
-    ansage.stoppen();
-    expect(ausgabe.speaking).toBe(false);
-    await ruhe();
-    expect(ausgabe.fehler).toEqual([['Noch 4,8 Meter Nordost', 'interrupted']]);
-    expect(ausgabe.gesprochen).toEqual(['Noch 4,8 Meter Nordost']);
-    // A new run: its first position is said at once, even at a farther step.
-    uhr.vorstellen(500);
-    ansage.fuehren(lage(8));
-    expect(ausgabe.gesprochen).toEqual(['Noch 4,8 Meter Nordost', 'Noch 8,0 Meter Nordost']);
-  });
+  it.each([
+    ['als Fehler (Chromium)', 'fehler'],
+    ['als Ende (WebKit)', 'ende'],
+  ] as const)(
+    'schweigt sofort, auch die wartende; die Abgebrochenen melden sich %s und starten nichts; der nächste Lauf beginnt neu',
+    async (_name, abbruch) => {
+      const { ausgabe, ansage, uhr } = aufbau({ gespeichert: 'an', abbruch });
+      ansage.fuehren(lage(4.8));
+      uhr.vorstellen(2500);
+      ansage.fuehren(lage(2.9));
+      ansage.stoppen();
+      expect(ausgabe.speaking).toBe(false);
+      // A new run at once: its first position is said at once, even at a farther step, before the
+      // cancelled one has reported.
+      uhr.vorstellen(500);
+      ansage.fuehren(lage(8));
+      await ruhe();
+      expect(ausgabe.fehler).toEqual([['Noch 4,8 Meter Nordost', 'interrupted']]);
+      expect(ausgabe.gesprochen).toEqual(['Noch 4,8 Meter Nordost', 'Noch 8,0 Meter Nordost']);
+      // The late report of the cancelled one is not taken for the end of the one being spoken.
+      uhr.vorstellen(2500);
+      ansage.fuehren(lage(4.9));
+      expect(ausgabe.pending).toBe(false);
+      ausgabe.fertig();
+      expect(ausgabe.gesprochen.at(-1)).toBe('Noch 4,9 Meter Nordost');
+    },
+  );
 
   it('nach „Ziel erreicht“ führt ein neuer Lauf wieder, auch nahe am Ziel', () => {
     const { ausgabe, ansage, uhr } = aufbau({ gespeichert: 'an' });

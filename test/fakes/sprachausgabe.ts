@@ -1,8 +1,9 @@
 // A stand-in for the platform's speech synthesis, written from how the platform behaves: `speak` queues
 // and speaks one utterance after the other; the test says when the one being spoken has finished;
-// `cancel` drops the queue and stops the current one, and each of them then reports an error
-// ("interrupted" for the one being spoken, "canceled" for those waiting) in a task of its own; the
-// voices may be empty until the platform has loaded them and says so with `voiceschanged`.
+// `cancel` drops the queue and stops the current one, and each of them then reports, in a task of its
+// own, an error ("interrupted" for the one being spoken, "canceled" for those waiting) as Chromium does,
+// or its end as WebKit does; the voices may be empty until the platform has loaded them and says so
+// with `voiceschanged`.
 import type { Aeusserung, Sprachausgabe, Stimme } from '../../src/ansage/umwelt';
 
 export class AeusserungAttrappe implements Aeusserung {
@@ -25,12 +26,15 @@ export class SprachausgabeAttrappe implements Sprachausgabe {
   readonly auftraege: AeusserungAttrappe[] = [];
   /** The texts in the order the platform began to speak them. */
   readonly gesprochen: string[] = [];
-  /** Errors reported, as [text, error]. */
+  /** Utterances cancelled, as [text, the error Chromium gives]. */
   readonly fehler: Array<[string, string]> = [];
   onvoiceschanged: (() => void) | null = null;
   private aktuell: AeusserungAttrappe | null = null;
   private schlange: AeusserungAttrappe[] = [];
   private stimmen: Stimme[] = [];
+
+  /** `abbruch`: how cancelled utterances report, as an error (Chromium) or as their end (WebKit). */
+  constructor(private readonly abbruch: 'fehler' | 'ende' = 'fehler') {}
 
   get speaking(): boolean {
     return this.aktuell !== null;
@@ -62,7 +66,8 @@ export class SprachausgabeAttrappe implements Sprachausgabe {
     for (const [a, fehler] of weg) {
       setTimeout(() => {
         this.fehler.push([a.text, fehler]);
-        a.onerror?.({ type: 'error', error: fehler, utterance: a });
+        if (this.abbruch === 'ende') a.onend?.({ type: 'end', utterance: a });
+        else a.onerror?.({ type: 'error', error: fehler, utterance: a });
       }, 0);
     }
   }
