@@ -47,6 +47,7 @@ export const MODULLISTE: Array<{ name: string; zweck: string; skript?: boolean }
   { name: 'dateiablage/dateiablage', zweck: 'Dateien annehmen' },
   { name: 'freigabe/freigabe', zweck: 'Dateien teilen oder herunterladen' },
   { name: 'signal/signal', zweck: 'Töne und Vibration' },
+  { name: 'ansage/ansage', zweck: 'Gesprochene Absteckhilfe' },
   { name: 'langdruck/langdruck', zweck: 'Langer Druck auf Listenzeilen' },
   { name: 'ziehen/ziehen', zweck: 'Zeilen verschieben' },
   { name: 'fehlerbericht/fehlerbericht', zweck: 'Bildschirmaufzeichnung', skript: true },

@@ -4,9 +4,10 @@
 import { laengenText } from '../../src/karte/teile';
 import { el, knopf } from '../dom';
 import { meldung } from '../meldung';
-import { absteckSignaleStarten, ERREICHT_M } from '../signale';
+import { absteckSignaleStarten, ERREICHT_M, GENAU_M } from '../signale';
 import { Gang } from '../simulation/gang';
 import { absteckziel, type DemoPosition, position, quelle, zielErreicht } from '../zustand';
+import { ansageTeil } from './ansage';
 import type { DemoKarte, KartenErweiterung } from './kontext';
 
 type Koordinate = [number, number];
@@ -23,17 +24,19 @@ const RICHTUNGEN = ['N', 'NO', 'O', 'SO', 'S', 'SW', 'W', 'NW'];
 export function ablage(
   von: Koordinate,
   nach: Koordinate,
-): { abstand: string; zerlegt: string; grad: number } {
+): { abstand: string; zerlegt: string; grad: number; meter: number } {
   const dx = nach[0] - von[0];
   const dy = nach[1] - von[1];
   const grad = ((Math.atan2(dx, dy) * 180) / Math.PI + 360) % 360;
   const richtung = RICHTUNGEN[Math.round(grad / 45) % 8];
   const teil = (w: number, plus: string, minus: string) =>
     `${w >= 0 ? plus : minus} ${laengenText(Math.abs(w))}`;
+  const meter = Math.hypot(dx, dy);
   return {
-    abstand: `${laengenText(Math.hypot(dx, dy))} ${richtung}`,
+    abstand: `${laengenText(meter)} ${richtung}`,
     zerlegt: `${teil(dy, 'Nord', 'Süd')} · ${teil(dx, 'Ost', 'West')}`,
     grad,
+    meter,
   };
 }
 
@@ -114,12 +117,23 @@ function absteckFeld(k: DemoKarte, folgen: { zuMir(): void }): () => void {
   const titel = el('span', {}, '');
   // The reach the signals judge by, so that "Ziel erreicht" and its tone can be read against it.
   const toleranz = el('span', { 'data-toleranz': '' }, `Toleranz ± ${laengenText(ERREICHT_M)}`);
-  const zweiteZeile = el(
+  // Wrapped between the figures, never inside one, where the switch leaves too little room.
+  zerlegt.style.whiteSpace = 'nowrap';
+  toleranz.style.whiteSpace = 'nowrap';
+  const zahlen = el(
     'span',
-    { class: 'd-leise', style: { flexBasis: '100%', fontSize: '0.9em' } },
+    { class: 'd-leise', style: { flex: '1 1 0', fontSize: '0.9em' } },
     zerlegt,
     ' · ',
     toleranz,
+  );
+  // The spoken guidance, for a surveyor whose eyes are on the bubble; beside the figures it speaks.
+  const ansage = ansageTeil();
+  const zweiteZeile = el(
+    'span',
+    { style: { flexBasis: '100%', display: 'flex', alignItems: 'center', gap: '8px' } },
+    zahlen,
+    ansage.element,
   );
   // Seen at a glance beside the sound, for a surveyor who has the sound off or does not hear it.
   const erreicht = el('strong', { class: 'd-erreicht', 'data-erreicht': '', hidden: true }, 'Ziel erreicht');
@@ -161,10 +175,16 @@ function absteckFeld(k: DemoKarte, folgen: { zuMir(): void }): () => void {
     zerlegt.textContent = a.zerlegt;
     pfeil.style.visibility = 'visible';
     pfeil.style.transform = `rotate(${a.grad}deg)`;
+    ansage.fuehren({ abstand: a.meter, richtung: a.grad, toleranz: ERREICHT_M, genau: p.sigma <= GENAU_M });
   };
+  let zielSchluessel: string | null = null;
   // The target may also be chosen elsewhere (the point window centres it itself).
   const ziel = absteckziel.abonnieren((z) => {
     k.instanz.setzeAbsteckziel?.(z ? z.position : null, false);
+    // Another target is another run; the same one chosen again goes on.
+    const schluessel = z ? `${z.id}@${z.position[0]},${z.position[1]}` : null;
+    if (schluessel !== zielSchluessel) ansage.stoppen();
+    zielSchluessel = schluessel;
     if (z && !signaleEnde) signaleEnde = absteckSignaleStarten();
     if (!z) {
       signaleEnde?.();
@@ -182,6 +202,7 @@ function absteckFeld(k: DemoKarte, folgen: { zuMir(): void }): () => void {
     pos();
     erreichtAbo();
     signaleEnde?.();
+    ansage.ende();
     feld.remove();
   };
 }
