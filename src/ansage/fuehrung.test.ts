@@ -197,14 +197,24 @@ describe('Am Ziel', () => {
       lauf([
         [0, 0.5],
         [3000, 0.02, false],
-        [6000, 0.4, false], // beyond twice the tolerance: a new approach
-        [9000, 0.02, false],
+        [14_000, 0.4, false], // beyond twice the tolerance: a new approach
+        [17_000, 0.02, false],
       ]),
     ).toEqual([
       [0, 'Noch 50 Zentimeter Nordost'],
       [3000, 'Position zu ungenau'],
-      [9000, 'Position zu ungenau'],
+      [14_000, 'Noch 40 Zentimeter Nordost'],
+      [17_000, 'Position zu ungenau'],
     ]);
+  });
+
+  it('das Rauschen einer ungenauen Position springt über die doppelte Toleranz: „zu ungenau“ höchstens alle 10 s', () => {
+    const rauschen: Array<[number, number, boolean]> = [];
+    for (let t = 0; t <= 21_000; t += 100)
+      rauschen.push([t, [0.02, 0.15, 0.01, 0.09][(t / 100) % 4] ?? 0, false]);
+    const gesagt = lauf(rauschen).filter(([, text]) => text === 'Position zu ungenau');
+    // Each time the first position within the tolerance after an excursion once 10 s have passed.
+    expect(gesagt.map(([t]) => t)).toEqual([0, 10_200, 20_400]);
   });
 
   it('ungenau zählt für die 2,5 s und die Stufen weiter: kurz aus der Toleranz nichts Neues', () => {

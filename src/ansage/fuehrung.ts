@@ -29,6 +29,8 @@ export interface Lauf {
   erreicht: boolean;
   /** "Position zu ungenau" has been said in this approach. */
   ungenauGesagt: boolean;
+  /** Time (ms) it was said last, null before. */
+  ungenauZuletzt: number | null;
   /** Time (ms) of the last announcement of the run, null before the first. */
   zuletzt: number | null;
   /**
@@ -38,7 +40,13 @@ export interface Lauf {
   stufe: number | null;
 }
 
-export const NEUER_LAUF: Lauf = { erreicht: false, ungenauGesagt: false, zuletzt: null, stufe: null };
+export const NEUER_LAUF: Lauf = {
+  erreicht: false,
+  ungenauGesagt: false,
+  ungenauZuletzt: null,
+  zuletzt: null,
+  stufe: null,
+};
 
 /** The run after a new position at time `jetzt` (ms), and what to say now (null: nothing). */
 export function fuehren(lauf: Lauf, lage: Lage, jetzt: number): { lauf: Lauf; sagen: string | null } {
@@ -47,7 +55,10 @@ export function fuehren(lauf: Lauf, lage: Lage, jetzt: number): { lauf: Lauf; sa
   if (abstand > VERLASSEN_FAKTOR * toleranz) {
     // Clearly away from the target: a new approach. After a reached target the guidance starts over.
     if (l.erreicht) l = { ...l, erreicht: false, stufe: null };
-    if (l.ungenauGesagt) l = { ...l, ungenauGesagt: false };
+    // The noise of a poor fix carries it in and out of twice the tolerance many times a second: a
+    // new approach says "Position zu ungenau" again only after the 10 s of a reminder.
+    const erinnert = l.ungenauZuletzt === null || jetzt - l.ungenauZuletzt >= ERINNERUNG_MS;
+    if (l.ungenauGesagt && erinnert) l = { ...l, ungenauGesagt: false };
   }
   if (l.erreicht) return { lauf: l, sagen: null };
   if (abstand <= toleranz) {
@@ -55,7 +66,7 @@ export function fuehren(lauf: Lauf, lage: Lage, jetzt: number): { lauf: Lauf; sa
     if (lage.genau)
       return { lauf: { ...l, erreicht: true, zuletzt: jetzt, stufe: null }, sagen: ZIEL_ERREICHT };
     if (l.ungenauGesagt) return { lauf: l, sagen: null };
-    return { lauf: { ...l, ungenauGesagt: true, zuletzt: jetzt }, sagen: ZU_UNGENAU };
+    return { lauf: { ...l, ungenauGesagt: true, ungenauZuletzt: jetzt, zuletzt: jetzt }, sagen: ZU_UNGENAU };
   }
   const s = stufe(gesprochenerAbstand(abstand).zentimeter);
   const sagen = { lauf: { ...l, zuletzt: jetzt, stufe: s }, sagen: abstandText(abstand, lage.richtung) };
