@@ -47,6 +47,25 @@ const FOLGEN_M = 1;
 const VERSCHIEBEN_PX = 8;
 
 /**
+ * Where the own position is brought into view: the middle of the map left free between the bars at the
+ * top and the panel at the bottom (the map itself knows only the bars), so that a taller stake-out field
+ * does not push the position under the panel. Undefined leaves it to the map.
+ */
+function freierAnteil(k: DemoKarte): number | undefined {
+  const m = k.element.getBoundingClientRect();
+  if (m.height <= 0) return undefined;
+  const mitte = (m.left + m.right) / 2;
+  const deckt = (r: DOMRect) => r.height > 0 && r.left <= mitte && r.right >= mitte;
+  const oben = k.obenLeiste.getBoundingClientRect();
+  const unten = k.untenLeiste.getBoundingClientRect();
+  const von = deckt(oben) ? Math.max(m.top, oben.bottom) : m.top;
+  const bis = deckt(unten) ? Math.min(m.bottom, unten.top) : m.bottom;
+  if (bis <= von) return undefined;
+  const anteil = ((von + bis) / 2 - m.top) / m.height;
+  return anteil > 0 && anteil < 1 ? anteil : undefined;
+}
+
+/**
  * The map follows the own position while the user walks, until the user moves the map by hand
  * (drag, wheel); "Zu mir" brings the position back and follows again.
  */
@@ -85,14 +104,14 @@ function folgenAnlegen(k: DemoKarte): { zuMir(): void; ende(): void } {
     if (!weit || jetzt - zuletzt < FOLGEN_MS) return;
     zuletzt = jetzt;
     dort = p.position;
-    k.instanz.zurPosition?.();
+    k.instanz.zurPosition?.(freierAnteil(k));
   });
   return {
     zuMir() {
       folgt = true;
       zuletzt = performance.now();
       dort = position.wert?.position ?? null;
-      if (!k.instanz.zurPosition?.())
+      if (!k.instanz.zurPosition?.(freierAnteil(k)))
         meldung('Keine Position – Simulation starten oder ein Gerät verbinden.', 'hinweis');
     },
     ende() {

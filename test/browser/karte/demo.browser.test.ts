@@ -232,6 +232,28 @@ describe('Abstecken: erreicht und folgen', () => {
     bei(25);
     expect(gefolgt).toBe(4);
   });
+
+  it('„Zu mir“ zeigt die Position in der Mitte der freien Karte zwischen den Leisten oben und dem Feld unten', () => {
+    const anteile: Array<number | undefined> = [];
+    k.instanz.zurPosition = (anteil?: number) => {
+      anteile.push(anteil);
+      return true;
+    };
+    const letzter = () => anteile.at(-1) ?? Number.NaN;
+    const lage = (e: HTMLElement, top: string, height: string, width = '400px') =>
+      Object.assign(e.style, { position: 'fixed', left: '0', top, height, width });
+    lage(k.element, '0px', '800px');
+    lage(k.obenLeiste, '0px', '200px');
+    lage(k.untenLeiste, '600px', '200px');
+    starten(abstecken);
+    knopf('Zu mir').click();
+    // From 200 to 600 px of an 800 px map: its middle at 400 px, half-way down.
+    expect(letzter()).toBeCloseTo(0.5, 6);
+    // A panel that keeps to the side (a wide screen) leaves the map below the bars free.
+    lage(k.untenLeiste, '600px', '200px', '100px');
+    knopf('Zu mir').click();
+    expect(letzter()).toBeCloseTo(0.625, 6);
+  });
 });
 
 describe('Messen', () => {
