@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AeusserungAttrappe, SprachausgabeAttrappe, stimme } from '../../test/fakes/sprachausgabe';
+import {
+  AeusserungAttrappe,
+  type Plattform,
+  SprachausgabeAttrappe,
+  stimme,
+} from '../../test/fakes/sprachausgabe';
 import { UhrAttrappe } from '../../test/fakes/uhr';
 import { geschuetzterSpeicher } from '../gemeinsam/speicher';
 import { ansagenErstellen } from './ansagen';
@@ -23,17 +28,25 @@ class Ablage {
   }
 }
 
-function aufbau(o: { gespeichert?: string; ohneSprache?: boolean; abbruch?: 'fehler' | 'ende' } = {}) {
+function aufbau(o: { gespeichert?: string; ohneSprache?: boolean; plattform?: Plattform } = {}) {
   const ablage = new Ablage();
   if (o.gespeichert !== undefined) ablage.werte.set(SCHLUESSEL, o.gespeichert);
-  const ausgabe = new SprachausgabeAttrappe(o.abbruch);
+  const ausgabe = new SprachausgabeAttrappe(o.plattform);
   const uhr = new UhrAttrappe();
   const umwelt = {
     speicher: geschuetzterSpeicher(ablage),
     sprache: o.ohneSprache ? null : { ausgabe, Aeusserung: AeusserungAttrappe },
     jetzt: uhr.zeit,
+    spaeter: (aufgabe) => {
+      uhr.setTimeout(aufgabe, 0);
+    },
   } satisfies AnsageUmwelt;
-  return { ablage, ausgabe, uhr, ansage: ansagenErstellen(umwelt) };
+  /** The utterance being spoken has finished, and the page has had its next task. */
+  const fertig = (f: { ohneEreignis?: boolean } = {}) => {
+    ausgabe.fertig(f);
+    uhr.vorstellen(0);
+  };
+  return { ablage, ausgabe, uhr, fertig, ansage: ansagenErstellen(umwelt) };
 }
 
 /** A position toward the north-east, tolerance 3 cm, accurate. */
@@ -86,7 +99,7 @@ describe('Schalter', () => {
     voll.ablage.schreibtNicht = true;
     expect(() => voll.ansage.setzen(true)).not.toThrow();
     expect(voll.ansage.an()).toBe(true);
-    voll.ausgabe.fertig();
+    voll.fertig();
     voll.ansage.fuehren(lage(12));
     expect(voll.ausgabe.gesprochen).toEqual(['Ansage an', 'Noch 12 Meter Nordost']);
     voll.ansage.setzen(false);
@@ -94,9 +107,9 @@ describe('Schalter', () => {
   });
 
   it('liest bei jedem Aufruf neu: aus einer anderen Seite ausgeschaltet, schweigt die Führung', () => {
-    const { ablage, ausgabe, ansage, uhr } = aufbau({ gespeichert: 'an' });
+    const { ablage, ausgabe, ansage, uhr, fertig } = aufbau({ gespeichert: 'an' });
     ansage.fuehren(lage(30));
-    ausgabe.fertig();
+    fertig();
     ablage.werte.set(SCHLUESSEL, 'aus');
     uhr.vorstellen(3000);
     ansage.fuehren(lage(19));
@@ -118,7 +131,7 @@ describe('Schalter', () => {
 
 describe('Sprechen', () => {
   it('eine neue Ansage ersetzt eine wartende; gesprochen wird nur, was nach der laufenden noch gilt', () => {
-    const { ausgabe, ansage, uhr } = aufbau({ gespeichert: 'an' });
+    const { ausgabe, ansage, uhr, fertig } = aufbau({ gespeichert: 'an' });
     ansage.fuehren(lage(21));
     // The first is still being spoken while the surveyor walks on.
     uhr.vorstellen(2500);
@@ -126,11 +139,11 @@ describe('Sprechen', () => {
     uhr.vorstellen(2500);
     ansage.fuehren(lage(9.5));
     expect(ausgabe.pending).toBe(false);
-    ausgabe.fertig();
+    fertig();
     expect(ausgabe.gesprochen).toEqual(['Noch 21 Meter Nordost', 'Noch 9,5 Meter Nordost']);
     uhr.vorstellen(500);
     ansage.fuehren(lage(0.02));
-    ausgabe.fertig();
+    fertig();
     expect(ausgabe.gesprochen.at(-1)).toBe('Ziel erreicht');
     expect(ausgabe.auftraege.map((a) => a.text)).toEqual([
       'Noch 21 Meter Nordost',
@@ -139,32 +152,46 @@ describe('Sprechen', () => {
     ]);
   });
 
+  it('die wartende beginnt in einer Aufgabe für sich, nicht im Ende der vorigen, in dem WebKit hängen bliebe', () => {
+    const { ausgabe, ansage, uhr, fertig } = aufbau({ gespeichert: 'an', plattform: 'webkit' });
+    ansage.fuehren(lage(30));
+    uhr.vorstellen(2500);
+    ansage.fuehren(lage(19));
+    fertig();
+    expect(ausgabe.gesprochen).toEqual(['Noch 30 Meter Nordost', 'Noch 19 Meter Nordost']);
+    fertig();
+    expect(ausgabe.speaking).toBe(false);
+    uhr.vorstellen(2500);
+    ansage.fuehren(lage(9.5));
+    expect(ausgabe.gesprochen.at(-1)).toBe('Noch 9,5 Meter Nordost');
+  });
+
   it('„Ansage an“ folgt derselben Regel: die erste Lage kommt gleich danach', () => {
-    const { ausgabe, ansage, uhr } = aufbau();
+    const { ausgabe, ansage, uhr, fertig } = aufbau();
     ansage.setzen(true);
     uhr.vorstellen(100);
     ansage.fuehren(lage(12, { richtung: null }));
     expect(ausgabe.gesprochen).toEqual(['Ansage an']);
-    ausgabe.fertig();
+    fertig();
     expect(ausgabe.gesprochen).toEqual(['Ansage an', 'Noch 12 Meter']);
   });
 
   it('fehlt das Ende einer Äußerung, spricht die nächste trotzdem, sobald die Plattform still ist', () => {
-    const { ausgabe, ansage, uhr } = aufbau({ gespeichert: 'an' });
+    const { ausgabe, ansage, uhr, fertig } = aufbau({ gespeichert: 'an' });
     ansage.fuehren(lage(30));
-    ausgabe.fertig({ ohneEreignis: true });
+    fertig({ ohneEreignis: true });
     uhr.vorstellen(2500);
     ansage.fuehren(lage(19));
     expect(ausgabe.gesprochen).toEqual(['Noch 30 Meter Nordost', 'Noch 19 Meter Nordost']);
   });
 
   it('eine deutsche Stimme, sobald die Plattform ihre Stimmen geladen hat', () => {
-    const { ausgabe, ansage } = aufbau();
+    const { ausgabe, ansage, fertig } = aufbau();
     ansage.setzen(true);
     expect(ausgabe.spricht?.voice).toBeNull();
     const anna = stimme('Anna', 'de-DE');
     ausgabe.stimmenLaden([stimme('Samantha', 'en-US', true, true), anna]);
-    ausgabe.fertig();
+    fertig();
     ansage.fuehren(lage(3));
     expect(ausgabe.spricht?.voice).toBe(anna);
     expect(ausgabe.spricht?.lang).toBe('de-DE');
@@ -173,12 +200,12 @@ describe('Sprechen', () => {
 
 describe('stoppen', () => {
   it.each([
-    ['als Fehler (Chromium)', 'fehler'],
-    ['als Ende (WebKit)', 'ende'],
+    ['als Fehler (Chromium)', 'chromium'],
+    ['als Ende (WebKit)', 'webkit'],
   ] as const)(
     'schweigt sofort, auch die wartende; die Abgebrochenen melden sich %s und starten nichts; der nächste Lauf beginnt neu',
-    async (_name, abbruch) => {
-      const { ausgabe, ansage, uhr } = aufbau({ gespeichert: 'an', abbruch });
+    async (_name, plattform) => {
+      const { ausgabe, ansage, uhr, fertig } = aufbau({ gespeichert: 'an', plattform });
       ansage.fuehren(lage(4.8));
       uhr.vorstellen(2500);
       ansage.fuehren(lage(2.9));
@@ -195,15 +222,15 @@ describe('stoppen', () => {
       uhr.vorstellen(2500);
       ansage.fuehren(lage(4.9));
       expect(ausgabe.pending).toBe(false);
-      ausgabe.fertig();
+      fertig();
       expect(ausgabe.gesprochen.at(-1)).toBe('Noch 4,9 Meter Nordost');
     },
   );
 
   it('nach „Ziel erreicht“ führt ein neuer Lauf wieder, auch nahe am Ziel', () => {
-    const { ausgabe, ansage, uhr } = aufbau({ gespeichert: 'an' });
+    const { ausgabe, ansage, uhr, fertig } = aufbau({ gespeichert: 'an' });
     ansage.fuehren(lage(0.01));
-    ausgabe.fertig();
+    fertig();
     ansage.stoppen();
     uhr.vorstellen(100);
     ansage.fuehren(lage(0.05));
@@ -227,9 +254,9 @@ describe('Falsche Eingaben', () => {
     ['genau als Text', lage(0.01, { genau: 'ja' })],
     ['ohne genau', lage(0.01, { genau: undefined })],
   ])('%s: übergangen, ohne etwas zu verlieren', (_name, falsch) => {
-    const { ausgabe, ansage, uhr } = aufbau({ gespeichert: 'an' });
+    const { ausgabe, ansage, uhr, fertig } = aufbau({ gespeichert: 'an' });
     ansage.fuehren(lage(30));
-    ausgabe.fertig();
+    fertig();
     uhr.vorstellen(2500);
     expect(() => ansage.fuehren(falsch as never)).not.toThrow();
     // Neither a new run nor a step was counted: the next good position is a nearer step, due now.

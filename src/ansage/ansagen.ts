@@ -16,7 +16,7 @@ export interface Ansagen {
 
 export function ansagenErstellen(umwelt: AnsageUmwelt = ansageUmwelt()): Ansagen {
   const schalter = ansageSchalterErstellen(umwelt.speicher);
-  const sprecher: Sprecher | null = umwelt.sprache ? sprecherErstellen(umwelt.sprache) : null;
+  const sprecher: Sprecher | null = umwelt.sprache ? sprecherErstellen(umwelt.sprache, umwelt.spaeter) : null;
   const zustand = { lauf: NEUER_LAUF as Lauf };
 
   function stoppen(): void {

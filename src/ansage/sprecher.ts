@@ -9,9 +9,17 @@ export interface Sprecher {
   verstummen(): void;
 }
 
-export function sprecherErstellen(sprache: NonNullable<AnsageUmwelt['sprache']>): Sprecher {
+export function sprecherErstellen(
+  sprache: NonNullable<AnsageUmwelt['sprache']>,
+  spaeter: AnsageUmwelt['spaeter'],
+): Sprecher {
   const { ausgabe, Aeusserung: Klasse } = sprache;
-  const zustand = { aktuell: null as Aeusserung | null, wartend: null as string | null };
+  const zustand = {
+    aktuell: null as Aeusserung | null,
+    wartend: null as string | null,
+    /** The waiting one starts in a task of its own, soon. */
+    geplant: false,
+  };
 
   function sprechen(text: string): void {
     let a: Aeusserung;
@@ -28,9 +36,7 @@ export function sprecherErstellen(sprache: NonNullable<AnsageUmwelt['sprache']>)
     const fertig = () => {
       if (zustand.aktuell !== a) return;
       zustand.aktuell = null;
-      const naechster = zustand.wartend;
-      zustand.wartend = null;
-      if (naechster !== null) sprechen(naechster);
+      if (zustand.wartend !== null) planen();
     };
     a.onend = fertig;
     a.onerror = fertig;
@@ -42,11 +48,25 @@ export function sprecherErstellen(sprache: NonNullable<AnsageUmwelt['sprache']>)
     }
   }
 
+  // WebKit reports the end from inside its own step to the next utterance: an utterance spoken right
+  // there starts but never ends, and the synthesis stays busy even through a cancel.
+  function planen(): void {
+    if (zustand.geplant) return;
+    zustand.geplant = true;
+    spaeter(() => {
+      zustand.geplant = false;
+      const text = zustand.wartend;
+      if (zustand.aktuell || text === null) return;
+      zustand.wartend = null;
+      sprechen(text);
+    });
+  }
+
   return {
     sagen(text) {
       // The platform's own flags as well: some platforms leave out the end of an utterance now and then,
       // which would otherwise silence the guidance for good.
-      if (zustand.aktuell && (ausgabe.speaking || ausgabe.pending)) {
+      if (zustand.geplant || (zustand.aktuell && (ausgabe.speaking || ausgabe.pending))) {
         zustand.wartend = text;
         return;
       }

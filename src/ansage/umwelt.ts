@@ -37,6 +37,8 @@ export interface AnsageUmwelt {
   sprache: { ausgabe: Sprachausgabe; Aeusserung: new (text: string) => Aeusserung } | null;
   /** A clock in milliseconds that never goes back. */
   jetzt(): number;
+  /** Runs `aufgabe` in a task of its own, as soon as the page is free. */
+  spaeter(aufgabe: () => void): void;
 }
 
 export function ansageUmwelt(): AnsageUmwelt {
@@ -44,6 +46,7 @@ export function ansageUmwelt(): AnsageUmwelt {
     speechSynthesis?: Sprachausgabe;
     SpeechSynthesisUtterance?: new (text: string) => Aeusserung;
     performance?: { now(): number };
+    setTimeout: (aufgabe: () => void, ms: number) => unknown;
   };
   let ausgabe: Sprachausgabe | undefined;
   try {
@@ -57,5 +60,8 @@ export function ansageUmwelt(): AnsageUmwelt {
     speicher: geschuetzterSpeicher(),
     sprache: ausgabe && typeof Klasse === 'function' ? { ausgabe, Aeusserung: Klasse } : null,
     jetzt: uhr ? () => uhr.now() : () => Date.now(),
+    spaeter: (aufgabe) => {
+      g.setTimeout(aufgabe, 0);
+    },
   };
 }

@@ -1,9 +1,13 @@
-// A stand-in for the platform's speech synthesis, written from how the platform behaves: `speak` queues
-// and speaks one utterance after the other; the test says when the one being spoken has finished;
-// `cancel` drops the queue and stops the current one, and each of them then reports, in a task of its
-// own, an error ("interrupted" for the one being spoken, "canceled" for those waiting) as Chromium does,
-// or its end as WebKit does; the voices may be empty until the platform has loaded them and says so
-// with `voiceschanged`.
+// A stand-in for the platform's speech synthesis, written from how the platforms behave: `speak` queues
+// and speaks one utterance after the other; the test says when the one being spoken has finished; the
+// voices may be empty until the platform has loaded them and says so with `voiceschanged`. `cancel`
+// drops the queue and stops the current one, and they report as the platform does:
+// - Chromium: each an error ("interrupted" for the one being spoken, "canceled" for those waiting), in
+//   a task of its own;
+// - WebKit: the one being spoken its end, those waiting the error "canceled", at once. WebKit also
+//   reports an end from inside its step to the next utterance: one spoken from that end handler starts
+//   but never reports its end, and the synthesis stays busy even through a cancel, until the next
+//   utterance is spoken.
 import type { Aeusserung, Sprachausgabe, Stimme } from '../../src/ansage/umwelt';
 
 export class AeusserungAttrappe implements Aeusserung {
@@ -21,6 +25,8 @@ export const stimme = (name: string, lang: string, localService = true, standard
   default: standard,
 });
 
+export type Plattform = 'chromium' | 'webkit';
+
 export class SprachausgabeAttrappe implements Sprachausgabe {
   /** Every utterance handed to `speak`, in order. */
   readonly auftraege: AeusserungAttrappe[] = [];
@@ -32,12 +38,15 @@ export class SprachausgabeAttrappe implements Sprachausgabe {
   private aktuell: AeusserungAttrappe | null = null;
   private schlange: AeusserungAttrappe[] = [];
   private stimmen: Stimme[] = [];
+  /** An end or error handler of an utterance is running (WebKit: from inside its own step). */
+  private imEreignis = false;
+  /** WebKit's hang: busy, and the current one will never end. */
+  private haengt = false;
 
-  /** `abbruch`: how cancelled utterances report, as an error (Chromium) or as their end (WebKit). */
-  constructor(private readonly abbruch: 'fehler' | 'ende' = 'fehler') {}
+  constructor(private readonly plattform: Plattform = 'chromium') {}
 
   get speaking(): boolean {
-    return this.aktuell !== null;
+    return this.aktuell !== null || this.haengt;
   }
 
   get pending(): boolean {
@@ -52,6 +61,12 @@ export class SprachausgabeAttrappe implements Sprachausgabe {
   speak(a: Aeusserung): void {
     if (!(a instanceof AeusserungAttrappe)) throw new TypeError('Keine Äußerung dieser Plattform.');
     this.auftraege.push(a);
+    if (this.plattform === 'webkit' && this.imEreignis) {
+      this.haengt = true;
+      this.gesprochen.push(a.text);
+      return;
+    }
+    this.haengt = false;
     this.schlange.push(a);
     if (!this.aktuell) this.naechste();
   }
@@ -64,11 +79,14 @@ export class SprachausgabeAttrappe implements Sprachausgabe {
     this.aktuell = null;
     this.schlange = [];
     for (const [a, fehler] of weg) {
-      setTimeout(() => {
+      const melden = () => {
         this.fehler.push([a.text, fehler]);
-        if (this.abbruch === 'ende') a.onend?.({ type: 'end', utterance: a });
-        else a.onerror?.({ type: 'error', error: fehler, utterance: a });
-      }, 0);
+        if (this.plattform === 'webkit' && fehler === 'interrupted')
+          this.ereignis(() => a.onend?.({ type: 'end' }));
+        else this.ereignis(() => a.onerror?.({ type: 'error', error: fehler, utterance: a }));
+      };
+      if (this.plattform === 'webkit') melden();
+      else setTimeout(melden, 0);
     }
   }
 
@@ -84,14 +102,25 @@ export class SprachausgabeAttrappe implements Sprachausgabe {
 
   /**
    * The utterance being spoken has finished: its end event, then the next one starts. With
-   * `ohneEreignis` the platform leaves the end event out, as some do now and then.
+   * `ohneEreignis` the platform leaves the end event out, as some do now and then. A hung WebKit
+   * reports nothing.
    */
   fertig(o: { ohneEreignis?: boolean } = {}): void {
+    if (this.haengt) return;
     const a = this.aktuell;
     if (!a) throw new Error('Es wird nichts gesprochen.');
     this.aktuell = null;
-    if (!o.ohneEreignis) a.onend?.({ type: 'end', utterance: a });
-    if (!this.aktuell) this.naechste();
+    if (!o.ohneEreignis) this.ereignis(() => a.onend?.({ type: 'end', utterance: a }));
+    if (!this.aktuell && !this.haengt) this.naechste();
+  }
+
+  private ereignis(behandeln: () => void): void {
+    this.imEreignis = true;
+    try {
+      behandeln();
+    } finally {
+      this.imEreignis = false;
+    }
   }
 
   private naechste(): void {
