@@ -3,6 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
+import { deklarationenSchreiben } from './deklarationen.mjs';
 import { INHALT, MODULE, SAFARI_ZIEL, SCHRIFTEN } from './module.mjs';
 
 const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -100,6 +101,8 @@ export async function bauen() {
     mkdirSync(dirname(nach), { recursive: true });
     copyFileSync(join(wurzel, k.von), nach);
   }
+  // A rolled-up declaration beside each module's bundle, for hosts written in TypeScript.
+  deklarationenSchreiben(module);
   // The list of built modules, so that a page can tell which exist without probing for them.
   writeFileSync(
     join(wurzel, INHALT, 'module.json'),

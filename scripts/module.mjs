@@ -3,7 +3,8 @@
 // their global record. Optional per module: `aufteilen` (parts loaded later go into chunks beside the
 // entry), `weitere` (further bundles of the folder: { quelle, ziel, art }), `kopien` (files copied into
 // the folder as they are: { von, nach }, both relative), `safari` (the oldest Safari the module runs on,
-// where a dependency needs a later one than the build's default; `npm test` checks the bundles hold it).
+// where a dependency needs a later one than the build's default; `npm test` checks the bundles hold it),
+// `global` (a plain script's global record: its name and the type its entry exports, for the declarations).
 export const INHALT = 'wwwroot/_content/Pflockwerk.UI';
 
 /** The oldest Safari (iPhone, iPad) every bundle runs on, unless its entry names a later one. */
@@ -47,8 +48,18 @@ export const MODULE = [
     art: 'esm',
     kopien: [{ von: 'node_modules/rrweb-player/dist/style.css', nach: 'fehlerbericht/wiedergabe.css' }],
   },
-  { quelle: 'src/darstellung/darstellung.ts', ziel: 'darstellung/darstellung.js', art: 'skript' },
-  { quelle: 'src/fehlerbericht/fehlerbericht.ts', ziel: 'fehlerbericht/fehlerbericht.js', art: 'skript' },
+  {
+    quelle: 'src/darstellung/darstellung.ts',
+    ziel: 'darstellung/darstellung.js',
+    art: 'skript',
+    global: { name: 'pfwDarstellung', typ: 'PfwDarstellung' },
+  },
+  {
+    quelle: 'src/fehlerbericht/fehlerbericht.ts',
+    ziel: 'fehlerbericht/fehlerbericht.js',
+    art: 'skript',
+    global: { name: 'pfwAufzeichnung', typ: 'PfwAufzeichnung' },
+  },
   {
     quelle: 'src/hilfe/hilfe.ts',
     ziel: 'hilfe/hilfe.js',

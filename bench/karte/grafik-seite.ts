@@ -8,6 +8,7 @@ import VectorSource from 'ol/source/Vector';
 import type { StyleLike } from 'ol/style/Style';
 import View from 'ol/View';
 import { START_AUFLOESUNG, START_MITTE, zoomLeiter } from '../../src/karte/ansicht';
+import { projektLesen } from '../../src/karte/eingang';
 import {
   erfasstFeatures,
   erfasstStilFunktion,
@@ -167,8 +168,9 @@ function instanz(p: unknown): Aufbau {
 function schlicht(): Aufbau {
   const c = behaelter();
   const p = structuredClone(projekt);
+  const g = projektLesen(p);
   const symbole = symbolTabelle();
-  symbole.registrieren(p.symbole);
+  symbole.registrieren(g.symbole);
   const punktStil = punktStilFunktion(() => optionenBilden({}), symbole);
   const ebene = (features: Feature[], style?: StyleLike) =>
     new VectorLayer({ source: new VectorSource({ features }), ...(style ? { style } : {}) });
@@ -185,18 +187,18 @@ function schlicht(): Aufbau {
     controls: [],
     view: ansicht,
     layers: [
-      ebene(flaechenFeatures(p.flaechen), flaechenStilFunktion),
-      ebene(linienFeatures(p.linien), linienStilFunktion),
-      ebene(textFeatures(p.texte), textStilFunktion),
+      ebene(flaechenFeatures(g.flaechen), flaechenStilFunktion),
+      ebene(linienFeatures(g.linien), linienStilFunktion),
+      ebene(textFeatures(g.texte), textStilFunktion),
       ebene(
-        erfasstFeatures(p.erfasst),
+        erfasstFeatures(g.erfasst),
         erfasstStilFunktion(() => KEINE_STIFTE),
       ),
       ebene(
-        skizzenFeatures(p.skizzen),
+        skizzenFeatures(g.skizzen),
         skizzenStilFunktion(() => 0),
       ),
-      ebene(punktFeatures(p.punkte), punktStil.stil),
+      ebene(punktFeatures(g.punkte), punktStil.stil),
       new VectorLayer({ source: position }),
     ],
   });

@@ -12,12 +12,28 @@ const RAHMEN = 'Blazor';
 
 const wahl = themaWahl(geschuetzterSpeicher(), () => document.documentElement);
 
-const pfwDarstellung = {
-  lesen: (): Thema => wahl.lesen(),
-  setzen: (wert: unknown): Thema => wahl.setzen(wert),
-};
+export type { Thema };
 
-(globalThis as unknown as { pfwDarstellung: typeof pfwDarstellung }).pfwDarstellung = pfwDarstellung;
+/** The theme record the script publishes on the page's global object as `pfwDarstellung`. */
+export interface PfwDarstellung {
+  /** The stored choice: "system", "hell", "dunkel" or "draussen" ("system" when none is stored). */
+  lesen(): Thema;
+  /**
+   * Stores and applies a choice and returns the theme now in effect. "system" (or anything not a
+   * theme) removes the stored choice; where the storage refuses, the choice holds until reload.
+   */
+  setzen(wert: Thema | (string & {}) | null | undefined): Thema;
+}
+
+declare global {
+  /** Published by the theme script `darstellung/darstellung.js`, loaded blocking in the page's head. */
+  var pfwDarstellung: PfwDarstellung;
+}
+
+globalThis.pfwDarstellung = {
+  lesen: () => wahl.lesen(),
+  setzen: (wert) => wahl.setzen(wert),
+};
 wahl.anwenden();
 
 function anRahmenHaengen(): void {

@@ -3,12 +3,23 @@
 import { aufnahmeErstellen } from './aufnahme';
 import { nachrichtenwacheEinrichten } from './nachrichtenwache';
 
-interface Aufzeichnung {
+/** The recorder's record, published on the page's global object as `pfwAufzeichnung`. */
+export interface PfwAufzeichnung {
+  /** Seconds of recording held now (at most five to six minutes). */
   sekunden(): number;
+  /**
+   * Packs the held recording into a report file: gzip-compressed JSON with the app version, the
+   * user's description and the recorded events. File name and transport are the host's.
+   */
   packen(version?: string | null, beschreibung?: string | null): Promise<Uint8Array>;
 }
 
-const global = globalThis as unknown as { pfwAufzeichnung?: Aufzeichnung };
+declare global {
+  /** Published by the screen recorder `fehlerbericht/fehlerbericht.js`, which records from load. */
+  var pfwAufzeichnung: PfwAufzeichnung | undefined;
+}
+
+const global = globalThis;
 
 // A page that loads the script twice keeps the recording it has.
 if (!global.pfwAufzeichnung) {

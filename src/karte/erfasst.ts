@@ -7,21 +7,19 @@ import Polygon from 'ol/geom/Polygon';
 import Fill from 'ol/style/Fill';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
+import type { ErfassteLinie, Koordinate, Skizze } from './datensaetze';
 import { BAND_WEISS, type Band, erfasstStriche, fuellFarbe, type Stifte, skizzenStil } from './erfasststil';
-import { alleKoordinaten, eintraege } from './projekt';
 import { ablage, jeFeatureGemerkt } from './stilablage';
-import { feld, type Koordinate } from './teile';
 
 export const LINIE = 'linie';
 export const FUELLUNG = 'fuellung';
 export const SKIZZE = 'skizze';
 
 /** One line feature per captured line of at least 2 positions; a closed one of 4 or more first its fill. */
-export function erfasstFeatures(liste: unknown): Feature[] {
+export function erfasstFeatures(liste: ErfassteLinie[]): Feature[] {
   const fs: Feature[] = [];
-  for (const rec of eintraege(liste)) {
-    const punkte = alleKoordinaten(rec.punkte);
-    if (!punkte || punkte.length < 2) continue;
+  for (const rec of liste) {
+    const { punkte } = rec;
     if (rec.geschlossen === true && punkte.length >= 4) {
       fs.push(new Feature({ geometry: new Polygon([punkte]), [LINIE]: rec, [FUELLUNG]: true }));
     }
@@ -67,14 +65,11 @@ export function bandFeatures(baender: Band[]): Feature[] {
   });
 }
 
-/** Sketch records usable for drawing: an id and at least 2 positions. */
-export function skizzenFeatures(liste: unknown): Feature[] {
+/** One feature per sketch: a closed one of 3 positions or more an area, any other a line. */
+export function skizzenFeatures(liste: Skizze[]): Feature[] {
   const fs: Feature[] = [];
-  for (const rec of eintraege(liste)) {
-    const punkte = Array.isArray(rec.punkte)
-      ? alleKoordinaten(rec.punkte.map((p) => feld(p, 'position')))
-      : null;
-    if (!punkte || punkte.length < 2) continue;
+  for (const rec of liste) {
+    const punkte = rec.punkte.map((p) => p.position);
     const erster = punkte[0] as Koordinate;
     const geometrie =
       rec.geschlossen === true && punkte.length >= 3

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { offeneEndenLesen } from './eingang';
 import {
   erfasstStriche,
   fuellFarbe,
@@ -107,12 +108,13 @@ describe('erfasstStriche', () => {
 
 describe('gummibaender', () => {
   const hier: [number, number] = [10, 10];
-  const enden = [
+  // The reader leaves the open end without a usable position out before any band is drawn.
+  const enden = offeneEndenLesen([
     { kuerzel: 'A', name: 'Zaun', position: [0, 0], farbe: '#f00' },
     { kuerzel: 'B', name: 'Zaun', position: [1, 1], farbe: '#0f0' },
     { kuerzel: 'A', name: 'Hecke', position: [2, 2], farbe: '#00f' },
     { kuerzel: 'A', name: 'Zaun', position: [Number.NaN, 2], farbe: '#00f' },
-  ];
+  ]);
   const mitAnkern = stifteVon({
     kuerzel: 'A',
     aktiv: ['Zaun'],

@@ -1,4 +1,6 @@
 // How captured lines, rubber bands and sketches look, as plain values.
+
+import type { OffenesEnde } from './datensaetze';
 import { farbe, groessenFaktor, pixelBreite, zahl } from './masse';
 import { alsKoordinate, type Koordinate } from './teile';
 
@@ -38,7 +40,7 @@ export function stifteVon(wert: unknown): Stifte {
 }
 
 /** Whether a captured line or an open end is being captured with a pen switched on on this device. */
-export function gehoertAktivemStift(rec: Record<string, unknown>, s: Stifte): boolean {
+export function gehoertAktivemStift(rec: { kuerzel?: unknown; name?: unknown }, s: Stifte): boolean {
   return text(rec.kuerzel) === s.kuerzel && s.aktiv.includes(text(rec.name));
 }
 
@@ -79,14 +81,13 @@ export interface Band {
 /** The rubber bands from the open ends and anchors of the active pens to the current position. */
 export function gummibaender(
   position: Koordinate | null,
-  offeneEnden: Record<string, unknown>[],
+  offeneEnden: readonly OffenesEnde[],
   s: Stifte,
 ): Band[] {
   if (!position) return [];
   const baender: Band[] = [];
   for (const e of offeneEnden) {
-    const von = alsKoordinate(e.position);
-    if (von && gehoertAktivemStift(e, s)) baender.push({ von, nach: position, farbe: farbe(e.farbe) });
+    if (gehoertAktivemStift(e, s)) baender.push({ von: e.position, nach: position, farbe: farbe(e.farbe) });
   }
   for (const a of s.anker) {
     if (a.position && s.aktiv.includes(a.name))

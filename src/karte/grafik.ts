@@ -9,11 +9,10 @@ import Fill from 'ol/style/Fill';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import Text from 'ol/style/Text';
+import type { Flaeche, Kartentext, Linie } from './datensaetze';
 import { flaechenStil, linienBreite, textStil } from './grafikstil';
 import { farbe } from './masse';
-import { alleKoordinaten, eintraege } from './projekt';
 import { ablage, jeFeatureGemerkt } from './stilablage';
-import { alsKoordinate, type Koordinate } from './teile';
 import { olGeometrie } from './zeichnen';
 
 export const DATEN = 'daten';
@@ -22,38 +21,24 @@ function daten(f: FeatureLike): Record<string, unknown> {
   return (f.get(DATEN) as Record<string, unknown> | undefined) ?? {};
 }
 
-export function flaechenFeatures(liste: unknown): Feature[] {
-  const fs: Feature[] = [];
-  for (const rec of eintraege(liste)) {
-    const ring = alleKoordinaten(rec.ring);
-    if (!ring || ring.length < 3) continue;
-    fs.push(new Feature({ geometry: olGeometrie({ art: 'flaeche', k: ring }), [DATEN]: rec }));
-  }
-  return fs;
+export function flaechenFeatures(liste: Flaeche[]): Feature[] {
+  return liste.map(
+    (rec) => new Feature({ geometry: olGeometrie({ art: 'flaeche', k: rec.ring }), [DATEN]: rec }),
+  );
 }
 
-export function linienFeatures(liste: unknown): Feature[] {
-  const fs: Feature[] = [];
-  for (const rec of eintraege(liste)) {
-    if (!Array.isArray(rec.teile)) continue;
-    const gelesen = rec.teile.map(alleKoordinaten);
-    // A broken coordinate spoils the record; a part of fewer than two positions is only not drawn.
-    if (gelesen.some((t) => !t)) continue;
-    const teile = (gelesen as Koordinate[][]).filter((t) => t.length >= 2);
-    if (teile.length === 0) continue;
+export function linienFeatures(liste: Linie[]): Feature[] {
+  return liste.map((rec) => {
+    const { teile } = rec;
     const geometrie = teile.length === 1 ? new LineString(teile[0] ?? []) : new MultiLineString(teile);
-    fs.push(new Feature({ geometry: geometrie, [DATEN]: rec }));
-  }
-  return fs;
+    return new Feature({ geometry: geometrie, [DATEN]: rec });
+  });
 }
 
-export function textFeatures(liste: unknown): Feature[] {
-  const fs: Feature[] = [];
-  for (const rec of eintraege(liste)) {
-    const p = alsKoordinate(rec.position);
-    if (p) fs.push(new Feature({ geometry: new Point(p), [DATEN]: rec }));
-  }
-  return fs;
+export function textFeatures(liste: Kartentext[]): Feature[] {
+  return liste.map(
+    (rec) => new Feature({ geometry: new Point([rec.position[0], rec.position[1]]), [DATEN]: rec }),
+  );
 }
 
 /** Fills are few per project; they are made once per colour and shared. */

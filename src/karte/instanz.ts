@@ -9,7 +9,18 @@ import OlMap from 'ol/Map';
 import View from 'ol/View';
 import { START_AUFLOESUNG, START_MITTE, zoomLeiter } from './ansicht';
 import { bedienung } from './bedienung';
+import type { Karteninstanz, OffenesEnde } from './datensaetze';
 import { ebenenBauen } from './ebenen';
+import {
+  erfasstLesen,
+  idSchluessel,
+  offeneEndenLesen,
+  projektLesen,
+  punktAenderungLesen,
+  punkteLesen,
+  skizzenLesen,
+  symboleLesen,
+} from './eingang';
 import {
   bandFeatures,
   erfasstFeatures,
@@ -35,9 +46,9 @@ import { live } from './live';
 import { zahl } from './masse';
 import { ausdehnungZeigen, fokusPlatzieren, gesamtansicht, markerSetzen, punktZeigen } from './navigation';
 import { grafikSichtbar, hatGrafikFeld, optionenBilden, optionenUebernehmen } from './optionen';
-import { ausdehnungVon, eintraege, type Projekt, projektionVon, zoneVon } from './projekt';
+import { projektionVon } from './projekt';
 import { PUNKT, punktFeatures, punktStilFunktion } from './punkte';
-import { aktualisierung, idSchluessel, listeAktualisieren, punkteVon } from './punktliste';
+import { listeAktualisieren } from './punktliste';
 import { symbolTabelle } from './symbole';
 
 /** The attribution line is always open; the style sheet knows it by this class. */
@@ -51,19 +62,15 @@ class QuellenZeile extends Attribution {
   }
 }
 
-function projektKopie(p: unknown): Projekt {
-  return typeof p === 'object' && p !== null && !Array.isArray(p) ? { ...(p as Projekt) } : {};
-}
-
 export function instanzBauen(container: HTMLElement, projektEingabe: unknown, optionenEingabe: unknown) {
   const optionen = optionenBilden(optionenEingabe);
-  const projekt = projektKopie(projektEingabe);
-  const projektion = projektionVon(zoneVon(projekt.zone));
-  const ausdehnung = ausdehnungVon(projekt.ausdehnung);
+  const projekt = projektLesen(projektEingabe);
+  const projektion = projektionVon(projekt.zone);
+  const ausdehnung = projekt.ausdehnung;
 
   const zustand = {
     stifte: KEINE_STIFTE as Stifte,
-    offeneEnden: [] as Record<string, unknown>[],
+    offeneEnden: [] as OffenesEnde[],
     markierteSkizze: 0,
   };
   const enden: Array<() => void> = [];
@@ -88,8 +95,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
   quellen.linien.addFeatures(linienFeatures(projekt.linien));
   quellen.texte.addFeatures(textFeatures(projekt.texte));
   symbole.registrieren(projekt.symbole);
-  projekt.punkte = punkteVon(projekt.punkte);
-  quellen.punkte.addFeatures(punktFeatures(projekt.punkte as Record<string, unknown>[]));
+  quellen.punkte.addFeatures(punktFeatures(projekt.punkte));
   quellen.skizzen.addFeatures(skizzenFeatures(projekt.skizzen));
   const grafikZeigen = (an: boolean) => {
     ebenen.flaechen.setVisible(an);
@@ -121,10 +127,10 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
     zustand.markierteSkizze = zahl(id);
     ebenen.skizzen.changed();
   };
-  const erfasstZeichnen = (linien: unknown, offeneEnden: unknown) => {
+  const erfasstZeichnen = (linien: Parameters<typeof erfasstFeatures>[0], offeneEnden: OffenesEnde[]) => {
     quellen.erfasst.clear(true);
     quellen.erfasst.addFeatures(erfasstFeatures(linien));
-    zustand.offeneEnden = eintraege(offeneEnden);
+    zustand.offeneEnden = offeneEnden;
     k.gummibaenderZeichnen();
   };
 
@@ -178,16 +184,16 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
       punkteNeuZeichnen();
     },
     setzePunkte(punkte?: unknown, tabelle?: unknown): void {
-      symbole.registrieren(tabelle);
-      const liste = punkteVon(punkte);
+      symbole.registrieren(symboleLesen(tabelle));
+      const liste = punkteLesen(punkte);
       quellen.punkte.clear(true);
       quellen.punkte.addFeatures(punktFeatures(liste));
       projekt.punkte = liste;
       punkteNeuZeichnen();
     },
     aktualisierePunkte(geaendert?: unknown, entfernt?: unknown, tabelle?: unknown): void {
-      symbole.registrieren(tabelle);
-      const { weg, neu } = aktualisierung(geaendert, entfernt);
+      symbole.registrieren(symboleLesen(tabelle));
+      const { weg, neu } = punktAenderungLesen(geaendert, entfernt);
       if (weg.size > 0) {
         const raus = quellen.punkte.getFeatures().filter((f) => {
           const s = idSchluessel((f.get(PUNKT) as { id?: unknown } | undefined)?.id);
@@ -200,7 +206,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
       punkteNeuZeichnen();
     },
     setzeErfasst(linien?: unknown, offeneEnden?: unknown): void {
-      erfasstZeichnen(linien, offeneEnden);
+      erfasstZeichnen(erfasstLesen(linien), offeneEndenLesen(offeneEnden));
     },
     setzeStifte(stifte?: unknown): void {
       zustand.stifte = stifteVon(stifte);
@@ -209,7 +215,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
     },
     setzeSkizzen(skizzen?: unknown, markiert?: unknown): void {
       quellen.skizzen.clear(true);
-      quellen.skizzen.addFeatures(skizzenFeatures(skizzen));
+      quellen.skizzen.addFeatures(skizzenFeatures(skizzenLesen(skizzen)));
       skizzeMarkieren(markiert);
     },
     markiereSkizze(id?: unknown): void {
@@ -240,5 +246,6 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
   ausdehnungZeigen(karte, ansicht, container, ausdehnung, 0);
   erfasstZeichnen(projekt.erfasst, projekt.offeneEnden);
 
-  return { kontext: k, operationen: { ...b.operationen, ...l, ...h, ...eigene } };
+  const operationen: Karteninstanz = { ...b.operationen, ...l, ...h, ...eigene };
+  return { kontext: k, operationen };
 }

@@ -1,10 +1,12 @@
 // Pure parts of the instance: options, project fields, the point list and the projections.
 import { transform } from 'ol/proj';
 import { describe, expect, it } from 'vitest';
+import type { Punkt } from './datensaetze';
+import { punktAenderungLesen, punkteLesen } from './eingang';
 import { grafikSichtbar, hatGrafikFeld, optionenBilden, optionenUebernehmen } from './optionen';
 import { ausdehnungVon, zoneVon } from './projekt';
 import { projektionenRegistrieren, projektionsNamen } from './projektionen';
-import { listeAktualisieren, punkteVon, wegIds } from './punktliste';
+import { listeAktualisieren } from './punktliste';
 
 describe('options', () => {
   it('merges given fields over the defaults and ignores broken ones', () => {
@@ -67,14 +69,15 @@ describe('project fields', () => {
 });
 
 describe('point list', () => {
-  const p = (id: unknown, x = 0) => ({ id, position: [x, 0] });
+  const p = (id: unknown, x = 0) => ({ id, position: [x, 0] }) as Punkt;
+  const wegIds = (neu: Punkt[], entfernt: unknown) => punktAenderungLesen(neu, entfernt).weg;
 
   it('keeps only records with a usable position', () => {
-    expect(punkteVon([p(1), { id: 2, position: [Number.NaN, 0] }, { id: 3 }, null, 'x', p(4)])).toEqual([
+    expect(punkteLesen([p(1), { id: 2, position: [Number.NaN, 0] }, { id: 3 }, null, 'x', p(4)])).toEqual([
       p(1),
       p(4),
     ]);
-    expect(punkteVon(undefined)).toEqual([]);
+    expect(punkteLesen(undefined)).toEqual([]);
   });
 
   it('drops removed and changed ids, then appends the changed records', () => {

@@ -3,6 +3,13 @@
 // three stored settings of the map screen.
 
 import type { Rueckruf } from '../gemeinsam/rueckruf';
+import type {
+  Ausdehnung,
+  HintergrundBeschreibung,
+  Karteninstanz,
+  KartenOptionen,
+  Projekt,
+} from './datensaetze';
 import { einstellungenBauen } from './einstellungen';
 import { instanzBauen } from './instanz';
 import { projektionenRegistrieren } from './projektionen';
@@ -12,8 +19,26 @@ projektionenRegistrieren();
 
 const KEIN_BEHAELTER = 'Die Karte braucht ein Element der Seite, in dem sie gezeichnet wird.';
 
-/** Creates a map on the container for the project; drawing follows on the next frames. */
-export function erstellen(container: HTMLElement, projekt?: unknown, optionen?: unknown) {
+export type { Rueckruf } from '../gemeinsam/rueckruf';
+export type * from './datensaetze';
+export type { Schaetzung } from './hintergrund/vorab';
+export type { BrowserAngaben } from './vollbild';
+
+/**
+ * Creates a map on the container for the project and returns its instance at once; drawing follows
+ * on the next frames. Throws "Die Karte braucht ein Element der Seite, in dem sie gezeichnet wird."
+ * without a page element. Broken records of the project are left out, the rest is drawn.
+ *
+ * @example
+ * const karte = await import('/_content/Pflockwerk.UI/karte/karte.js');
+ * const instanz = karte.erstellen(element, { zone: 32, punkte: [{ id: 7, position: [400100, 5700200], pnr: '7' }] });
+ * instanz.setzeAntippen({ invokeMethodAsync: async (methode, ids) => console.log(methode, ids) });
+ */
+export function erstellen(
+  container: HTMLElement,
+  projekt?: Projekt | null,
+  optionen?: KartenOptionen | null,
+): Karteninstanz {
   // An element of another frame's page is an element too, though not of this page's HTMLElement.
   if ((container as Partial<Node> | null)?.nodeType !== 1) throw new TypeError(KEIN_BEHAELTER);
   return instanzBauen(container, projekt, optionen).operationen;
@@ -23,41 +48,53 @@ const vollbild = vollbildBauen();
 const einstellungen = einstellungenBauen();
 
 /** Whether the map screen offers full screen: not in the installed app, always on iPhone/iPad. */
-export const vollbildMoeglich = vollbild.vollbildMoeglich;
-export const vollbildAktiv = vollbild.vollbildAktiv;
-/** Makes a button switch full screen; returns the record whose `entfernen` ends it. */
-export const vollbildKnopf = vollbild.vollbildKnopf;
+export const vollbildMoeglich: () => boolean = vollbild.vollbildMoeglich;
+/** Whether the page is in full screen now. */
+export const vollbildAktiv: () => boolean = vollbild.vollbildAktiv;
+/**
+ * Makes a button switch full screen; the handle receives `VollbildGeaendert` (flag) on every change
+ * and `VollbildHinweis` where the platform offers none. Returns the record whose `entfernen` ends it.
+ */
+export const vollbildKnopf: (
+  knopf: Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>,
+  rueckruf?: Rueckruf | null,
+) => { entfernen(): void } = vollbild.vollbildKnopf;
+/** What the map knows of the browser, for the host's support screen. */
 export const browserAngaben = vollbild.browserAngaben;
 
-export const roverTeilen = einstellungen.roverTeilen;
-export const speichereRoverTeilen = einstellungen.speichereRoverTeilen;
-export const grafikZeigen = einstellungen.grafikZeigen;
-export const speichereGrafikZeigen = einstellungen.speichereGrafikZeigen;
-export const gespeicherterHintergrund = einstellungen.gespeicherterHintergrund;
-export const speichereHintergrund = einstellungen.speichereHintergrund;
+/** Whether the own position is shared with the other devices (stored "pfw.karte.rover"; on unless off). */
+export const roverTeilen: () => boolean = einstellungen.roverTeilen;
+export const speichereRoverTeilen: (an: boolean) => void = einstellungen.speichereRoverTeilen;
+/** Whether the office graphics are shown (stored "pfw.karte.grafik"; on unless off). */
+export const grafikZeigen: () => boolean = einstellungen.grafikZeigen;
+export const speichereGrafikZeigen: (an: boolean) => void = einstellungen.speichereGrafikZeigen;
+/** The id of the background last chosen on this device ("pfw.karte.hintergrund"), or null. */
+export const gespeicherterHintergrund: () => string | null = einstellungen.gespeicherterHintergrund;
+/** Stores the chosen background's id; an empty id or null removes it. */
+export const speichereHintergrund: (id: string | number | null) => void = einstellungen.speichereHintergrund;
 
 // Background maps offline: the tile store keeps what was shown; a project's area can be saved ahead.
 const offline = () => import('./hintergrund/offline').then((m) => m.gebietsablage());
 
 /** How many tiles and about how many bytes saving an extent at map levels `von`–`bis` would take. */
 export async function gebietSchaetzen(
-  hintergrund: unknown,
-  ausdehnung: unknown,
-  von: unknown,
-  bis: unknown,
-  zone?: unknown,
+  hintergrund: HintergrundBeschreibung,
+  ausdehnung: Ausdehnung,
+  von: number,
+  bis: number,
+  zone?: number,
 ) {
   return (await offline()).vorab.schaetzen(hintergrund, ausdehnung, von, bis, zone);
 }
 
 /** Saves an extent of a background ahead; `Fortschritt` on the handle; "ok", "abgebrochen", "kein-platz" or "netzwerk". */
 export async function gebietSpeichern(
-  hintergrund: unknown,
-  ausdehnung: unknown,
-  von: unknown,
-  bis: unknown,
+  hintergrund: HintergrundBeschreibung,
+  ausdehnung: Ausdehnung,
+  von: number,
+  bis: number,
   rueckruf?: Rueckruf | null,
-  zone?: unknown,
+  zone?: number,
 ) {
   return (await offline()).vorab.speichern(hintergrund, ausdehnung, von, bis, rueckruf, zone);
 }
@@ -78,6 +115,6 @@ export async function kachelablageLeeren(): Promise<void> {
 }
 
 /** Sets the tile store's bound in MB (300 unless set) and keeps to it at once. */
-export async function setzeKachelablageGrenze(mb: unknown): Promise<void> {
+export async function setzeKachelablageGrenze(mb: number): Promise<void> {
   await (await offline()).ablage.grenzeSetzen(mb);
 }

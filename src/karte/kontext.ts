@@ -5,9 +5,9 @@ import type OlMap from 'ol/Map';
 import type VectorSource from 'ol/source/Vector';
 import type View from 'ol/View';
 import type { BedienungsKontext } from './bedienung';
+import type { GelesenesProjekt } from './eingang';
 import type { LiveKontext } from './live';
 import type { KartenOptionen } from './optionen';
-import type { Projekt } from './projekt';
 import type { Koordinate } from './teile';
 
 /** The layer stack from bottom to top. */
@@ -51,7 +51,7 @@ export interface KartenKontext extends BedienungsKontext, LiveKontext {
   /** The instance's one options record; `setzeOptionen` changes it. */
   optionen: KartenOptionen;
   /** The project record as the instance keeps it; only `punkte` is replaced later. */
-  projekt: Projekt;
+  projekt: GelesenesProjekt;
   /** Projection code of the project's zone, e.g. "EPSG:25832". */
   projektion: string;
   /** The current position: null until the host gives one. The rubber bands lead to it. */

@@ -8,26 +8,20 @@ import Fill from 'ol/style/Fill';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import Text from 'ol/style/Text';
+import type { Punkt } from './datensaetze';
 import type { KartenOptionen } from './optionen';
 import { type PunktBild, punktDarstellung } from './punktstil';
 import { ablage } from './stilablage';
 import type { SymbolTabelle } from './symbole';
-import { alsKoordinate } from './teile';
 
 export const PUNKT = 'punkt';
 
-export function punktFeature(rec: Record<string, unknown>): Feature | null {
-  const p = alsKoordinate(rec.position);
-  return p ? new Feature({ geometry: new Point(p), [PUNKT]: rec }) : null;
+export function punktFeature(rec: Punkt): Feature {
+  return new Feature({ geometry: new Point([rec.position[0], rec.position[1]]), [PUNKT]: rec });
 }
 
-export function punktFeatures(liste: Record<string, unknown>[]): Feature[] {
-  const fs: Feature[] = [];
-  for (const rec of liste) {
-    const f = punktFeature(rec);
-    if (f) fs.push(f);
-  }
-  return fs;
+export function punktFeatures(liste: Punkt[]): Feature[] {
+  return liste.map(punktFeature);
 }
 
 const SCHWARZ = new Fill({ color: '#000' });

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { aktualisierung, idSchluessel, listeAktualisieren } from './punktliste';
+import type { Punkt } from './datensaetze';
+import { punktAenderungLesen as aktualisierung, idSchluessel } from './eingang';
+import { listeAktualisieren } from './punktliste';
 
-const P = (id: unknown, position: unknown) => ({ id, position });
+const P = (id: unknown, position: unknown) => ({ id, position }) as Punkt;
 
 describe('aktualisierung', () => {
   it.each([

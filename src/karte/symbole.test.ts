@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { symboleLesen } from './eingang';
 import { SVG_PRAEFIX, svgAdresse, symbolTabelle } from './symbole';
 
 const STEIN =
@@ -21,12 +22,12 @@ describe('symbol table', () => {
   });
 
   it.each([undefined, null, 'stein', ['a'], 5])('takes %j as no table', (tabelle) => {
-    expect(symbolTabelle().registrieren(tabelle)).toBe(false);
+    expect(symbolTabelle().registrieren(symboleLesen(tabelle))).toBe(false);
   });
 
   it('ignores entries that are not SVG texts, so the name stays free', () => {
     const t = symbolTabelle();
-    t.registrieren({ stein: 42, baum: null });
+    t.registrieren(symboleLesen({ stein: 42, baum: null }));
     expect(t.da('stein')).toBe(false);
     t.registrieren({ stein: STEIN });
     expect(t.adresse('stein')).toBe(svgAdresse(STEIN));

@@ -24,7 +24,7 @@ export function istSvg(svg: string): boolean {
 
 export interface SymbolTabelle {
   /** Registers the names not yet known; returns whether any was new. */
-  registrieren(tabelle: unknown): boolean;
+  registrieren(tabelle: Readonly<Record<string, string>>): boolean;
   adresse(name: string): string | undefined;
   /** Whether the name has a usable image (registered, valid SVG, not failed to load). */
   da(name: string): boolean;
@@ -39,10 +39,9 @@ export function symbolTabelle(beiKaputt: () => void = () => {}): SymbolTabelle {
 
   return {
     registrieren(tabelle) {
-      if (typeof tabelle !== 'object' || tabelle === null || Array.isArray(tabelle)) return false;
       let neu = false;
-      for (const [name, svg] of Object.entries(tabelle as Record<string, unknown>)) {
-        if (adressen.has(name) || typeof svg !== 'string') continue;
+      for (const [name, svg] of Object.entries(tabelle)) {
+        if (adressen.has(name)) continue;
         adressen.set(name, svgAdresse(svg));
         if (!istSvg(svg)) kaputt.add(name);
         neu = true;

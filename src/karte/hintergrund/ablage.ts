@@ -32,7 +32,7 @@ export interface AblageUmwelt {
   beimVerlassen?: ((aufgabe: () => void) => void) | undefined;
 }
 
-interface Eintrag {
+export interface Eintrag {
   bytes: number;
   zuletzt: number;
 }
