@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import {
+  erfasstLesen,
+  flaechenLesen,
+  linienLesen,
+  offeneEndenLesen,
+  projektLesen,
+  punkteLesen,
+  skizzenLesen,
+  symboleLesen,
+  textenLesen,
+} from './eingang';
+
+const KAPUTT = [1, Number.NaN];
+
+describe('one rule for broken geometry across the record kinds', () => {
+  it.each([
+    [
+      'area',
+      flaechenLesen,
+      {
+        ring: [
+          [0, 0],
+          [1, 0],
+          [1, 1],
+        ],
+      },
+      { ring: [[0, 0], KAPUTT, [1, 1], [0, 1]] },
+    ],
+    [
+      'area of two positions',
+      flaechenLesen,
+      {
+        ring: [
+          [0, 0],
+          [1, 0],
+          [1, 1],
+        ],
+      },
+      {
+        ring: [
+          [0, 0],
+          [1, 0],
+        ],
+      },
+    ],
+    [
+      'line',
+      linienLesen,
+      {
+        teile: [
+          [
+            [0, 0],
+            [1, 1],
+          ],
+        ],
+      },
+      {
+        teile: [
+          [
+            [0, 0],
+            [1, 1],
+          ],
+          [[2, 2], KAPUTT],
+        ],
+      },
+    ],
+    ['text', textenLesen, { position: [1, 2], text: 'A' }, { position: 'x', text: 'A' }],
+    ['point', punkteLesen, { id: 1, position: [1, 2] }, { id: 2, position: [1] }],
+    [
+      'captured line',
+      erfasstLesen,
+      {
+        punkte: [
+          [0, 0],
+          [1, 1],
+        ],
+      },
+      { punkte: [[0, 0], KAPUTT, [2, 2]] },
+    ],
+    ['open end', offeneEndenLesen, { name: 'Zaun', position: [3, 4] }, { name: 'Zaun' }],
+    [
+      'sketch',
+      skizzenLesen,
+      { id: 1, punkte: [{ position: [0, 0] }, { position: [1, 1] }] },
+      { id: 2, punkte: [{ position: [0, 0] }, { position: KAPUTT }, { position: [2, 2] }] },
+    ],
+  ] as const)('%s: a broken record is left out whole, the sound one kept', (_art, lesen, gut, kaputt) => {
+    const gelesen = (lesen as (l: unknown) => unknown[])([gut, kaputt, null, 'x', [1, 2]]);
+    expect(gelesen).toHaveLength(1);
+    expect(gelesen[0]).toMatchObject(gut as object);
+    expect((lesen as (l: unknown) => unknown[])('keine Liste')).toEqual([]);
+  });
+
+  it('keeps a line whose short part is only not drawn', () => {
+    expect(
+      linienLesen([
+        {
+          teile: [
+            [[0, 0]],
+            [
+              [0, 0],
+              [2, 2],
+            ],
+          ],
+          farbe: '#f00',
+        },
+      ]),
+    ).toEqual([
+      {
+        teile: [
+          [
+            [0, 0],
+            [2, 2],
+          ],
+        ],
+        farbe: '#f00',
+      },
+    ]);
+    expect(linienLesen([{ teile: [[[0, 0]]] }])).toEqual([]);
+  });
+
+  it('keeps the fields of a record that it does not read', () => {
+    const punkt = { id: 'a', position: [5, 6], pnr: '12', eigenes: { x: 1 } };
+    expect(punkteLesen([punkt])[0]).toBe(punkt);
+    expect(
+      erfasstLesen([
+        {
+          punkte: [
+            [0, 0],
+            [1, 1],
+          ],
+          anzeige: 'Zaun 1',
+          laenge: 1.41,
+        },
+      ])[0],
+    ).toMatchObject({
+      anzeige: 'Zaun 1',
+      laenge: 1.41,
+    });
+  });
+});
+
+describe('project record', () => {
+  it('reads anything that is not a record as an empty project in zone 32', () => {
+    for (const p of [undefined, null, 5, 'Projekt', [1, 2]]) {
+      expect(projektLesen(p)).toEqual({
+        zone: 32,
+        ausdehnung: null,
+        flaechen: [],
+        linien: [],
+        texte: [],
+        punkte: [],
+        symbole: {},
+        erfasst: [],
+        offeneEnden: [],
+        skizzen: [],
+      });
+    }
+  });
+
+  it('keeps the symbols whose image is a text', () => {
+    expect(symboleLesen({ stein: '<svg/>', baum: 3, mast: null })).toEqual({ stein: '<svg/>' });
+    expect(symboleLesen(['<svg/>'])).toEqual({});
+  });
+});
