@@ -1,6 +1,34 @@
 // The AR stake-out view: the target as a ranging pole with a walking line in the camera picture, and the
 // device poses with the fused heading that the host aligns its GNSS positions with.
+import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { arErstellen, type PoseAntwort } from './ansicht';
+
+export type { Rueckruf } from '../gemeinsam/rueckruf';
+export type { PoseAntwort };
+
+/** The stake-out target in the AR view's local frame, in metres. The view reads it on every frame. */
+export interface ArZiel {
+  /** Target position across the floor. */
+  x: number;
+  /** Height of the pole's foot (the target point). */
+  y: number;
+  z: number;
+  /** Height of the floor, for the floor strips; absent or null means 0. */
+  boden?: number | null;
+  /** The host considers the target reached: the pole's head turns green. */
+  erreicht?: boolean;
+  /** The axis or parallel as a polyline on the floor, points `[x, z]`; drawn with two or more. */
+  linie?: Array<[number, number]> | null;
+}
+
+/** The callback methods the AR view invokes on the handle of `anmelden`, with their arguments. */
+export interface ArRueckrufe {
+  /** The view runs; true when its frame is floor-level. */
+  Gestartet: (mitBoden: boolean) => void;
+  Beendet: () => void;
+  /** The view could not start: a German message. */
+  Fehler: (meldung: string) => void;
+}
 
 const ansicht = arErstellen();
 
@@ -13,7 +41,7 @@ export function unterstuetzt(): Promise<boolean> {
  * Stores `ref` as the callback handle (`Gestartet`, `Beendet`, `Fehler`) and lets a click on `knopf`
  * start the AR view; the same button is wired once.
  */
-export function anmelden(knopf: Element | null | undefined, ref: unknown): void {
+export function anmelden(knopf: Element | null | undefined, ref: Rueckruf): void {
   ansicht.anmelden(knopf, ref);
 }
 
@@ -28,7 +56,7 @@ export function setzeAppHintergrund(an: boolean): void {
 }
 
 /** Replaces the target (record in the local frame, or null); takes effect on the next frame. */
-export function setzeZiel(ziel: unknown): void {
+export function setzeZiel(ziel: ArZiel | null): void {
   ansicht.setzeZiel(ziel);
 }
 

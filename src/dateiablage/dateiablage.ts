@@ -14,7 +14,26 @@ function plattform() {
   return umwelt;
 }
 
-/** Drops of files anywhere on the page go to the input; `Hinweis` on the handle when only folders came. */
-export const aktivieren = (overlay: HTMLElement, inputId: string, rueckruf?: Rueckruf | null) =>
-  ablegenAktivieren(plattform(), overlay, inputId, rueckruf);
-export const dateienOeffnen = (inputId: string) => oeffnen(plattform(), inputId);
+export type { Rueckruf };
+
+/** The callback method the file intake invokes on the handle of `aktivieren`. */
+export interface DateiablageRueckrufe {
+  /** A drop brought only folders, which the intake leaves out: a German text for the user. */
+  Hinweis: (text: string) => void;
+}
+
+/**
+ * Takes files dropped on the page into the hidden file input (which then reports them as chosen),
+ * showing the overlay (the drop hint) while files are dragged over the page; folders are left out,
+ * and a drop of folders only tells the handle (`Hinweis`). `dispose` ends it.
+ */
+export const aktivieren = (
+  overlay: HTMLElement,
+  inputId: string,
+  rueckruf?: Rueckruf | null,
+): { dispose(): void } => ablegenAktivieren(plattform(), overlay, inputId, rueckruf);
+/**
+ * Hands the files the operating system opened with the installed app to the file input; false where
+ * the platform has no launch queue.
+ */
+export const dateienOeffnen = (inputId: string): boolean => oeffnen(plattform(), inputId);

@@ -1,5 +1,8 @@
 // Hand-off of an exported file: the system's share menu on phones and tablets, a download on a PC.
+import type { HostStrom } from '../gemeinsam/hoststrom';
 import { freigabeErstellen, freigabeUmwelt } from './ablage';
+
+export type { HostStrom };
 
 let instanz: ReturnType<typeof freigabeErstellen> | null = null;
 
@@ -9,8 +12,21 @@ function modul() {
   return instanz;
 }
 
-export const vorbereiten = (streamRef: unknown, dateiname: string, mimeTyp?: string | null) =>
-  modul().vorbereiten(streamRef, dateiname, mimeTyp);
+/**
+ * Reads the file to hand off from the host stream and holds it, replacing the one held before. Fails
+ * with "Die Datei ist nicht mehr verfügbar." when the stream cannot be read.
+ */
+export const vorbereiten = (
+  streamRef: HostStrom,
+  dateiname: string,
+  mimeTyp?: string | null,
+): Promise<void> => modul().vorbereiten(streamRef, dateiname, mimeTyp);
+/**
+ * Offers the held file in the system's share menu on phones and tablets, or downloads it on a PC:
+ * "geteilt", "abgebrochen", "heruntergeladen", or "braucht-klick" when the platform wants a fresh tap.
+ */
 export const teilen = (titel: string) => modul().teilen(titel);
-export const herunterladen = () => modul().herunterladen();
-export const freigeben = () => modul().freigeben();
+/** Downloads the held file under its name. */
+export const herunterladen = (): void => modul().herunterladen();
+/** Lets go of the held file. */
+export const freigeben = (): void => modul().freigeben();

@@ -1,6 +1,12 @@
 /**
- * A host stream reference: the host offers its content through `arrayBuffer()`; some hosts hand a
- * stream instead, through `stream()`. Either is read whole.
+ * A host stream reference: any object through which the host offers bytes, read whole once by the
+ * module that takes it. It has `arrayBuffer()` (resolving to an ArrayBuffer or a view of one) or
+ * `stream()` (a readable byte stream, or a promise of one); with both, `arrayBuffer()` is used. A Blob
+ * or File is one. A reference that can no longer be read fails the operation with "Die Datei ist
+ * nicht mehr verfügbar.".
+ *
+ * @example
+ * const ref = { arrayBuffer: async () => bytes.buffer };
  */
 export interface HostStrom {
   arrayBuffer?: () => Promise<ArrayBuffer | ArrayBufferView>;

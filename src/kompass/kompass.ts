@@ -2,6 +2,14 @@
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { kompassErstellen } from './beobachtung';
 
+export type { Rueckruf } from '../gemeinsam/rueckruf';
+
+/** The callback method the compass invokes, with its argument. */
+export interface KompassRueckrufe {
+  /** The heading in degrees, at most five times a second. */
+  Richtung: (grad: number) => void;
+}
+
 const kompass = kompassErstellen();
 
 /** Starts (or restarts) the observation; `rueckruf` receives `Richtung` with the heading in degrees. */

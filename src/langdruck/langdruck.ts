@@ -2,6 +2,15 @@
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { type LangdruckSteuerung, langdruckErstellen } from './geste';
 
+export type { Rueckruf } from '../gemeinsam/rueckruf';
+export type { LangdruckSteuerung };
+
+/** The callback method a long press invokes, with its argument. */
+export interface LangdruckRueckrufe {
+  /** The pressed row's key (`data-zeile`); the row stays held until the host has answered. */
+  Langdruck: (schluessel: string) => unknown;
+}
+
 const langdruck = langdruckErstellen();
 
 /** Switches long press on for the list; `rueckruf` receives `Langdruck` with the pressed row's key. */

@@ -1,9 +1,13 @@
 // Project photos: preparing photos before the host stores them, the photos its windows show, sharing
 // and downloading them, and the webcam with its snapshot.
+import type { HostStrom } from '../gemeinsam/hoststrom';
 import { aufbereitungErstellen } from './aufbereitung';
 import { fotoablageErstellen } from './fotoablage';
 import { kameraErstellen } from './kamera';
 import { fotoUmwelt } from './umwelt';
+
+export type { KameraErgebnis } from '../gemeinsam/kamera';
+export type { HostStrom };
 
 let instanz: ReturnType<typeof erstellen> | null = null;
 
@@ -24,27 +28,51 @@ function modul() {
   return instanz;
 }
 
+/**
+ * Prepares the photo chosen at `index` in the file input (scaled, turned upright, its EXIF data kept)
+ * with its preview; resolves with the key of the prepared photo. Fails with a German message when the
+ * file is gone or is no photo.
+ */
 export const aufbereitenDatei = (inputId: string, index: number) =>
   modul().aufbereitung.aufbereitenDatei(inputId, index);
-export const aufbereitenDaten = (streamRef: unknown) => modul().aufbereitung.aufbereitenDaten(streamRef);
+/** Prepares the photo read from a host stream, as `aufbereitenDatei` does; resolves with its key. */
+export const aufbereitenDaten = (streamRef: HostStrom) => modul().aufbereitung.aufbereitenDaten(streamRef);
+/** The prepared photo (JPEG) of the key, or null when the key is not held. */
 export const aufbereitetesBild = (schluessel: number) => modul().aufbereitung.aufbereitetesBild(schluessel);
+/** The prepared preview (JPEG) of the key, or null. */
 export const aufbereiteteVorschau = (schluessel: number) =>
   modul().aufbereitung.aufbereiteteVorschau(schluessel);
-export const aufbereitetFreigeben = (schluessel: number) =>
+/** Lets go of a prepared photo and its preview. */
+export const aufbereitetFreigeben = (schluessel: number): void =>
   modul().aufbereitung.aufbereitetFreigeben(schluessel);
 
-export const laden = (id: string, streamRef: unknown, mimeTyp: string) =>
+/** Holds a stored photo under the id for the host's windows; resolves with its page-local address. */
+export const laden = (id: string, streamRef: HostStrom, mimeTyp: string) =>
   modul().ablage.laden(id, streamRef, mimeTyp);
-export const freigeben = (id: string) => modul().ablage.freigeben(id);
-export const alleFreigeben = () => modul().ablage.alleFreigeben();
-export const herunterladen = (id: string, dateiname: string) => modul().ablage.herunterladen(id, dateiname);
+/** Lets go of the photo of the id and its address. */
+export const freigeben = (id: string): void => modul().ablage.freigeben(id);
+/** Lets go of every held photo. */
+export const alleFreigeben = (): void => modul().ablage.alleFreigeben();
+/** Downloads the held photo under the file name. */
+export const herunterladen = (id: string, dateiname: string): void =>
+  modul().ablage.herunterladen(id, dateiname);
+/** Offers the held photo in the system's share menu: "geteilt", "abgebrochen" or "nicht-unterstuetzt". */
 export const teilen = (id: string, dateiname: string, titel: string) =>
   modul().ablage.teilen(id, dateiname, titel);
-export const kannTeilen = () => modul().ablage.kannTeilen();
+/** Whether the share menu takes files here (a mobile device with file sharing). */
+export const kannTeilen = (): boolean => modul().ablage.kannTeilen();
 
+/**
+ * Shows the camera (the given device, or the back camera) in the video element: "ok",
+ * "nicht-unterstuetzt", "verweigert", "keine-kamera" or "fehler:…" with the platform's reason.
+ */
 export const kameraStarten = (video: HTMLVideoElement, geraeteId: string) =>
   modul().kamera.kameraStarten(video, geraeteId);
-export const kameraStoppen = () => modul().kamera.kameraStoppen();
+/** Stops the camera. */
+export const kameraStoppen = (): void => modul().kamera.kameraStoppen();
+/** The cameras of the device with their ids and names. */
 export const kameras = () => modul().kamera.kameras();
-export const aktiveKamera = () => modul().kamera.aktiveKamera();
+/** The device id of the running camera, "" without one. */
+export const aktiveKamera = (): string => modul().kamera.aktiveKamera();
+/** Takes a snapshot of the video's picture and prepares it; resolves with its key, null without a picture. */
 export const ausloesen = (video: HTMLVideoElement) => modul().kamera.ausloesen(video);

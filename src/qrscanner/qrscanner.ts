@@ -6,6 +6,17 @@ import { standbildErstellen } from './standbild';
 import { sucheErstellen } from './suche';
 import { qrUmwelt } from './umwelt';
 
+export type { KameraErgebnis } from '../gemeinsam/kamera';
+export type { Rueckruf } from '../gemeinsam/rueckruf';
+
+/** The callback methods the scanner invokes, with their arguments. */
+export interface QrRueckrufe {
+  /** On the handle of `starten`: a code's text; the next search waits for the host's answer. */
+  Erkannt: (text: string) => unknown;
+  /** On the handle of `einfuegenAktivieren`: the text of a pasted image's code ("" when none). */
+  Eingefuegt: (text: string) => void;
+}
+
 let instanz: ReturnType<typeof erstellen> | null = null;
 
 function erstellen() {
@@ -23,7 +34,14 @@ function modul() {
   return instanz;
 }
 
+/**
+ * Shows the camera picture in the video element and searches it for codes; each code goes to the
+ * handle as `Erkannt`. Answers "ok", "nicht-unterstuetzt", "verweigert", "keine-kamera" or "fehler:…".
+ */
 export const starten = (video: HTMLVideoElement, ref: Rueckruf) => modul().live.starten(video, ref);
-export const stoppen = () => modul().live.stoppen();
+/** Stops the camera and the search. */
+export const stoppen = (): void => modul().live.stoppen();
+/** The code's text in the image file chosen in the file input, "" without a code, null without a file. */
 export const ausDatei = (inputId: string) => modul().standbild.ausDatei(inputId);
+/** Reads codes from images pasted anywhere on the page (`Eingefuegt`); `dispose` ends it. */
 export const einfuegenAktivieren = (ref: Rueckruf) => modul().standbild.einfuegenAktivieren(ref);

@@ -2,6 +2,14 @@
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { signaleErstellen } from './signale';
 
+export type { Rueckruf } from '../gemeinsam/rueckruf';
+
+/** The callback method the signals invoke on every observer, with its argument. */
+export interface SignalRueckrufe {
+  /** The switch's new state. A failed invocation forgets the observer. */
+  TonGeaendert: (an: boolean) => void;
+}
+
 const signale = signaleErstellen();
 // From the first touch on, signals sound even when no tap precedes them (walking into the target).
 signale.weckerAnbringen();

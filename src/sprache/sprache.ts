@@ -11,6 +11,12 @@ function modul() {
   return instanz;
 }
 
-export const verfuegbar = () => modul().verfuegbar();
+/** Whether the platform recognises speech. */
+export const verfuegbar = (): boolean => modul().verfuegbar();
+/**
+ * Listens for one sentence, in German ("de-DE") unless another language is given. The result has the
+ * recognised `text` (null when nothing was understood) or a German `fehler`; it never fails.
+ */
 export const erkennen = (sprache?: string | null) => modul().erkennen(sprache);
-export const abbrechen = () => modul().abbrechen();
+/** Stops a running recognition; its `erkennen` answers as without speech. */
+export const abbrechen = (): void => modul().abbrechen();

@@ -1,6 +1,18 @@
 // The phone's continuous location for the antenna driver "Handy-GPS".
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { ortungErstellen } from './fortlaufend';
+import type { Ortungsdatensatz } from './lage';
+
+export type { Rueckruf } from '../gemeinsam/rueckruf';
+export type { Ortungsdatensatz } from './lage';
+
+/** The callback methods a location watch invokes, with their arguments. */
+export interface OrtungRueckrufe {
+  /** A new position of the phone. */
+  Position: (satz: Ortungsdatensatz) => void;
+  /** The platform could not give a position: a German message. */
+  Fehler: (meldung: string) => void;
+}
 
 const ortung = ortungErstellen();
 

@@ -3,6 +3,15 @@
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { type ZiehenSteuerung, ziehenErstellen } from './geste';
 
+export type { Rueckruf } from '../gemeinsam/rueckruf';
+export type { ZiehenSteuerung };
+
+/** The callback method a drag invokes, with its arguments. */
+export interface ZiehenRueckrufe {
+  /** The dropped row's key and its new index in the list. */
+  Verschoben: (schluessel: string, index: number) => unknown;
+}
+
 const ziehen = ziehenErstellen();
 
 /** Switches dragging on for the list; `rueckruf` receives `Verschoben(schluessel, index)`. */

@@ -3,6 +3,14 @@
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { zurueckErstellen } from './stapel';
 
+export type { Rueckruf } from '../gemeinsam/rueckruf';
+
+/** The callback method back navigation invokes on a window's handle. */
+export interface ZurueckRueckrufe {
+  /** Back was pressed while the window is topmost; answers whether the window closed. */
+  ZurueckGedrueckt: () => boolean | Promise<boolean>;
+}
+
 const stapel = zurueckErstellen();
 
 /** Called by a window as it opens; resolves with its number once its history entry is in place. */

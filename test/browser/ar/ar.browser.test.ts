@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ArZiel, Rueckruf } from '../../../src/ar/ar';
 import { MELDUNG_KEIN_KONTEXT } from '../../../src/ar/start';
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import {
@@ -166,7 +167,8 @@ describe('AR: Angebot und Start', () => {
     await starten(neu);
     expect(methoden(r)).toEqual([]);
     await ar.beenden();
-    ar.anmelden(undefined, { kein: 'Rückruf' });
+    // A host value that is no callback handle.
+    ar.anmelden(undefined, { kein: 'Rückruf' } as unknown as Rueckruf);
     knopf.click();
     await expect.poll(() => system.sitzungen.length).toBe(2);
     expect(methoden(neu)).toEqual(['Gestartet', 'Beendet']);
@@ -311,7 +313,12 @@ describe('AR: Zeichnen', () => {
 
   it('kaputte Ziele: gezeichnet wird, was heil ist; keine Ausnahme verlässt ein Bild, die Schleife läuft', async () => {
     const s = await vonOben();
-    ar.setzeZiel({ x: Number.NaN, y: 0, z: -2, linie: [[-2, -1], 'x', [2, -1], [2, 1]] });
+    ar.setzeZiel({
+      x: Number.NaN,
+      y: 0,
+      z: -2,
+      linie: [[-2, -1], 'x', [2, -1], [2, 1]],
+    } as unknown as ArZiel);
     s.bild();
     expect(leer(s.ebene.pixelBei([0, 2.09, -2]))).toBe(true);
     expect(leer(s.ebene.pixelBei([0, 0.02, -1.2]))).toBe(true);
@@ -322,7 +329,7 @@ describe('AR: Zeichnen', () => {
         throw new Error('kaputt');
       },
     });
-    ar.setzeZiel(boese);
+    ar.setzeZiel(boese as unknown as ArZiel);
     expect(() => s.bild()).not.toThrow();
     expect(s.wartend()).toBe(1);
     ar.setzeZiel({ x: 0, y: 0, z: -2 });
