@@ -58,7 +58,7 @@ export const MODULE = [
     quelle: 'src/fehlerbericht/fehlerbericht.ts',
     ziel: 'fehlerbericht/fehlerbericht.js',
     art: 'skript',
-    global: { name: 'pfwAufzeichnung', typ: 'PfwAufzeichnung' },
+    global: { name: 'pfwAufzeichnung', typ: 'PfwAufzeichnung | undefined' },
   },
   {
     quelle: 'src/hilfe/hilfe.ts',
