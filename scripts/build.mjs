@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { deklarationenSchreiben } from './deklarationen.mjs';
 import { INHALT, MODULE, SAFARI_ZIEL, SCHRIFTEN } from './module.mjs';
+import { referenzSchreiben } from './referenz.mjs';
 
 const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const beobachten = process.argv.includes('--watch');
@@ -103,6 +104,8 @@ export async function bauen() {
   }
   // A rolled-up declaration beside each module's bundle, for hosts written in TypeScript.
   deklarationenSchreiben(module);
+  // The reference for host developers, generated from those declarations (served as /api/).
+  await referenzSchreiben(module);
   // The list of built modules, so that a page can tell which exist without probing for them.
   writeFileSync(
     join(wurzel, INHALT, 'module.json'),

@@ -34,6 +34,8 @@ const ORDNER = [
   ['/demo/app.js.map', 'build/demo/app.js.map'],
   ['/demo/', 'demo/'],
   ['/hilfe/', 'wwwroot/_content/Pflockwerk.UI/hilfe/'],
+  // The API reference the build generates from the declarations.
+  ['/api/', 'build/api/'],
   ['/', 'wwwroot/'],
 ];
 
@@ -75,7 +77,7 @@ export function starten(port = Number(process.env.PORT ?? 8080), host = process.
       if (await dienst(pfad, anfrage, antwort, wurzel)) return;
     }
     // Directory addresses without the closing slash get it, so relative addresses resolve.
-    if (pfad === '/demo' || pfad === '/hilfe') {
+    if (pfad === '/demo' || pfad === '/hilfe' || pfad === '/api') {
       antwort.writeHead(301, { location: `${pfad}/` }).end();
       return;
     }
@@ -104,6 +106,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(`Pflockwerk läuft auf http://localhost:${p}/`);
   console.log(`  Host-Seite:  http://localhost:${p}/`);
   console.log(`  Demo-Host:   http://localhost:${p}/demo/`);
+  console.log(`  Referenz:    http://localhost:${p}/api/`);
   if (existsSync(join(wurzel, 'wwwroot/_content/Pflockwerk.UI/hilfe/index.html'))) {
     console.log(`  Handbuch:    http://localhost:${p}/hilfe/`);
   }

@@ -17,4 +17,5 @@ if (existsSync(new URL('../wwwroot/_content/Pflockwerk.UI/hilfe/index.html', imp
   console.log(`  Handbuch:    http://localhost:${port}/hilfe/`);
 }
 console.log(`  Host-Seite:  http://localhost:${port}/`);
+console.log(`  Referenz:    http://localhost:${port}/api/`);
 console.log('Beenden mit Strg+C. Port wählbar mit PORT=… oder --port=….');

@@ -1,7 +1,8 @@
 /**
- * The host hands callback handles into operations. A handle's method is invoked by name with
- * JSON-serialisable arguments; the invocation completes with the host method's result, or fails once
- * the host side is gone.
+ * A callback handle: a host object handed into an operation, on which the module invokes a named method
+ * with JSON-serialisable arguments (the module's `…Rueckrufe` record names them). The invocation
+ * completes with the host method's result, or fails once the host side is gone; a failed invocation is
+ * never an error and is not shown to the user.
  */
 export interface Rueckruf {
   invokeMethodAsync<T = unknown>(methode: string, ...argumente: unknown[]): Promise<T>;

@@ -246,18 +246,19 @@ export interface LinienZusammenfassung {
  */
 export interface KartenRueckrufe {
   /** Position choice: the tapped map coordinate. */
-  PositionAngetippt(ostwert: number, nordwert: number): void;
+  PositionAngetippt: (ostwert: number, nordwert: number) => void;
   /** The ids of the tapped points, nearest first. */
-  PunkteAngetippt(ids: Array<string | number>): void;
+  PunkteAngetippt: (ids: Array<string | number>) => void;
   /** A tapped captured line. */
-  LinieAngetippt(linie: LinienZusammenfassung): void;
-  /** With a tool: a tap on the map beside every point and line; the sketch id under it or 0. */
-  KarteAngetippt(immer0: 0, skizze: number): void;
+  LinieAngetippt: (linie: LinienZusammenfassung) => void;
+  /** With a tool: a tap beside every point and line; always 0, then the sketch id under it or 0. */
+  KarteAngetippt: (null0: 0, skizze: number) => void;
   /** The platform offers no full screen here (iPhone): the host explains how to get it. */
-  VollbildHinweis(): void;
-  VollbildGeaendert(aktiv: boolean): void;
-  /** Saving ahead: tiles done of all. */
-  Fortschritt(fertig: number, gesamt: number): void;
+  VollbildHinweis: () => void;
+  /** Full screen changed; the new state. */
+  VollbildGeaendert: (aktiv: boolean) => void;
+  /** Saving ahead: tiles done, tiles in all, bytes kept so far, tiles that failed. */
+  Fortschritt: (fertig: number, gesamt: number, bytes: number, fehlgeschlagen: number) => void;
 }
 
 /** A map instance: the operations of one map on one container. */
