@@ -38,7 +38,13 @@ const hilfe = el(
   { class: 'd-hilfe', href: '/hilfe/', 'aria-label': 'Handbuch', title: 'Handbuch' },
   '?',
 );
-const kopf = el('header', { class: 'd-kopf pfw-leiste' }, pfeil, titel, hilfe);
+// For host developers: the reference of every module's operations and records.
+const referenz = el(
+  'a',
+  { class: 'd-api', href: '/api/', title: 'Referenz für Host-Entwickler', 'aria-label': 'API-Referenz' },
+  'API',
+);
+const kopf = el('header', { class: 'd-kopf pfw-leiste' }, pfeil, titel, referenz, hilfe);
 // The manual is served under /hilfe/ once it has been written; until then the button says so. The
 // server tells which, so that a missing manual costs no failing request.
 hilfe.removeAttribute('href');
