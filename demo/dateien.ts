@@ -7,7 +7,7 @@ import { istGebaut, ladeModul } from './module';
 import { rueckruf } from './rueckruf';
 import { groesseText } from './zahlen';
 
-type AblageModul = typeof import('../src/dateiablage/dateiablage');
+type AblageModul = typeof import('../wwwroot/_content/Pflockwerk.UI/dateiablage/dateiablage.js');
 
 const EINGABE_ID = 'd-ablage-eingabe';
 const STIL = `
@@ -15,7 +15,6 @@ const STIL = `
   justify-content: center; pointer-events: none; font-size: 1.4rem; font-weight: 600;
   color: var(--pfw-auf-primaer); background: color-mix(in srgb, var(--pfw-primaer) 70%, transparent);
   outline: 4px dashed var(--pfw-auf-primaer); outline-offset: -16px; }
-.d-ablage-hinweis.hidden { display: none; }
 .d-ablage-liste { margin: 6px 0 0; padding-left: 1.2em; }
 `;
 

@@ -65,6 +65,29 @@ afterEach(() => {
 });
 
 describe('Dateien auf die Seite ziehen', () => {
+  it('das Blatt der Bibliothek verbirgt den Hinweis, auch wenn die Seite ihm eine eigene Anzeige gibt', async () => {
+    const blatt = document.createElement('link');
+    blatt.rel = 'stylesheet';
+    blatt.href = `${INHALT}/app.css`;
+    const geladen = new Promise((r) => blatt.addEventListener('load', r, { once: true }));
+    document.head.append(blatt);
+    await geladen;
+    try {
+      const s = seite();
+      // The host's own rule for its hint area, as a host page writes one; no rule of its own for the class.
+      s.hinweis.style.display = 'flex';
+      griffe.push(ablage.aktivieren(s.hinweis, 'import'));
+      const angezeigt = () => getComputedStyle(s.hinweis).display;
+      expect(angezeigt()).toBe('none');
+      ziehen(s.el('a'), 'dragenter', { dateien: [DATEI()] });
+      expect(angezeigt()).toBe('flex');
+      ziehen(s.el('a'), 'dragleave', { dateien: [DATEI()] });
+      expect(angezeigt()).toBe('none');
+    } finally {
+      blatt.remove();
+    }
+  });
+
   it('zeigt den Hinweis einmal über alle Kindelemente und verbirgt ihn erst beim Verlassen der Seite', () => {
     const s = seite();
     griffe.push(ablage.aktivieren(s.hinweis, 'import'));
