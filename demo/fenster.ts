@@ -2,7 +2,7 @@
 // an entry of the session history through the back-navigation module, so that the browser's back
 // button closes the topmost window first.
 
-import type { Rueckruf } from '../src/gemeinsam/rueckruf';
+import type { Rueckruf } from '../wwwroot/_content/Pflockwerk.UI/zurueck/zurueck.js';
 import { el } from './dom';
 import { istGebaut, ladeModul } from './module';
 import { rueckruf } from './rueckruf';

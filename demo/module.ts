@@ -2,7 +2,7 @@
 
 const INHALT = '/_content/Pflockwerk.UI';
 
-/** Loads a module bundle, e.g. `ladeModul<typeof import('../src/karte/karte')>('karte/karte')`. */
+/** Loads a module bundle, e.g. `ladeModul<typeof import('../wwwroot/_content/Pflockwerk.UI/karte/karte.js')>('karte/karte')`, typed by the declaration the build writes beside the bundle. */
 export async function ladeModul<T>(name: string): Promise<T> {
   const adresse = `${INHALT}/${name}.js`;
   return (await import(/* @vite-ignore */ adresse)) as T;

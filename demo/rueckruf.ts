@@ -1,5 +1,5 @@
 // The host side of callback handles: an object whose `invokeMethodAsync` calls the named method.
-import type { Rueckruf } from '../src/gemeinsam/rueckruf';
+import type { Rueckruf } from '../wwwroot/_content/Pflockwerk.UI/zurueck/zurueck.js';
 
 export type Methoden = Record<string, (...argumente: never[]) => unknown>;
 

@@ -3,7 +3,7 @@
 import { istGebaut, ladeModul } from './module';
 import { absteckziel, position, zielErreicht } from './zustand';
 
-export type SignalModul = typeof import('../src/signal/signal');
+export type SignalModul = typeof import('../wwwroot/_content/Pflockwerk.UI/signal/signal.js');
 
 let laden: Promise<SignalModul | null> | null = null;
 

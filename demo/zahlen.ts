@@ -18,6 +18,11 @@ export function meter(wert: number, stellen = 2): string {
   return `${zahl(wert, stellen)} m`;
 }
 
+/** A length the way the map writes lengths: points between thousands, two decimals, e.g. "1.234,50 m". */
+export function laengenText(wert: number): string {
+  return `${zahl(wert, 2, true)} m`;
+}
+
 /** An accuracy: three decimals below 10 cm, where the millimetres tell RTK fixes apart, else two. */
 export function genauigkeitText(sigma: number): string {
   return `±${meter(sigma, sigma < 0.1 ? 3 : 2)}`;

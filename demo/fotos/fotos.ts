@@ -9,7 +9,7 @@ import { istGebaut, ladeModul } from '../module';
 import { hostStrom } from '../rueckruf';
 import { groesseText, zahl } from '../zahlen';
 
-type FotoModul = typeof import('../../src/projektfotos/projektfotos');
+type FotoModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/projektfotos/projektfotos.js');
 
 /** What the host reads from a JPEG for its photo list: orientation and the stored pixel dimensions. */
 interface Fakten {

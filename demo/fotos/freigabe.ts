@@ -10,7 +10,7 @@ import { hostStrom } from '../rueckruf';
 import { zahl } from '../zahlen';
 import { absteckziel, gemessenePunkte } from '../zustand';
 
-type FreigabeModul = typeof import('../../src/freigabe/freigabe');
+type FreigabeModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/freigabe/freigabe.js');
 
 /** The project's point codes as the export writes them. */
 const CODES: Record<string, string> = {

@@ -2,8 +2,7 @@
 // chooser opened within the tap, connecting, finding the NMEA channel, receiving notifications and
 // decoding them into positions for the map. The connection outlives the screen, so that the map keeps
 // its position while the user is there.
-import type { Auswahl } from '../../src/bluetooth/auswahl';
-import type { BluetoothModul } from '../../src/bluetooth/modul';
+import type { Auswahl } from '../../wwwroot/_content/Pflockwerk.UI/bluetooth/bluetooth.js';
 import type { Abschnitt } from '../abschnitt';
 import { abschnitt, ausgabe, el, knopf, nochNicht } from '../dom';
 import { meldung as meldungZeigen } from '../meldung';
@@ -13,6 +12,7 @@ import { rueckruf } from '../rueckruf';
 import { SimulierteAntenne, VERHALTEN_NAMEN, type Verhalten } from '../simulation/antenne';
 import { genauigkeitText, zahl } from '../zahlen';
 import { position, quelle, signal } from '../zustand';
+import type { BluetoothModul } from './protokoll';
 import { protokollTeil } from './protokoll';
 import { simulationsModul as simulationsModulFuer } from './simulation';
 

@@ -9,9 +9,9 @@ import { rueckruf } from '../rueckruf';
 import { zahl } from '../zahlen';
 import { position, quelle } from '../zustand';
 
-type OrtungModul = typeof import('../../src/standort/ortung');
-type StandortModul = typeof import('../../src/standort/standort');
-type Ortungsdatensatz = import('../../src/standort/lage').Ortungsdatensatz;
+type OrtungModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/standort/ortung.js');
+type StandortModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/standort/standort.js');
+type Ortungsdatensatz = import('../../wwwroot/_content/Pflockwerk.UI/standort/ortung.js').Ortungsdatensatz;
 
 // The watch lives as long as the page: the walk on the map screen goes on using it after this screen
 // has been left.

@@ -5,7 +5,7 @@ import { abschnitt, ausgabe, el, knopf } from '../dom';
 import { istGebaut, ladeModul } from '../module';
 import { rueckruf } from '../rueckruf';
 
-type KompassModul = typeof import('../../src/kompass/kompass');
+type KompassModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/kompass/kompass.js');
 
 const SVG = 'http://www.w3.org/2000/svg';
 

@@ -1,6 +1,8 @@
 // The Bluetooth module's diagnostic log as the host shows it for support: what Bluefy or beacio really
 // did when connecting and receiving, with a button that copies it for a support request.
-import type { BluetoothModul } from '../../src/bluetooth/modul';
+/** The Bluetooth module as the host loads it. */
+export type BluetoothModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/bluetooth/bluetooth.js');
+
 import { el, knopf } from '../dom';
 import { meldung } from '../meldung';
 

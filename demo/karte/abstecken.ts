@@ -1,11 +1,11 @@
 // Stake-out on the map screen: whichever source publishes the position (antenna, phone or the walk
 // simulated here) moves the own position; the field in the top bars shows distance and direction to
 // the target while the signals watch it.
-import { laengenText } from '../../src/karte/teile';
 import { el, knopf } from '../dom';
 import { meldung } from '../meldung';
 import { absteckSignaleStarten, ERREICHT_M, GENAU_M } from '../signale';
 import { Gang } from '../simulation/gang';
+import { laengenText } from '../zahlen';
 import { absteckziel, type DemoPosition, position, quelle, zielErreicht } from '../zustand';
 import { ansageTeil } from './ansage';
 import type { DemoKarte, KartenErweiterung } from './kontext';
@@ -104,14 +104,14 @@ function folgenAnlegen(k: DemoKarte): { zuMir(): void; ende(): void } {
     if (!weit || jetzt - zuletzt < FOLGEN_MS) return;
     zuletzt = jetzt;
     dort = p.position;
-    k.instanz.zurPosition?.(freierAnteil(k));
+    k.instanz.zurPosition(freierAnteil(k));
   });
   return {
     zuMir() {
       folgt = true;
       zuletzt = performance.now();
       dort = position.wert?.position ?? null;
-      if (!k.instanz.zurPosition?.(freierAnteil(k)))
+      if (!k.instanz.zurPosition(freierAnteil(k)))
         meldung('Keine Position – Simulation starten oder ein Gerät verbinden.', 'hinweis');
     },
     ende() {
@@ -199,7 +199,7 @@ function absteckFeld(k: DemoKarte, folgen: { zuMir(): void }): () => void {
   let zielSchluessel: string | null = null;
   // The target may also be chosen elsewhere (the point window centres it itself).
   const ziel = absteckziel.abonnieren((z) => {
-    k.instanz.setzeAbsteckziel?.(z ? z.position : null, false);
+    k.instanz.setzeAbsteckziel(z ? z.position : null, false);
     // Another target is another run; the same one chosen again goes on.
     const schluessel = z ? `${z.id}@${z.position[0]},${z.position[1]}` : null;
     if (schluessel !== zielSchluessel) ansage.stoppen();
@@ -308,7 +308,7 @@ function simulation(k: DemoKarte): () => void {
 export const abstecken: KartenErweiterung = (k) => {
   // Whatever publishes the position moves the own position, the stake-out line and the rubber bands.
   const positionAbo = position.abonnieren((p) => {
-    k.instanz.setzePosition?.(p ? { position: p.position, sigma: p.sigma, farbe: FARBEN[p.quelle] } : null);
+    k.instanz.setzePosition(p ? { position: p.position, sigma: p.sigma, farbe: FARBEN[p.quelle] } : null);
   }, true);
   const folgen = folgenAnlegen(k);
   const feldEnde = absteckFeld(k, folgen);

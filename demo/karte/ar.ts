@@ -2,7 +2,7 @@
 // walking line and the demo's axis as a blue strip. On a device with immersive AR the button starts
 // the real camera view; on a desktop the same button starts it against the demo's stand-in, seen from a
 // viewer following the simulated walk.
-import type { PoseAntwort } from '../../src/ar/ansicht';
+import type { PoseAntwort } from '../../wwwroot/_content/Pflockwerk.UI/ar/ar.js';
 import { knopf } from '../dom';
 import { meldung } from '../meldung';
 import { istGebaut, ladeModul } from '../module';
@@ -11,7 +11,7 @@ import { absteckziel, position, zielErreicht } from '../zustand';
 import type { KartenErweiterung } from './kontext';
 import { type VorschauQuelle, vorschauEinsetzen, vorschauUrsprung } from './xr-vorschau';
 
-type ArModul = typeof import('../../src/ar/ar');
+type ArModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/ar/ar.js');
 type Koordinate = [number, number];
 
 /** Half the length of the axis strip through the target, in metres, and its grid direction. */

@@ -38,7 +38,7 @@ export const beispiele: KartenErweiterung = (k) => {
       (m) => {
         const a = verschoben(m, -20, -8);
         const b = verschoben(m, 20, 8);
-        i.setzeAchse?.(
+        i.setzeAchse(
           [a, b],
           [
             [verschoben(a, -15, -6), a],
@@ -47,7 +47,7 @@ export const beispiele: KartenErweiterung = (k) => {
           [verschoben(a, -1.5, 3.7), verschoben(b, -1.5, 3.7)],
         );
       },
-      () => i.setzeAchse?.(null, null, null),
+      () => i.setzeAchse(null, null, null),
     ),
     umschalter(
       k,
@@ -58,9 +58,9 @@ export const beispiele: KartenErweiterung = (k) => {
         const p2 = verschoben(m, 7, -2);
         const ziel = verschoben(m, 0.5, 4);
         const r = (p: Koordinate) => Math.hypot(ziel[0] - p[0], ziel[1] - p[1]);
-        i.setzeBogenschnitt?.({ p1, p2, radius1: r(p1), radius2: r(p2), ziel });
+        i.setzeBogenschnitt({ p1, p2, radius1: r(p1), radius2: r(p2), ziel });
       },
-      () => i.setzeBogenschnitt?.(null),
+      () => i.setzeBogenschnitt(null),
     ),
     umschalter(
       k,
@@ -69,7 +69,7 @@ export const beispiele: KartenErweiterung = (k) => {
         const m = verschoben(mitte, 10, -8);
         const s1 = verschoben(m, -7, -5);
         const s2 = verschoben(m, 6, -6);
-        i.setzeBaum?.({
+        i.setzeBaum({
           krone: { mitte: m, radius: 4.5 },
           kreise: [
             { mitte: s1, radius: Math.hypot(7, 5) - 0.25 },
@@ -87,7 +87,7 @@ export const beispiele: KartenErweiterung = (k) => {
           ziel: m,
         });
       },
-      () => i.setzeBaum?.(null),
+      () => i.setzeBaum(null),
     ),
   ];
   return () => {

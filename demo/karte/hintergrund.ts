@@ -1,29 +1,20 @@
 // The background switcher, the full-screen button and the remembered settings of the map screen, as the
 // host offers them: every background comes from the local map services; the chosen one, the office
 // graphics switch and the position sharing are kept by the map module's stored settings.
+
+import type { HintergrundBeschreibung, Rover } from '../../wwwroot/_content/Pflockwerk.UI/karte/karte.js';
 import { el, knopf } from '../dom';
 import { oeffneFenster } from '../fenster';
 import { meldung } from '../meldung';
 import { ladeModul } from '../module';
 import { rueckruf } from '../rueckruf';
-import type { KartenErweiterung } from './kontext';
-
-/** The map module's operations beside `erstellen` that this part uses. */
-export interface KartenEinstellungen {
-  vollbildMoeglich(): boolean;
-  vollbildAktiv(): boolean;
-  vollbildKnopf(knopf: HTMLElement, r?: unknown): { entfernen(): void };
-  roverTeilen(): boolean;
-  speichereRoverTeilen(an: boolean): void;
-  gespeicherterHintergrund(): string | null;
-  speichereHintergrund(id?: string): void;
-}
+import type { KartenErweiterung, KartenModul } from './kontext';
 
 const DIENST = `${location.origin}/dienste/karte/`;
 const VERMERK = 'Umgebung: Pflockwerk-Beispieldaten';
 
 /** The host's list of backgrounds: each kind once in colour and once in grey. */
-export function hintergruende(): Array<{ id: string; bezeichnung: string; satz: Record<string, unknown> }> {
+export function hintergruende(): Array<{ id: string; bezeichnung: string; satz: HintergrundBeschreibung }> {
   const wms = { url: `${DIENST}wms`, layer: 'umgebung', format: 'png', quellenvermerk: VERMERK };
   const arten = [
     ['vektor-utm', 'Vektorkarte (UTM-Raster)', { vektorStil: `${DIENST}stil/utm.json` }],
@@ -47,12 +38,12 @@ export function hintergruende(): Array<{ id: string; bezeichnung: string; satz: 
 export const hintergrundWahl: KartenErweiterung = (k) => {
   const enden: Array<() => void> = [];
   let aus = false;
-  void ladeModul<KartenEinstellungen>('karte/karte').then((m) => {
+  void ladeModul<KartenModul>('karte/karte').then((m) => {
     if (aus) return;
     const liste = hintergruende();
     let gewaehlt = liste.find((h) => h.id === m.gespeicherterHintergrund()) ?? null;
     const zeigen = () => {
-      k.instanz.setzeHintergrund?.(gewaehlt?.satz ?? null);
+      k.instanz.setzeHintergrund(gewaehlt?.satz ?? null);
       wahlKnopf.textContent = gewaehlt ? `Hintergrund: ${gewaehlt.bezeichnung}` : 'Hintergrund: keiner';
     };
 
@@ -113,7 +104,7 @@ export const hintergrundWahl: KartenErweiterung = (k) => {
     const instanz = k.instanz;
     const setzeRover = instanz.setzeRover;
     if (setzeRover) {
-      instanz.setzeRover = (l: unknown[]) => setzeRover.call(instanz, teilen ? l : []);
+      instanz.setzeRover = (l: Rover[]) => setzeRover.call(instanz, teilen ? l : []);
       enden.push(() => {
         instanz.setzeRover = setzeRover;
       });

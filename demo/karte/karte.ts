@@ -3,6 +3,7 @@
 // the bottom, and the settings the host offers for the map. The parts that work on the created map
 // (point window, stake-out, tools, other devices) are set up from `kartenErweiterungen`.
 
+import type { Projekt } from '../../wwwroot/_content/Pflockwerk.UI/karte/karte.js';
 import type { Abschnitt } from '../abschnitt';
 import projektDaten from '../beispiel/projekt.json';
 import { el, knopf, nochNicht } from '../dom';
@@ -11,14 +12,7 @@ import { istGebaut, ladeModul } from '../module';
 import { gemessenePunkte } from '../zustand';
 import { kartenErweiterungen } from './erweiterungen';
 import { kartenGruppen } from './gruppen';
-import type { DemoKarte, DemoKarteInstanz } from './kontext';
-
-interface KartenModul {
-  erstellen(container: HTMLElement, projekt?: unknown, optionen?: unknown): DemoKarteInstanz;
-  /** The office graphics switch as this device remembers it. */
-  grafikZeigen?(): boolean;
-  speichereGrafikZeigen?(an: boolean): void;
-}
+import type { DemoKarte, KartenModul } from './kontext';
 
 /** The look of the map kit's scale bar and attribution line on this screen. */
 const STIL = `
@@ -77,17 +71,17 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
   }
   const modul = await ladeModul<KartenModul>('karte/karte');
   // The host hands over a fresh record; the map keeps it and later replaces its point list.
-  const projekt = structuredClone(projektDaten) as unknown as Record<string, unknown>;
+  const projekt = structuredClone(projektDaten) as unknown as Projekt;
   // With the points measured in this session, which the host keeps for the project.
   projekt.punkte = [
-    ...((projekt.punkte as unknown[] | undefined) ?? []),
+    ...(projekt.punkte ?? []),
     ...gemessenePunkte.wert.map(({ id, pnr, position, fuellfarbe }) => ({ id, pnr, position, fuellfarbe })),
   ];
   const anzeige: Anzeige = {
     pnrLaenge: 6,
     symboleZeigen: true,
     uebersicht: 0,
-    grafikZeigen: modul.grafikZeigen?.() ?? true,
+    grafikZeigen: modul.grafikZeigen(),
   };
 
   const stil = el('style', {}, STIL);
@@ -98,7 +92,7 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
   ziel.style.display = 'contents';
   ziel.append(stil, huelle);
   // The office's points and those measured here, counted anew with every saved point.
-  const buero = (projekt.punkte as unknown[]).length - gemessenePunkte.wert.length;
+  const buero = (projekt.punkte ?? []).length - gemessenePunkte.wert.length;
   const anzahl = el('span', { class: 'd-leise' });
   const zaehlen = gemessenePunkte.abonnieren((g) => {
     anzahl.textContent = `UTM 32 · ${buero + g.length} Punkte`;
@@ -115,8 +109,7 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
   };
 
   // Points to show one after another: the control points first, then the hydrants.
-  const punkte =
-    (projekt.punkte as Array<{ position: [number, number]; pnr: string; symbol?: string }>) ?? [];
+  const punkte = projekt.punkte ?? [];
   const zumZeigen = punkte.filter((p) => p.symbol === 'festpunkt' || p.symbol === 'hydrant');
   let gezeigt = 0;
   const zeigeKnopf = knopf('Punkt zeigen', () => {
@@ -142,7 +135,7 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
       else aktiv.add(name);
       b.classList.toggle('d-primaer', aktiv.has(name));
       b.setAttribute('aria-pressed', String(aktiv.has(name)));
-      instanz.setzeStifte?.({ kuerzel: 'A1', aktiv: [...aktiv], anker: [] });
+      instanz.setzeStifte({ kuerzel: 'A1', aktiv: [...aktiv], anker: [] });
     });
     b.setAttribute('aria-pressed', 'false');
     return b;
@@ -170,7 +163,7 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
     );
     return [
       schalter('Büro-Grafik anzeigen', anzeige.grafikZeigen, (an) => {
-        modul.speichereGrafikZeigen?.(an);
+        modul.speichereGrafikZeigen(an);
         setzen({ grafikZeigen: an });
       }),
       schalter('Symbole anzeigen', anzeige.symboleZeigen, (an) => setzen({ symboleZeigen: an })),

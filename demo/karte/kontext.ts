@@ -1,40 +1,11 @@
 // What the map screen hands to the parts that work on it (stake-out, tools, other devices).
-import type { Rueckruf } from '../../src/gemeinsam/rueckruf';
+import type { Karteninstanz, Projekt } from '../../wwwroot/_content/Pflockwerk.UI/karte/karte.js';
 
-type Koordinate = [number, number];
+/** The map module as the host loads it, typed by the declaration beside its bundle. */
+export type KartenModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/karte/karte.js');
 
 /** The map instance as the demo uses it: the operations by name, as the host calls them. */
-export interface DemoKarteInstanz {
-  gesamtansicht(): void;
-  mitte(): Koordinate | null;
-  zeigePunkt(k: Koordinate | null): void;
-  markierePunkt(k: Koordinate | null): void;
-  setzeOptionen(o: Record<string, unknown>): void;
-  entfernen(): void;
-  setzePunkte(punkte: unknown[], symbole?: Record<string, string>): void;
-  aktualisierePunkte(geaendert: unknown[], entfernt: string[], symbole?: Record<string, string>): void;
-  setzeWerkzeug?(r: Rueckruf | null): void;
-  setzeAntippen?(r: Rueckruf | null): void;
-  setzePositionsWahl?(r: Rueckruf | null): void;
-  zeigeAuswahl?(liste: Koordinate[]): void;
-  setzePosition?(p: unknown): void;
-  setzeRover?(liste: unknown[]): void;
-  setzeAbsteckziel?(ziel: Koordinate | null, mitte?: boolean, anteil?: number): void;
-  zurPosition?(anteil?: number): boolean;
-  setzeAchse?(
-    achse?: Koordinate[] | null,
-    verlaengerungen?: Koordinate[][] | null,
-    parallele?: Koordinate[] | null,
-  ): void;
-  setzeBogenschnitt?(b: unknown): void;
-  setzeBaum?(b: unknown): void;
-  setzeErfasst?(erfasst: unknown[], offeneEnden?: unknown[]): void;
-  setzeStifte?(stifte: unknown): void;
-  setzeSkizzen?(skizzen: unknown[], markiert?: number | null): void;
-  markiereSkizze?(id: number | null): void;
-  setzeHintergrund?(hintergrund: Record<string, unknown> | null): void;
-  [weitere: string]: unknown;
-}
+export type DemoKarteInstanz = Karteninstanz;
 
 /**
  * Where a control of the map screen goes. "haupt" is the row that is always in view; the others are
@@ -59,7 +30,7 @@ export interface DemoKarte {
    */
   knopfHinzufuegen(gruppe: KnopfGruppe, knopf: HTMLElement): () => void;
   /** The sample project record as handed to `erstellen`. */
-  projekt: Record<string, unknown>;
+  projekt: Projekt;
 }
 
 /** A part of the map screen: set up on the created map, returns its end. */

@@ -3,6 +3,7 @@
 // tiles and about how much room that takes and what the module's cap of 50,000 tiles leaves out, with
 // a progress bar and a cancel; a switch cuts the local map services off, so
 // that one sees the map still drawing what it has kept.
+import type { Projekt } from '../../wwwroot/_content/Pflockwerk.UI/karte/karte.js';
 import { el, knopf } from '../dom';
 import { oeffneFenster } from '../fenster';
 import { meldung } from '../meldung';
@@ -10,27 +11,7 @@ import { ladeModul } from '../module';
 import { rueckruf } from '../rueckruf';
 import { zahl } from '../zahlen';
 import { hintergruende } from './hintergrund';
-import type { KartenErweiterung } from './kontext';
-
-interface Offline {
-  gespeicherterHintergrund(): string | null;
-  gebietSchaetzen(
-    b: unknown,
-    a: unknown,
-    von: number,
-    bis: number,
-  ): Promise<{
-    kacheln: number;
-    bytes: number;
-    frei: number | null;
-    grenze: number;
-    ausgelassen: { kacheln: number; stufen: number[] } | null;
-  }>;
-  gebietSpeichern(b: unknown, a: unknown, von: number, bis: number, r: unknown): Promise<string>;
-  gebietAbbrechen(): Promise<void>;
-  kachelablageGroesse(): Promise<{ bytes: number; eintraege: number; grenze: number }>;
-  kachelablageLeeren(): Promise<void>;
-}
+import type { KartenErweiterung, KartenModul } from './kontext';
 
 const VON = 14;
 /** The finest level offered; 18 unless the user asks for more detail. */
@@ -53,8 +34,8 @@ export function ausgelassenText(a: { kacheln: number; stufen: number[] }): strin
 }
 
 /** The sample site with a margin: the extent of its points and graphics. */
-function gebiet(projekt: Record<string, unknown>): [number, number, number, number] {
-  const a = projekt.ausdehnung as number[] | undefined;
+function gebiet(projekt: Projekt): [number, number, number, number] {
+  const a = projekt.ausdehnung;
   const [x0, y0, x1, y1] = Array.isArray(a) && a.length === 4 ? a : [399800, 5699900, 400300, 5700300];
   const rand = 50;
   return [(x0 as number) - rand, (y0 as number) - rand, (x1 as number) + rand, (y1 as number) + rand];
@@ -66,9 +47,9 @@ async function netzSetzen(aus: boolean): Promise<boolean> {
 }
 
 export const offlineKarte: KartenErweiterung = (k) => {
-  let modul: Offline | null = null;
+  let modul: KartenModul | null = null;
   const b = knopf('Karte offline speichern', async () => {
-    modul ??= await ladeModul<Offline>('karte/karte');
+    modul ??= await ladeModul<KartenModul>('karte/karte');
     const m = modul;
     const h = hintergruende().find((x) => x.id === m.gespeicherterHintergrund()) ?? null;
     const ausdehnung = gebiet(k.projekt);

@@ -1,9 +1,9 @@
 // Taps on the map as the host answers them: a window with the tapped point numbers, each with
 // "Abstecken"; a tapped captured line shows its summary.
-import { laengenText } from '../../src/karte/teile';
 import { el, knopf } from '../dom';
 import { oeffneFenster } from '../fenster';
 import { rueckruf } from '../rueckruf';
+import { laengenText } from '../zahlen';
 import { absteckziel } from '../zustand';
 import type { KartenErweiterung } from './kontext';
 import { punktliste } from './punktliste';
@@ -35,7 +35,7 @@ export const punktfenster: KartenErweiterung = (k) => {
               el('strong', {}, p.pnr || '–'),
               knopf('Abstecken', () => {
                 absteckziel.setzen({ id: p.id, nummer: p.pnr, position: p.position });
-                k.instanz.setzeAbsteckziel?.(p.position, true);
+                k.instanz.setzeAbsteckziel(p.position, true);
                 fenster.schliessen();
               }),
             ),
@@ -64,9 +64,9 @@ export const punktfenster: KartenErweiterung = (k) => {
       });
     },
   });
-  k.instanz.setzeAntippen?.(griff);
+  k.instanz.setzeAntippen(griff);
   return () => {
-    k.instanz.setzeAntippen?.(null);
+    k.instanz.setzeAntippen(null);
     griff.entsorgen();
   };
 };

@@ -25,7 +25,7 @@ export const andereGeraete: KartenErweiterung = (k) => {
       basis[1] + 15 - 10 * Math.sin(t / 20),
     ];
     if (laeuft || !stillOrt) stillOrt = frisch;
-    k.instanz.setzeRover?.([
+    k.instanz.setzeRover([
       { position: a, kuerzel: 'MK', bezeichnung: 'Maria K.', veraltet: false },
       { position: stillOrt, kuerzel: 'JS', bezeichnung: 'Jonas S.', veraltet: !laeuft },
     ]);
@@ -35,7 +35,7 @@ export const andereGeraete: KartenErweiterung = (k) => {
     if (uhr) {
       clearInterval(uhr);
       uhr = null;
-      k.instanz.setzeRover?.([]);
+      k.instanz.setzeRover([]);
     } else {
       basis = mitte();
       t = 0;

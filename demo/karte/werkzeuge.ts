@@ -1,8 +1,8 @@
 // The line-selection tool: taps on points (or, with "Frei", anywhere) collect positions; the map shows
 // them numbered with the segment lengths and, from three on, the area. A tap on a sketch marks it.
-import { laengenText } from '../../src/karte/teile';
 import { el, knopf } from '../dom';
 import { rueckruf } from '../rueckruf';
+import { laengenText } from '../zahlen';
 import type { KartenErweiterung } from './kontext';
 import { punktliste, streckeUndFlaeche } from './punktliste';
 
@@ -22,7 +22,7 @@ export const linienWerkzeug: KartenErweiterung = (k) => {
   const freiKnopf = knopf('Frei', () => {
     frei = freiKnopf.classList.toggle('d-primaer');
     freiKnopf.setAttribute('aria-pressed', String(frei));
-    k.instanz.setzePositionsWahl?.(frei ? wahl : null);
+    k.instanz.setzePositionsWahl(frei ? wahl : null);
   });
   const fertig = knopf('Fertig', () => aus());
   const leiste = el(
@@ -41,7 +41,7 @@ export const linienWerkzeug: KartenErweiterung = (k) => {
   k.untenLeiste.append(leiste);
 
   const zeigen = () => {
-    k.instanz.zeigeAuswahl?.(positionen);
+    k.instanz.zeigeAuswahl(positionen);
     zurueckKnopf.disabled = positionen.length === 0;
     const { laenge, flaeche } = streckeUndFlaeche(positionen);
     stand.textContent =
@@ -64,7 +64,7 @@ export const linienWerkzeug: KartenErweiterung = (k) => {
     },
     KarteAngetippt: (_null: number, skizze: number) => {
       if (skizze) {
-        k.instanz.markiereSkizze?.(skizze);
+        k.instanz.markiereSkizze(skizze);
         stand.textContent = `Skizze ${skizze} markiert`;
       }
     },
@@ -79,7 +79,7 @@ export const linienWerkzeug: KartenErweiterung = (k) => {
   function an(): void {
     aktiv = true;
     positionen = [];
-    k.instanz.setzeWerkzeug?.(werkzeug);
+    k.instanz.setzeWerkzeug(werkzeug);
     leiste.hidden = false;
     leiste.style.display = 'flex';
     schalter.classList.add('d-primaer');
@@ -89,7 +89,7 @@ export const linienWerkzeug: KartenErweiterung = (k) => {
   function aus(): void {
     aktiv = false;
     if (frei) freiKnopf.click();
-    k.instanz.setzeWerkzeug?.(null);
+    k.instanz.setzeWerkzeug(null);
     leiste.hidden = true;
     leiste.style.display = 'none';
     schalter.classList.remove('d-primaer');

@@ -1,7 +1,6 @@
 // A simulated GNSS antenna on the Web Bluetooth stand-in: while its notifications are on it sends one
 // NMEA GGA sentence per position of the walk (10 Hz), cut into 20-byte notifications as a real antenna
 // over a BLE UART does. The walk heads for the stake-out target, or for a point of the sample site.
-import { pakete } from '../../src/bluetooth/bytes';
 import {
   type AltOptionen,
   BEACIO,
@@ -14,6 +13,15 @@ import {
 import { FEHLER_JE_FIX, pruefsumme, vonUtm32 } from '../nmea';
 import { absteckziel } from '../zustand';
 import { Gang, type GangSchritt, type Punkt } from './gang';
+
+/** A BLE UART notification carries at most 20 bytes; longer sentences go out in pieces. */
+const PAKET_BYTES = 20;
+
+function pakete(daten: Uint8Array): Uint8Array[] {
+  const liste: Uint8Array[] = [];
+  for (let i = 0; i < daten.length; i += PAKET_BYTES) liste.push(daten.slice(i, i + PAKET_BYTES));
+  return liste;
+}
 
 /** The boundary stone 4237 of the sample site, for when no stake-out target is set. */
 export const STANDARDZIEL: Punkt = [400000.047, 5700050.644];

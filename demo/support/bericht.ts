@@ -8,7 +8,7 @@ import { meldung } from '../meldung';
 import { istGebaut, ladeModul } from '../module';
 import { groesseText, zahl } from '../zahlen';
 
-type WiedergabeModul = typeof import('../../src/fehlerbericht/wiedergabe');
+type WiedergabeModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/fehlerbericht/wiedergabe.js');
 
 interface Aufzeichnung {
   sekunden(): number;

@@ -10,8 +10,8 @@ import { meldung } from '../meldung';
 import { istGebaut, ladeModul } from '../module';
 import { rueckruf } from '../rueckruf';
 
-type LangdruckModul = typeof import('../../src/langdruck/langdruck');
-type ZiehenModul = typeof import('../../src/ziehen/ziehen');
+type LangdruckModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/langdruck/langdruck.js');
+type ZiehenModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/ziehen/ziehen.js');
 
 interface Eintrag {
   schluessel: string;

@@ -8,7 +8,7 @@ import { meldung } from '../meldung';
 import { istGebaut, ladeModul } from '../module';
 import { rueckruf } from '../rueckruf';
 
-type QrModul = typeof import('../../src/qrscanner/qrscanner');
+type QrModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/qrscanner/qrscanner.js');
 
 const DATEI_ID = 'd-qr-datei';
 

@@ -5,7 +5,7 @@ import { abschnitt, el, knopf, nochNicht } from '../dom';
 import { meldung } from '../meldung';
 import { istGebaut, ladeModul } from '../module';
 
-type SprachModul = typeof import('../../src/sprache/sprache');
+type SprachModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/sprache/sprache.js');
 
 const FEHLERTEXTE: Record<string, string> = {
   'nicht-unterstuetzt': 'Dieser Browser hat keine Spracherkennung.',

@@ -51,6 +51,10 @@ function instanz(): DemoKarteInstanz {
     setzeBogenschnitt: merken('setzeBogenschnitt'),
     setzeBaum: merken('setzeBaum'),
     markiereSkizze: merken('markiereSkizze'),
+    setzeHintergrund: merken('setzeHintergrund'),
+    setzeErfasst: merken('setzeErfasst'),
+    setzeStifte: merken('setzeStifte'),
+    setzeSkizzen: merken('setzeSkizzen'),
   };
 }
 
