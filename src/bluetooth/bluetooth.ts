@@ -42,7 +42,7 @@ export function knopf(
   dienste?: string[] | null,
   filter?: Filter | null,
 ): void {
-  return modul.knopf(element, dienste, filter);
+  modul.knopf(element, dienste, filter);
 }
 /** The result of the chooser the last tap on a `knopf` element opened; without one, opens it now. */
 export function auswaehlenNachKlick(dienste?: string[] | null, filter?: Filter | null): Promise<Auswahl> {
@@ -70,7 +70,7 @@ export function verbinden(id: string, rueckruf: Rueckruf | null | undefined): Pr
 }
 /** Ends the connection; no `Getrennt` follows. An id never chosen does nothing. */
 export function trennen(id: string): void {
-  return modul.trennen(id);
+  modul.trennen(id);
 }
 /** The device's services with their characteristics and what each allows; never fails once known. */
 export function dienste(id: string, bekannteMerkmale?: string[] | null): Promise<DienstEintrag[]> {
