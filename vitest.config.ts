@@ -18,6 +18,8 @@ export default defineConfig({
       name: 'kartendienste',
       configureServer(server) {
         server.middlewares.use((anfrage, antwort, weiter) => {
+          // The UI library's content under the address a host page (and the demo) loads it from.
+          if (anfrage.url?.startsWith('/_content/')) anfrage.url = `/wwwroot${anfrage.url}`;
           const pfad = decodeURIComponent(new URL(anfrage.url ?? '/', 'http://localhost').pathname);
           kartenDienste(pfad, anfrage, antwort).then((bedient: boolean) => bedient || weiter(), weiter);
         });

@@ -1,6 +1,6 @@
 // The demo loads the built modules at run time by address, exactly as the host application does.
 
-const INHALT = '/_content/Pflockwerk.UI';
+export const INHALT = '/_content/Pflockwerk.UI';
 
 /** Loads a module bundle, e.g. `ladeModul<typeof import('../wwwroot/_content/Pflockwerk.UI/karte/karte.js')>('karte/karte')`, typed by the declaration the build writes beside the bundle. */
 export async function ladeModul<T>(name: string): Promise<T> {

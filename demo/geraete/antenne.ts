@@ -14,7 +14,7 @@ import { genauigkeitText, zahl } from '../zahlen';
 import { position, quelle, signal } from '../zustand';
 import type { BluetoothModul } from './protokoll';
 import { protokollTeil } from './protokoll';
-import { simulationsModul as simulationsModulFuer } from './simulation';
+import { plattformEinsetzen, simulationsModul } from './simulation';
 
 /** BLE UART services that GNSS antennas commonly carry their NMEA stream on. */
 const GNSS_DIENSTE = [
@@ -53,7 +53,6 @@ const letzterBlock = signal('');
 const positionen = signal<string[]>([]);
 
 let simulation: SimulierteAntenne | null = null;
-let simulationsModul: BluetoothModul | null = null;
 /** The browser the simulated antenna meets (its next connection). */
 let verhalten: Verhalten = 'voll';
 /** The module of the latest connection, whose diagnostic log stays on show after it ends. */
@@ -129,10 +128,13 @@ async function verbindenMit(
   bt: BluetoothModul,
   art: Sitzung['art'],
   auswahl: Promise<Auswahl>,
+  /** What ends with the session beside the module's connection (the simulated antenna's platform). */
+  danach: () => void = () => {},
 ): Promise<void> {
   zuletzt = bt;
   meldung.setzen('Gerät wird ausgewählt …');
   const a = await auswahl;
+  if (!('id' in a)) danach();
   if ('abgebrochen' in a) return meldung.setzen('Auswahl abgebrochen.');
   if ('klickNoetig' in a) {
     return meldung.setzen(
@@ -159,7 +161,7 @@ async function verbindenMit(
   const zeilen = new NmeaZeilen();
   const empfang = rueckruf({ Empfangen: (daten: unknown) => empfangen(s, zeilen, daten) });
   // An ended session's handles are gone, as the host's are: the module drops their callbacks.
-  s.ende.push(verlust.entsorgen, empfang.entsorgen);
+  s.ende.push(verlust.entsorgen, empfang.entsorgen, danach);
   try {
     meldung.setzen(`Verbinde mit ${s.name} …`);
     await bt.verbinden(a.id, verlust);
@@ -189,12 +191,16 @@ async function verbindenMit(
 }
 
 function simulationVerbinden(): void {
-  if (!simulation || !simulationsModul || simulation.verhalten !== verhalten) {
+  if (!simulation || simulation.verhalten !== verhalten) {
     simulation?.beenden();
     simulation = new SimulierteAntenne(verhalten);
-    simulationsModul = simulationsModulFuer(simulation);
   }
-  void verbindenMit(simulationsModul, 'simuliert', simulationsModul.auswaehlen(DIENSTE, FILTER));
+  const antenne = simulation;
+  void simulationsModul().then((bt) => {
+    // The stand-in is the page's Bluetooth from the choice on, until the session ends.
+    const aus = plattformEinsetzen(antenne);
+    return verbindenMit(bt, 'simuliert', bt.auswaehlen(DIENSTE, FILTER), aus);
+  });
 }
 
 /**

@@ -1,23 +1,49 @@
-// The module instance that drives the simulated antenna: the module's own code over the stand-in, apart
-// from the page's real Bluetooth. For the iPhone browsers it takes the iPhone path (the page presents
-// itself to this instance as an iPhone), with the page's own visibility and screen wake lock.
-import { type BluetoothModul, bluetoothModul } from '../../src/bluetooth/modul';
-import { seitenBeobachtung, seitenUhr, seitenUmwelt } from '../../src/bluetooth/plattform';
+// The simulated antenna drives the built Bluetooth bundle, as a host's page does. For as long as its
+// connection lasts, the antenna's stand-in is the page's Web Bluetooth (and, for the iPhone browsers,
+// the page presents itself as an iPhone), as the AR preview puts its stand-in in place of the page's
+// AR. An instance of the bundle of its own keeps the simulated connection apart from real Bluetooth.
 import { UA_IPHONE } from '../../test/fakes/bluetooth';
+import { INHALT } from '../module';
 import type { SimulierteAntenne } from '../simulation/antenne';
+import type { BluetoothModul } from './protokoll';
 
-export function simulationsModul(simulation: SimulierteAntenne): BluetoothModul {
-  const seite = seitenUmwelt();
-  const geraet = seite.geraet;
-  return bluetoothModul({
-    bluetooth: simulation.plattform,
-    geraet: simulation.verhalten === 'voll' ? geraet : { ...geraet, userAgent: UA_IPHONE },
-    sicher: true,
-    jetzt: () => Date.now(),
-    uhr: seitenUhr(),
-    seite: seitenBeobachtung(),
-    get wachHalten() {
-      return seite.wachHalten;
-    },
+let modul: Promise<BluetoothModul> | null = null;
+
+/** The bundle's instance for the simulated antenna, loaded once per page. */
+export function simulationsModul(): Promise<BluetoothModul> {
+  modul ??= import(
+    /* @vite-ignore */ `${INHALT}/bluetooth/bluetooth.js?simuliert`
+  ) as Promise<BluetoothModul>;
+  return modul;
+}
+
+const ERSETZT = ['bluetooth', 'userAgent'] as const;
+let eingesetzt: { marke: object; vorher: Array<PropertyDescriptor | undefined> } | null = null;
+
+function zuruecksetzen(vorher: Array<PropertyDescriptor | undefined>): void {
+  ERSETZT.forEach((name, i) => {
+    const d = vorher[i];
+    if (d) Object.defineProperty(navigator, name, d);
+    else delete (navigator as unknown as Record<string, unknown>)[name];
   });
+}
+
+/**
+ * Puts the antenna's stand-in in place of the page's Bluetooth; returns the way back, which undoes
+ * only this installation (a later one has taken its place).
+ */
+export function plattformEinsetzen(simulation: SimulierteAntenne): () => void {
+  const vorher = eingesetzt?.vorher ?? ERSETZT.map((n) => Object.getOwnPropertyDescriptor(navigator, n));
+  zuruecksetzen(vorher);
+  Object.defineProperty(navigator, 'bluetooth', { value: simulation.plattform, configurable: true });
+  if (simulation.verhalten !== 'voll') {
+    Object.defineProperty(navigator, 'userAgent', { value: UA_IPHONE, configurable: true });
+  }
+  const marke = {};
+  eingesetzt = { marke, vorher };
+  return () => {
+    if (eingesetzt?.marke !== marke) return;
+    zuruecksetzen(vorher);
+    eingesetzt = null;
+  };
 }
