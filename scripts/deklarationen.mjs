@@ -1,7 +1,7 @@
 // Type declarations beside the bundles: one rolled-up `<bundle>.d.ts` per module entry, with the doc
 // comments of operations and fields, so that a TypeScript host compiles against exactly what it loads.
 // The declarations inline every type they name; none imports a file of this repository.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateDtsBundle } from 'dts-bundle-generator';
@@ -16,6 +16,13 @@ export function deklarationsZiel(ziel) {
 
 const KOPF = (ziel) =>
   `// Types of the Pflockwerk UI library's bundle ${ziel}, written by the build beside it.\n`;
+
+/** The entry's own description of the module (its leading `@packageDocumentation` comment), if any. */
+function modulKommentar(m) {
+  const quelle = readFileSync(join(wurzel, m.quelle), 'utf8');
+  const kommentar = /^\s*(\/\*\*[\s\S]*?\*\/)/.exec(quelle)?.[1] ?? '';
+  return kommentar.includes('@packageDocumentation') ? `${kommentar}\n` : '';
+}
 
 /** A plain script's global record, declared on the page's global object. */
 function globalerEintrag(m) {
@@ -50,7 +57,7 @@ export function deklarationenSchreiben(module) {
     da.forEach((m, i) => {
       const ziel = join(wurzel, INHALT, deklarationsZiel(m.ziel));
       mkdirSync(dirname(ziel), { recursive: true });
-      writeFileSync(ziel, KOPF(m.ziel) + (texte[i] ?? '') + globalerEintrag(m));
+      writeFileSync(ziel, KOPF(m.ziel) + modulKommentar(m) + (texte[i] ?? '') + globalerEintrag(m));
     });
   } finally {
     process.chdir(vorher);

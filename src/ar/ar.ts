@@ -1,5 +1,16 @@
-// The AR stake-out view: the target as a ranging pole with a walking line in the camera picture, and the
-// device poses with the fused heading that the host aligns its GNSS positions with.
+/**
+ * The AR stake-out view: the target as a ranging pole with a walking line in the camera picture, and
+ * the device poses with the fused heading that the host aligns its GNSS positions with.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const ar = await import('/_content/Pflockwerk.UI/ar/ar.js');
+ * if (await ar.unterstuetzt()) {
+ *   ar.anmelden(arKnopf, { invokeMethodAsync: async (methode, ...argumente) => arEreignis(methode, argumente) });
+ *   ar.setzeZiel({ x: 1.2, y: 0, z: -3.5, erreicht: false });
+ * }
+ */
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { arErstellen, type PoseAntwort } from './ansicht';
 

@@ -1,5 +1,19 @@
-// Bluetooth Low Energy field devices (GNSS antennas, the Leica DISTO): choosing, connecting and moving
-// bytes. The host's device drivers speak the devices' protocols.
+/**
+ * Bluetooth Low Energy field devices (GNSS antennas, the Leica DISTO): choosing, connecting and moving
+ * bytes. The host's device drivers speak the devices' protocols.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const bt = await import('/_content/Pflockwerk.UI/bluetooth/bluetooth.js');
+ * const wahl = await bt.auswaehlen(['6e400001-b5a3-f393-e0a9-e50e24dcca9e']);
+ * if ('id' in wahl) {
+ *   await bt.verbinden(wahl.id, { invokeMethodAsync: async () => verbindungVerloren() });
+ *   await bt.benachrichtigen(wahl.id, '6e400001-b5a3-f393-e0a9-e50e24dcca9e', '6e400003-b5a3-f393-e0a9-e50e24dcca9e', {
+ *     invokeMethodAsync: async (methode, bytes) => treiber.aufnehmen(bytes),
+ *   });
+ * }
+ */
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import type { Auswahl, Filter } from './auswahl';
 import type { DienstEintrag } from './gatt';

@@ -1,5 +1,15 @@
-// The theme script: loaded blocking in the head, so the root element carries the theme before the
-// first paint. Publishes `pfwDarstellung` on the page's global object.
+/**
+ * The theme script: loaded blocking in the head, so the root element carries the theme before the
+ * first paint. Publishes `pfwDarstellung` on the page's global object.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * <script src="/_content/Pflockwerk.UI/darstellung/darstellung.js"></script>
+ * …
+ * pfwDarstellung.setzen('dunkel'); // "dunkel"
+ * pfwDarstellung.lesen();
+ */
 import { geschuetzterSpeicher } from '../gemeinsam/speicher';
 import { type Thema, themaWahl } from './thema';
 

@@ -1,5 +1,16 @@
-// File intake: files dragged onto the page and files the operating system opens with the installed
-// app go to a hidden file input of the host's page, which reads them as if the user had picked them.
+/**
+ * File intake: files dragged onto the page and files the operating system opens with the installed app
+ * go to a hidden file input of the host's page, which reads them as if the user had picked them.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const ablage = await import('/_content/Pflockwerk.UI/dateiablage/dateiablage.js');
+ * const griff = ablage.aktivieren(document.querySelector('#ablegen-hinweis'), 'import-eingabe');
+ * ablage.dateienOeffnen('import-eingabe');
+ * // … when the screen closes
+ * griff.dispose();
+ */
 
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { ablegenAktivieren } from './ablegen';

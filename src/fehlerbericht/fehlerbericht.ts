@@ -1,5 +1,13 @@
-// The screen recorder: a plain script of the browser version's host page. Loading it starts the
-// recording and publishes `pfwAufzeichnung`, which the host calls to pack a report.
+/**
+ * The screen recorder: a plain script of the browser version's host page. Loading it starts the
+ * recording and publishes `pfwAufzeichnung`, which the host calls to pack a report.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const datei = await pfwAufzeichnung.packen('2.4.1', 'Die Karte blieb leer.');
+ * herunterladen(new Blob([datei], { type: 'application/gzip' }), 'bericht.json.gz');
+ */
 import { aufnahmeErstellen } from './aufnahme';
 import { nachrichtenwacheEinrichten } from './nachrichtenwache';
 

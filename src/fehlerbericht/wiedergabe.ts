@@ -1,5 +1,14 @@
-// Replay of a report file for support: checks and unpacks the chosen file, plays it in the host's
-// container and returns the report's description fields.
+/**
+ * Replay of a report file for support: checks and unpacks the chosen file, plays it in the host's
+ * container and returns the report's description fields.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const wiedergabe = await import('/_content/Pflockwerk.UI/fehlerbericht/wiedergabe.js');
+ * const bericht = await wiedergabe.abspielen(behaelter, dateiauswahl);
+ * console.log(bericht.datei, bericht.dauerSekunden);
+ */
 import { spielerGroesse } from './groesse';
 import { ENTPACKT_HOECHSTENS, entpacken, zuGrossMeldung } from './gzip';
 import { berichtLesen, type Ergebnis, ergebnisBauen, KEINE_DATEI, NICHT_ABSPIELBAR } from './pruefen';

@@ -1,4 +1,13 @@
-// Hand-off of an exported file: the system's share menu on phones and tablets, a download on a PC.
+/**
+ * Hand-off of an exported file: the system's share menu on phones and tablets, a download on a PC.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const freigabe = await import('/_content/Pflockwerk.UI/freigabe/freigabe.js');
+ * await freigabe.vorbereiten({ arrayBuffer: async () => bytes.buffer }, 'Projekt.pfw', 'application/zip');
+ * const wort = await freigabe.teilen('Projekt senden'); // "geteilt", "abgebrochen", "heruntergeladen", …
+ */
 import type { HostStrom } from '../gemeinsam/hoststrom';
 import { freigabeErstellen, freigabeUmwelt } from './ablage';
 

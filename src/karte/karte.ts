@@ -1,6 +1,22 @@
-// The map module: `erstellen` makes one map instance per map screen; the instance is a record of
-// operations the host calls by name. Beside it: the full-screen button, the browser facts and the
-// three stored settings of the map screen.
+/**
+ * The map module: `erstellen` makes one map instance per map screen; the instance is a record of
+ * operations the host calls by name. Beside it: the full-screen button, the browser facts and the
+ * three stored settings of the map screen.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const karte = await import('/_content/Pflockwerk.UI/karte/karte.js');
+ * const instanz = karte.erstellen(element, { zone: 32, punkte: [{ id: 7, pnr: '7', position: [400100, 5700200] }] });
+ * instanz.setzeAntippen({
+ *   invokeMethodAsync: async (methode, ids) => {
+ *     if (methode === 'PunkteAngetippt') punktFensterOeffnen(ids[0]);
+ *   },
+ * });
+ * instanz.setzePosition({ position: [400102.3, 5700198.7], sigma: 0.02 });
+ * // … when the screen closes
+ * instanz.entfernen();
+ */
 
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import type {

@@ -1,4 +1,14 @@
-// The device's compass heading for the host, at most five times a second.
+/**
+ * The device's compass heading for the host, at most five times a second.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const kompass = await import('/_content/Pflockwerk.UI/kompass/kompass.js');
+ * kompass.starten({ invokeMethodAsync: async (methode, grad) => { nadel.style.rotate = `${grad}deg`; } });
+ * // … later
+ * kompass.stoppen();
+ */
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { kompassErstellen } from './beobachtung';
 

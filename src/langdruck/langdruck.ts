@@ -1,4 +1,14 @@
-// Long press on list rows (marking entries for editing) and showing the chosen row as a list opens.
+/**
+ * Long press on list rows (marking entries for editing) and showing the chosen row as a list opens.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const langdruck = await import('/_content/Pflockwerk.UI/langdruck/langdruck.js');
+ * const geste = langdruck.an(liste, { invokeMethodAsync: async (methode, schluessel) => markieren(schluessel) });
+ * // … when the list closes
+ * geste.aus();
+ */
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { type LangdruckSteuerung, langdruckErstellen } from './geste';
 

@@ -1,5 +1,16 @@
-// Project photos: preparing photos before the host stores them, the photos its windows show, sharing
-// and downloading them, and the webcam with its snapshot.
+/**
+ * Project photos: preparing photos before the host stores them, the photos its windows show, sharing
+ * and downloading them, and the webcam with its snapshot.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const fotos = await import('/_content/Pflockwerk.UI/projektfotos/projektfotos.js');
+ * const schluessel = await fotos.aufbereitenDatei('foto-eingabe', 0);
+ * const bild = fotos.aufbereitetesBild(schluessel); // JPEG, upright, EXIF kept
+ * const vorschau = fotos.aufbereiteteVorschau(schluessel);
+ * fotos.aufbereitetFreigeben(schluessel);
+ */
 import type { HostStrom } from '../gemeinsam/hoststrom';
 import { aufbereitungErstellen } from './aufbereitung';
 import { fotoablageErstellen } from './fotoablage';

@@ -1,5 +1,14 @@
-// The QR code scanner: codes from the live camera picture, from an image file the user picks, or from
-// an image pasted anywhere on the page. Only the code's text goes back; its meaning is the host's.
+/**
+ * The QR code scanner: codes from the live camera picture, from an image file the user picks, or from
+ * an image pasted anywhere on the page. Only the code's text goes back; its meaning is the host's.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const qr = await import('/_content/Pflockwerk.UI/qrscanner/qrscanner.js');
+ * const wort = await qr.starten(video, { invokeMethodAsync: async (methode, text) => codeUebernehmen(text) });
+ * if (wort !== 'ok') meldung(wort); // "verweigert", "keine-kamera", …
+ */
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { liveErstellen } from './live';
 import { standbildErstellen } from './standbild';

@@ -1,4 +1,13 @@
-// Acoustic and haptic feedback while measuring and staking out.
+/**
+ * Acoustic and haptic feedback while measuring and staking out.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const signal = await import('/_content/Pflockwerk.UI/signal/signal.js');
+ * signal.spielen('erreicht');
+ * signal.beobachten({ invokeMethodAsync: async (methode, an) => schalterZeigen(an) });
+ */
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { signaleErstellen } from './signale';
 

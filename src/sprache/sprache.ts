@@ -1,5 +1,16 @@
-// Speech input: one spoken sentence (a symbol code, a remark) through the platform's recognition, in
-// German unless the host asks for another language. The host matches the text against its lists.
+/**
+ * Speech input: one spoken sentence (a symbol code, a remark) through the platform's recognition, in
+ * German unless the host asks for another language. The host matches the text against its lists.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const sprache = await import('/_content/Pflockwerk.UI/sprache/sprache.js');
+ * if (sprache.verfuegbar()) {
+ *   const ergebnis = await sprache.erkennen();
+ *   if ('text' in ergebnis && ergebnis.text) codeSuchen(ergebnis.text);
+ * }
+ */
 import { erkennungErstellen } from './erkennung';
 import { spracheUmwelt } from './umwelt';
 

@@ -1,4 +1,16 @@
-// The phone's continuous location for the antenna driver "Handy-GPS".
+/**
+ * The phone's continuous location for the antenna driver "Handy-GPS".
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const ortung = await import('/_content/Pflockwerk.UI/standort/ortung.js');
+ * const nummer = ortung.starten({
+ *   invokeMethodAsync: async (methode, wert) => (methode === 'Position' ? neuePosition(wert) : meldung(wert)),
+ * });
+ * // … later
+ * ortung.stoppen(nummer);
+ */
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { ortungErstellen } from './fortlaufend';
 import type { Ortungsdatensatz } from './lage';

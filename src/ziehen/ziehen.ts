@@ -1,5 +1,16 @@
-// Drag to reorder list rows: by the handle at once, with the mouse once it moves, with a finger after a
-// long press. The host hears only `Verschoben` with the row's key and its new index.
+/**
+ * Drag to reorder list rows: by the handle at once, with the mouse once it moves, with a finger after
+ * a long press. The host hears only `Verschoben` with the row's key and its new index.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const ziehen = await import('/_content/Pflockwerk.UI/ziehen/ziehen.js');
+ * const geste = ziehen.an(liste, {
+ *   invokeMethodAsync: async (methode, schluessel, index) => verschieben(schluessel, index),
+ * });
+ * geste.aus();
+ */
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { type ZiehenSteuerung, ziehenErstellen } from './geste';
 

@@ -1,5 +1,15 @@
-// Back navigation for the host's windows: back closes the topmost window first, then leaves the page.
-// The history listener is installed as the module loads, so that it runs before any later listener.
+/**
+ * Back navigation for the host's windows: back closes the topmost window first, then leaves the page.
+ * The history listener is installed as the module loads, so that it runs before any later listener.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const zurueck = await import('/_content/Pflockwerk.UI/zurueck/zurueck.js');
+ * const nummer = await zurueck.oeffnen({ invokeMethodAsync: async () => fensterSchliessen() });
+ * // closed by its own button:
+ * zurueck.geschlossen(nummer);
+ */
 import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { zurueckErstellen } from './stapel';
 

@@ -84,6 +84,8 @@ describe('API reference', () => {
       const seite = join(REFERENZ, 'modules', `${name(m).replaceAll('/', '_')}.html`);
       expect(existsSync(seite), seite).toBe(true);
       const html = readFileSync(seite, 'utf8');
+      // Each module's page opens with its description and an example of a host call.
+      expect(html, `${name(m)}: Beispiel`).toMatch(/<h4[^>]*>Example<\/h4>|>Example</);
       for (const op of operationen(eintrag(m))) expect(html, `${name(m)}: ${op}`).toContain(`>${op}<`);
     }
   });
