@@ -1,5 +1,5 @@
 // An axis with its extensions and a parallel; the axis lies on top.
-import { alsKoordinaten, type Stil, type Teil } from './teile';
+import type { Koordinate, Stil, Teil } from './teile';
 
 const ORANGE = '#FB9B14';
 
@@ -18,15 +18,21 @@ export const ACHS_STILE = {
   ],
 } satisfies Record<string, Stil[]>;
 
-/** Extensions, then the parallel, then the axis; each only with at least two usable positions. */
-export function achsTeile(achse: unknown, verlaengerungen: unknown, parallele: unknown): Teil[] {
+/** The axis aids as read: each line of at least two positions, or null. */
+export interface Achshilfen {
+  achse: Koordinate[] | null;
+  verlaengerungen: Koordinate[][];
+  parallele: Koordinate[] | null;
+}
+
+/** Extensions, then the parallel, then the axis. */
+export function achsTeile(a: Achshilfen): Teil[] {
   const teile: Teil[] = [];
-  const linie = (art: keyof typeof ACHS_STILE, wert: unknown) => {
-    const k = alsKoordinaten(wert);
-    if (k.length >= 2) teile.push({ art, geometrie: { art: 'linie', k }, stil: ACHS_STILE[art] });
+  const linie = (art: keyof typeof ACHS_STILE, k: Koordinate[] | null) => {
+    if (k) teile.push({ art, geometrie: { art: 'linie', k }, stil: ACHS_STILE[art] });
   };
-  if (Array.isArray(verlaengerungen)) for (const v of verlaengerungen) linie('verlaengerung', v);
-  linie('parallele', parallele);
-  linie('achse', achse);
+  for (const v of a.verlaengerungen) linie('verlaengerung', v);
+  linie('parallele', a.parallele);
+  linie('achse', a.achse);
   return teile;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { auswahlTeile } from './auswahl';
+import { auswahlLesen } from './eingang';
 import type { Teil } from './teile';
 
 function kurz(teile: Teil[]) {
@@ -52,15 +53,17 @@ describe('Werkzeugauswahl', () => {
       ],
     ],
   ])('%s', (_name, positionen, erwartet) => {
-    expect(kurz(auswahlTeile(positionen))).toEqual(erwartet);
+    expect(kurz(auswahlTeile(auswahlLesen(positionen)))).toEqual(erwartet);
   });
 
   it('der Schluss führt vom letzten zum ersten Punkt, die Fläche ist der Ring', () => {
-    const [bereich, schluss] = auswahlTeile([
-      [0, 0],
-      [1, 0],
-      [1, 1],
-    ]);
+    const [bereich, schluss] = auswahlTeile(
+      auswahlLesen([
+        [0, 0],
+        [1, 0],
+        [1, 1],
+      ]),
+    );
     expect(bereich?.geometrie).toEqual({
       art: 'flaeche',
       k: [
@@ -79,8 +82,8 @@ describe('Werkzeugauswahl', () => {
   });
 
   it('ohne Liste oder mit kaputten Positionen zeichnet sie, was brauchbar ist', () => {
-    expect(auswahlTeile(undefined)).toEqual([]);
-    expect(kurz(auswahlTeile([[0, 0], null, ['x', 1], [0, 2]]))).toEqual([
+    expect(auswahlTeile(auswahlLesen(undefined))).toEqual([]);
+    expect(kurz(auswahlTeile(auswahlLesen([[0, 0], null, ['x', 1], [0, 2]])))).toEqual([
       ['segment', '2,00 m'],
       ['punkt', '1'],
       ['punkt', '2'],
@@ -88,10 +91,12 @@ describe('Werkzeugauswahl', () => {
   });
 
   it('Beschriftungen der Segmente: fett 13 px entlang der Linie, unten 4 px über ihr, auch wenn zu lang', () => {
-    const segment = auswahlTeile([
-      [0, 0],
-      [0.1, 0],
-    ])[0];
+    const segment = auswahlTeile(
+      auswahlLesen([
+        [0, 0],
+        [0.1, 0],
+      ]),
+    )[0];
     expect(segment?.stil.at(-1)?.text).toEqual({
       text: '0,10 m',
       schrift: 'bold 13px "Barlow", Roboto, system-ui, sans-serif',

@@ -1,14 +1,6 @@
 // The tool selection: the positions a running tool has collected, numbered, with the length of every
 // segment and, from three positions on, the closing segment and the enclosed area.
-import {
-  abstand,
-  alsKoordinaten,
-  type Koordinate,
-  laengenText,
-  type Stil,
-  schrift,
-  type Teil,
-} from './teile';
+import { abstand, type Koordinate, laengenText, type Stil, schrift, type Teil } from './teile';
 
 const ORANGE = '#fb9b14';
 const WEISS_SAUM = 'rgba(255,255,255,0.9)';
@@ -50,8 +42,7 @@ function punktStil(nummer: number): Stil[] {
 }
 
 /** The parts in drawing order: area, closing segment, segments, points (the points on top). */
-export function auswahlTeile(positionen: unknown): Teil[] {
-  const p = alsKoordinaten(positionen);
+export function auswahlTeile(p: Koordinate[]): Teil[] {
   const teile: Teil[] = [];
   const n = p.length;
   if (n >= 3) {

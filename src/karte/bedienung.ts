@@ -7,6 +7,7 @@ import type MapBrowserEvent from 'ol/MapBrowserEvent';
 import type VectorSource from 'ol/source/Vector';
 import { istRueckruf, melden, type Rueckruf } from '../gemeinsam/rueckruf';
 import { auswahlTeile } from './auswahl';
+import { auswahlLesen } from './eingang';
 import { zahl } from './masse';
 import { alsKoordinate, type Koordinate } from './teile';
 import { type Kandidat, linienZusammenfassung, naechsteIds, TOLERANZ_SKIZZE, toleranz } from './treffer';
@@ -149,7 +150,7 @@ export function bedienung(k: BedienungsKontext) {
       cursor();
     },
     zeigeAuswahl(positionen) {
-      teileZeigen(k.auswahlQuelle, auswahlTeile(positionen));
+      teileZeigen(k.auswahlQuelle, auswahlTeile(auswahlLesen(positionen)));
     },
   };
   return { operationen, tippen };

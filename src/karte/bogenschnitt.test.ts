@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bogenschnittTeile } from './bogenschnitt';
+import { bogenschnittLesen } from './eingang';
 import type { Teil } from './teile';
 
 const arten = (teile: Teil[]) => teile.map((t) => t.art);
@@ -25,11 +26,11 @@ describe('Bogenschnitt', () => {
     ],
     ['null', null, []],
   ])('%s', (_name, b, erwartet) => {
-    expect(arten(bogenschnittTeile(b))).toEqual(erwartet);
+    expect(arten(bogenschnittTeile(bogenschnittLesen(b)))).toEqual(erwartet);
   });
 
   it('Stationen heißen P1 und P2, der Kreis hat den Radius in Metern', () => {
-    const teile = bogenschnittTeile({ p1: [0, 0], radius1: 5, p2: [8, 0] });
+    const teile = bogenschnittTeile(bogenschnittLesen({ p1: [0, 0], radius1: 5, p2: [8, 0] }));
     expect(teile[0]?.geometrie).toEqual({ art: 'kreis', mitte: [0, 0], radius: 5 });
     expect([beschriftung(teile[1]), beschriftung(teile[2])]).toEqual(['P1', 'P2']);
     expect(teile[1]?.stil[0]?.text).toMatchObject({ versatzY: -16, farbe: '#1f2937' });

@@ -1,5 +1,5 @@
 // The two stations of an arc intersection with their measured circles, and the computed point.
-import { alsKoordinate, alsMeter, feld, type Koordinate, type Stil, schrift, type Teil } from './teile';
+import { type Koordinate, type Stil, schrift, type Teil } from './teile';
 
 const ORANGE = '#FB9B14';
 
@@ -38,20 +38,19 @@ export function zielTeil(k: Koordinate): Teil {
   return { art: 'ziel', geometrie: { art: 'punkt', k }, stil: ZIEL_STIL };
 }
 
-export function bogenschnittTeile(b: unknown): Teil[] {
-  if (typeof b !== 'object' || b === null) return [];
+/** The arc intersection as read: the stations that have a position (radius 0: no circle). */
+export interface Bogenschnitthilfen {
+  stationen: Array<{ name: 'P1' | 'P2'; k: Koordinate; radius: number }>;
+  ziel: Koordinate | null;
+}
+
+export function bogenschnittTeile(b: Bogenschnitthilfen | null): Teil[] {
+  if (!b) return [];
   const teile: Teil[] = [];
-  for (const [stelle, radius, name] of [
-    ['p1', 'radius1', 'P1'],
-    ['p2', 'radius2', 'P2'],
-  ] as const) {
-    const k = alsKoordinate(feld(b, stelle));
-    if (!k) continue;
-    const r = alsMeter(feld(b, radius));
-    if (r > 0) teile.push(kreisTeil(k, r));
-    teile.push(stationTeil(k, name));
+  for (const s of b.stationen) {
+    if (s.radius > 0) teile.push(kreisTeil(s.k, s.radius));
+    teile.push(stationTeil(s.k, s.name));
   }
-  const ziel = alsKoordinate(feld(b, 'ziel'));
-  if (ziel) teile.push(zielTeil(ziel));
+  if (b.ziel) teile.push(zielTeil(b.ziel));
   return teile;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { offeneEndenLesen } from './eingang';
+import { offeneEndenLesen, stifteLesen } from './eingang';
 import {
   erfasstStriche,
   fuellFarbe,
@@ -8,7 +8,6 @@ import {
   HALO_FARBE,
   mitAlpha,
   skizzenStil,
-  stifteVon,
 } from './erfasststil';
 
 describe('mitAlpha', () => {
@@ -28,7 +27,7 @@ describe('mitAlpha', () => {
   });
 });
 
-const stifte = stifteVon({ kuerzel: 'A', aktiv: ['Zaun'], anker: [] });
+const stifte = stifteLesen({ kuerzel: 'A', aktiv: ['Zaun'], anker: [] });
 const r250 = 250 * 0.00028;
 
 describe('erfasstStriche', () => {
@@ -115,7 +114,7 @@ describe('gummibaender', () => {
     { kuerzel: 'A', name: 'Hecke', position: [2, 2], farbe: '#00f' },
     { kuerzel: 'A', name: 'Zaun', position: [Number.NaN, 2], farbe: '#00f' },
   ]);
-  const mitAnkern = stifteVon({
+  const mitAnkern = stifteLesen({
     kuerzel: 'A',
     aktiv: ['Zaun'],
     anker: [
@@ -137,7 +136,7 @@ describe('gummibaender', () => {
   });
 
   it('matches anchors by pen name only, whatever the device abbreviation', () => {
-    const andere = stifteVon({
+    const andere = stifteLesen({
       kuerzel: 'Z',
       aktiv: ['Zaun'],
       anker: [{ name: 'Zaun', position: [5, 5], farbe: '#ff0' }],
@@ -146,12 +145,12 @@ describe('gummibaender', () => {
   });
 
   it.each([undefined, null, 5, { aktiv: 'Zaun', anker: 3 }])('reads %j as the initial pen state', (w) => {
-    expect(stifteVon(w)).toEqual({ kuerzel: '', aktiv: [], anker: [] });
+    expect(stifteLesen(w)).toEqual({ kuerzel: '', aktiv: [], anker: [] });
   });
 
   it('belongs to an active pen only with equal abbreviation and an active name', () => {
-    expect(gehoertAktivemStift({ kuerzel: '', name: 'x' }, stifteVon({ aktiv: ['x'] }))).toBe(true);
-    expect(gehoertAktivemStift({ name: 'x' }, stifteVon({ kuerzel: 'A', aktiv: ['x'] }))).toBe(false);
+    expect(gehoertAktivemStift({ kuerzel: '', name: 'x' }, stifteLesen({ aktiv: ['x'] }))).toBe(true);
+    expect(gehoertAktivemStift({ name: 'x' }, stifteLesen({ kuerzel: 'A', aktiv: ['x'] }))).toBe(false);
   });
 });
 

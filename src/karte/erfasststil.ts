@@ -2,7 +2,7 @@
 
 import type { OffenesEnde } from './datensaetze';
 import { farbe, groessenFaktor, pixelBreite, zahl } from './masse';
-import { alsKoordinate, type Koordinate } from './teile';
+import type { Koordinate } from './teile';
 
 export const FUELL_ALPHA = 0.15;
 export const HALO_FARBE = 'rgba(251,155,20,0.45)';
@@ -25,18 +25,6 @@ export const KEINE_STIFTE: Stifte = { kuerzel: '', aktiv: [], anker: [] };
 
 function text(w: unknown): string {
   return typeof w === 'string' ? w : '';
-}
-
-export function stifteVon(wert: unknown): Stifte {
-  if (typeof wert !== 'object' || wert === null) return KEINE_STIFTE;
-  const w = wert as Record<string, unknown>;
-  const aktiv = Array.isArray(w.aktiv) ? w.aktiv.filter((n): n is string => typeof n === 'string') : [];
-  const anker = Array.isArray(w.anker)
-    ? w.anker
-        .filter((a): a is Record<string, unknown> => typeof a === 'object' && a !== null)
-        .map((a) => ({ name: text(a.name), position: alsKoordinate(a.position), farbe: farbe(a.farbe) }))
-    : [];
-  return { kuerzel: text(w.kuerzel), aktiv, anker };
 }
 
 /** Whether a captured line or an open end is being captured with a pen switched on on this device. */

@@ -19,6 +19,7 @@ import {
   punktAenderungLesen,
   punkteLesen,
   skizzenLesen,
+  stifteLesen,
   symboleLesen,
 } from './eingang';
 import {
@@ -31,7 +32,7 @@ import {
   skizzenFeatures,
   skizzenStilFunktion,
 } from './erfasst';
-import { gummibaender, KEINE_STIFTE, type Stifte, stifteVon } from './erfasststil';
+import { gummibaender, KEINE_STIFTE, type Stifte } from './erfasststil';
 import {
   flaechenFeatures,
   flaechenStilFunktion,
@@ -209,7 +210,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
       erfasstZeichnen(erfasstLesen(linien), offeneEndenLesen(offeneEnden));
     },
     setzeStifte(stifte?: unknown): void {
-      zustand.stifte = stifteVon(stifte);
+      zustand.stifte = stifteLesen(stifte);
       ebenen.erfasst.changed();
       k.gummibaenderZeichnen();
     },

@@ -6,10 +6,18 @@ import { absteckTeile, fokusAufloesung } from './absteckung';
 import { achsTeile } from './achse';
 import { baumTeile } from './baum';
 import { bogenschnittTeile } from './bogenschnitt';
-import { eigenePosition, positionsTeile } from './position';
+import {
+  achseLesen,
+  baumLesen,
+  bogenschnittLesen,
+  koordinateLesen,
+  positionLesen,
+  roverLesen,
+} from './eingang';
+import { positionsTeile } from './position';
 import { type EigenerPuls, eigenerPuls, fremdePulse } from './pulse';
-import { pulsOrte, roverListe, roverTeile } from './rover';
-import { alsKoordinate, type Koordinate } from './teile';
+import { pulsOrte, roverTeile } from './rover';
+import type { Koordinate } from './teile';
 import { teileZeigen } from './zeichnen';
 
 /** What the live overlays need of a map instance. */
@@ -56,7 +64,7 @@ export function live(k: LiveKontext): LiveOperationen {
 
   return {
     setzePosition(eintrag) {
-      const p = eigenePosition(eintrag);
+      const p = positionLesen(eintrag);
       k.position = p?.position ?? null;
       puls.setzen(k.position, p?.farbe ?? '');
       absteckungZeichnen();
@@ -64,12 +72,12 @@ export function live(k: LiveKontext): LiveOperationen {
       teileZeigen(k.quellen.position, p ? positionsTeile(p) : []);
     },
     setzeRover(liste) {
-      const rover = roverListe(liste);
+      const rover = roverLesen(liste);
       teileZeigen(k.quellen.rover, roverTeile(rover));
       fremde.setzen(pulsOrte(rover));
     },
     setzeAbsteckziel(neu, mitte, anteil) {
-      ziel = alsKoordinate(neu);
+      ziel = koordinateLesen(neu);
       absteckungZeichnen();
       if (ziel && mitte === true) k.fokus(ziel, aufloesung(), anteil);
     },
@@ -79,13 +87,13 @@ export function live(k: LiveKontext): LiveOperationen {
       return true;
     },
     setzeAchse(achse, verlaengerungen, parallele) {
-      teileZeigen(k.quellen.achse, achsTeile(achse, verlaengerungen, parallele));
+      teileZeigen(k.quellen.achse, achsTeile(achseLesen(achse, verlaengerungen, parallele)));
     },
     setzeBogenschnitt(b) {
-      teileZeigen(k.quellen.bogenschnitt, bogenschnittTeile(b));
+      teileZeigen(k.quellen.bogenschnitt, bogenschnittTeile(bogenschnittLesen(b)));
     },
     setzeBaum(b) {
-      teileZeigen(k.quellen.baum, baumTeile(b));
+      teileZeigen(k.quellen.baum, baumTeile(baumLesen(b)));
     },
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { eigenePosition, positionsFarbe, positionsTeile } from './position';
+import { positionLesen } from './eingang';
+import { positionsFarbe, positionsTeile } from './position';
 
 describe('eigene Position', () => {
   it.each([
@@ -22,7 +23,7 @@ describe('eigene Position', () => {
     [{ position: [1, 2], sigma: -3 }, 0],
     [{ position: [1, 2], sigma: Number.NaN }, 0],
   ])('%j zeichnet einen Kreis von %d m', (eintrag, sigma) => {
-    const p = eigenePosition(eintrag);
+    const p = positionLesen(eintrag);
     expect(p?.sigma).toBe(sigma);
     const teile = positionsTeile(p as NonNullable<typeof p>);
     expect(teile.map((t) => t.art)).toEqual(sigma > 0 ? ['genauigkeit', 'marke'] : ['marke']);
@@ -31,12 +32,12 @@ describe('eigene Position', () => {
   it.each([null, undefined, {}, { position: null }, { position: [1] }, { position: [Number.NaN, 1] }, 'x'])(
     '%j ist keine Position',
     (eintrag) => {
-      expect(eigenePosition(eintrag)).toBeNull();
+      expect(positionLesen(eintrag)).toBeNull();
     },
   );
 
   it('Kreis in der Farbe mit 20 % Deckung und 1,5 px Rand, darüber die Marke', () => {
-    const p = eigenePosition({ position: [400000, 5700000], sigma: 1.2 });
+    const p = positionLesen({ position: [400000, 5700000], sigma: 1.2 });
     expect(positionsTeile(p as NonNullable<typeof p>)).toEqual([
       {
         art: 'genauigkeit',

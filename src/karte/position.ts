@@ -1,5 +1,5 @@
 // The own position: accuracy circle in ground metres and the mark, in the colour the host gives.
-import { alsKoordinate, alsMeter, feld, type Koordinate, type Teil } from './teile';
+import type { Koordinate, Teil } from './teile';
 
 export const STANDARD_FARBE = '#FF6859';
 
@@ -13,14 +13,6 @@ export interface EigenePosition {
   farbe: string;
   /** Accuracy radius in metres; 0 draws no circle. */
   sigma: number;
-}
-
-/** The position record as it is drawn; null without a usable position. */
-export function eigenePosition(eintrag: unknown): EigenePosition | null {
-  const position = alsKoordinate(feld(eintrag, 'position'));
-  if (!position) return null;
-  const sigma = alsMeter(feld(eintrag, 'sigma'));
-  return { position, farbe: positionsFarbe(feld(eintrag, 'farbe')), sigma: Math.max(sigma, 0) };
 }
 
 /** Circle (when there is an accuracy) under the mark. */

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { pulsOrte, roverListe, roverStil } from './rover';
+import { roverLesen } from './eingang';
+import { pulsOrte, roverStil } from './rover';
 
 describe('andere Geräte', () => {
   it('überspringt Löcher und Einträge ohne Position', () => {
-    const liste = roverListe([
+    const liste = roverLesen([
       { position: [1, 1], kuerzel: 'A' },
       null,
       { kuerzel: 'B' },
@@ -14,12 +15,12 @@ describe('andere Geräte', () => {
       { position: [1, 1], kuerzel: 'A', bezeichnung: '', veraltet: false },
       { position: [2, 2], kuerzel: '', bezeichnung: 'Trimble', veraltet: true },
     ]);
-    expect(roverListe(undefined)).toEqual([]);
+    expect(roverLesen(undefined)).toEqual([]);
   });
 
   it('ein Puls je Kürzel, beim letzten Gerät der Liste; veraltete ohne Puls; ohne Kürzel "?"', () => {
     const orte = pulsOrte(
-      roverListe([
+      roverLesen([
         { position: [1, 1], kuerzel: 'A' },
         { position: [2, 2], kuerzel: 'A' },
         { position: [3, 3], kuerzel: 'B', veraltet: true },

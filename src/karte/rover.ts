@@ -1,33 +1,12 @@
 // The other devices working in the same project: a labelled disc per device, and a pulse per
 // abbreviation for those the host still hears from.
-import { alsKoordinate, feld, type Koordinate, type Stil, schrift, type Teil } from './teile';
+import { type Koordinate, type Stil, schrift, type Teil } from './teile';
 
 export interface Rover {
   position: Koordinate;
   kuerzel: string;
   bezeichnung: string;
   veraltet: boolean;
-}
-
-function text(wert: unknown): string {
-  return typeof wert === 'string' ? wert : typeof wert === 'number' ? String(wert) : '';
-}
-
-/** The usable records of the host's list; holes and records without a position are skipped. */
-export function roverListe(liste: unknown): Rover[] {
-  if (!Array.isArray(liste)) return [];
-  const rover: Rover[] = [];
-  for (const eintrag of liste) {
-    const position = alsKoordinate(feld(eintrag, 'position'));
-    if (!position) continue;
-    rover.push({
-      position,
-      kuerzel: text(feld(eintrag, 'kuerzel')),
-      bezeichnung: text(feld(eintrag, 'bezeichnung')),
-      veraltet: feld(eintrag, 'veraltet') === true,
-    });
-  }
-  return rover;
 }
 
 /** Devices without an abbreviation share one pulse. */
