@@ -1,13 +1,8 @@
 // The four theme buttons, as the settings screen (tab "Allgemein") and the map's settings show them.
+
+import type { PfwDarstellung, Thema } from '../../wwwroot/_content/Pflockwerk.UI/darstellung/darstellung.js';
 import type { Abschnitt } from '../abschnitt';
 import { abschnitt, ausgabe, el } from '../dom';
-
-type Thema = 'system' | 'hell' | 'dunkel' | 'draussen';
-
-interface Darstellung {
-  lesen(): Thema;
-  setzen(wert: string): Thema;
-}
 
 const WAHL: Array<[Thema, string]> = [
   ['system', 'Systemeinstellung'],
@@ -17,8 +12,8 @@ const WAHL: Array<[Thema, string]> = [
 ];
 
 /** The theme script's record, published by the script in the page's head. */
-export function darstellung(): Darstellung | null {
-  return (globalThis as unknown as { pfwDarstellung?: Darstellung }).pfwDarstellung ?? null;
+export function darstellung(): PfwDarstellung | null {
+  return 'pfwDarstellung' in globalThis ? globalThis.pfwDarstellung : null;
 }
 
 /** The four buttons; every set of them on the page stays in step. */

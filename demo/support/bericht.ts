@@ -1,6 +1,8 @@
 // Error reports as the host sends and reads them: the recorder runs from the page's load (the demo page
 // loads it in its head, as the browser version's host page does); "Diagnose-Daten senden" packs what
 // was done in the demo with the user's words and downloads the file; "Bericht abspielen" replays one.
+
+import type { PfwAufzeichnung } from '../../wwwroot/_content/Pflockwerk.UI/fehlerbericht/fehlerbericht.js';
 import type { Abschnitt } from '../abschnitt';
 import { abschnitt, ausgabe, el, knopf, nochNicht } from '../dom';
 import { oeffneFenster } from '../fenster';
@@ -10,16 +12,11 @@ import { groesseText, zahl } from '../zahlen';
 
 type WiedergabeModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/fehlerbericht/wiedergabe.js');
 
-interface Aufzeichnung {
-  sekunden(): number;
-  packen(version?: string | null, beschreibung?: string | null): Promise<Uint8Array>;
-}
-
 /** The version text the host passes with each report. */
 const VERSION = 'Pflockwerk Demo 0.1.0';
 
-function aufzeichnung(): Aufzeichnung | undefined {
-  return (globalThis as unknown as { pfwAufzeichnung?: Aufzeichnung }).pfwAufzeichnung;
+function aufzeichnung(): PfwAufzeichnung | undefined {
+  return globalThis.pfwAufzeichnung;
 }
 
 /** A duration as "4 min 12 s" (or "35 s"). */
@@ -55,7 +52,7 @@ function sendenAbschnitt(ziel: HTMLElement): () => void {
     teil.append(nochNicht('fehlerbericht/fehlerbericht'));
     return () => {};
   }
-  const rekorder: Aufzeichnung = da;
+  const rekorder: PfwAufzeichnung = da;
   const laenge = ausgabe();
   laenge.setAttribute('data-bericht-laenge', '');
   const zeigen = () => {

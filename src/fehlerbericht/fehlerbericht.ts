@@ -5,7 +5,7 @@
  * @packageDocumentation
  *
  * @example
- * const datei = await pfwAufzeichnung.packen('2.4.1', 'Die Karte blieb leer.');
+ * const datei = await pfwAufzeichnung.packen(appVersion, beschreibung);
  * herunterladen(new Blob([datei], { type: 'application/gzip' }), 'bericht.json.gz');
  */
 import { aufnahmeErstellen } from './aufnahme';
