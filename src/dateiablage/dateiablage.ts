@@ -38,13 +38,18 @@ export interface DateiablageRueckrufe {
  * showing the overlay (the drop hint) while files are dragged over the page; folders are left out,
  * and a drop of folders only tells the handle (`Hinweis`). `dispose` ends it.
  */
-export const aktivieren = (
+export function aktivieren(
   overlay: HTMLElement,
   inputId: string,
   rueckruf?: Rueckruf | null,
-): { dispose(): void } => ablegenAktivieren(plattform(), overlay, inputId, rueckruf);
+): { dispose(): void } {
+  return ablegenAktivieren(plattform(), overlay, inputId, rueckruf);
+}
+
 /**
  * Hands the files the operating system opened with the installed app to the file input; false where
  * the platform has no launch queue.
  */
-export const dateienOeffnen = (inputId: string): boolean => oeffnen(plattform(), inputId);
+export function dateienOeffnen(inputId: string): boolean {
+  return oeffnen(plattform(), inputId);
+}

@@ -25,17 +25,24 @@ function modul() {
  * Reads the file to hand off from the host stream and holds it, replacing the one held before. Fails
  * with "Die Datei ist nicht mehr verfügbar." when the stream cannot be read.
  */
-export const vorbereiten = (
-  streamRef: HostStrom,
-  dateiname: string,
-  mimeTyp?: string | null,
-): Promise<void> => modul().vorbereiten(streamRef, dateiname, mimeTyp);
+export function vorbereiten(streamRef: HostStrom, dateiname: string, mimeTyp?: string | null): Promise<void> {
+  return modul().vorbereiten(streamRef, dateiname, mimeTyp);
+}
+
 /**
  * Offers the held file in the system's share menu on phones and tablets, or downloads it on a PC:
  * "geteilt", "abgebrochen", "heruntergeladen", or "braucht-klick" when the platform wants a fresh tap.
  */
-export const teilen = (titel: string) => modul().teilen(titel);
+export function teilen(titel: string) {
+  return modul().teilen(titel);
+}
+
 /** Downloads the held file under its name. */
-export const herunterladen = (): void => modul().herunterladen();
+export function herunterladen(): void {
+  modul().herunterladen();
+}
+
 /** Lets go of the held file. */
-export const freigeben = (): void => modul().freigeben();
+export function freigeben(): void {
+  modul().freigeben();
+}

@@ -29,7 +29,7 @@ import type {
 import { einstellungenBauen } from './einstellungen';
 import { instanzBauen } from './instanz';
 import { projektionenRegistrieren } from './projektionen';
-import { vollbildBauen } from './vollbild';
+import { type BrowserAngaben, vollbildBauen } from './vollbild';
 
 projektionenRegistrieren();
 
@@ -38,7 +38,7 @@ const KEIN_BEHAELTER = 'Die Karte braucht ein Element der Seite, in dem sie geze
 export type { Rueckruf } from '../gemeinsam/rueckruf';
 export type * from './datensaetze';
 export type { Schaetzung } from './hintergrund/vorab';
-export type { BrowserAngaben } from './vollbild';
+export type { BrowserAngaben };
 
 /**
  * Creates a map on the container for the project and returns its instance at once; drawing follows
@@ -64,30 +64,58 @@ const vollbild = vollbildBauen();
 const einstellungen = einstellungenBauen();
 
 /** Whether the map screen offers full screen: not in the installed app, always on iPhone/iPad. */
-export const vollbildMoeglich: () => boolean = vollbild.vollbildMoeglich;
+export function vollbildMoeglich(): boolean {
+  return vollbild.vollbildMoeglich();
+}
+
 /** Whether the page is in full screen now. */
-export const vollbildAktiv: () => boolean = vollbild.vollbildAktiv;
+export function vollbildAktiv(): boolean {
+  return vollbild.vollbildAktiv();
+}
+
 /**
  * Makes a button switch full screen; the handle receives `VollbildGeaendert` (flag) on every change
  * and `VollbildHinweis` where the platform offers none. Returns the record whose `entfernen` ends it.
  */
-export const vollbildKnopf: (
+export function vollbildKnopf(
   knopf: Pick<HTMLElement, 'addEventListener' | 'removeEventListener'>,
   rueckruf?: Rueckruf | null,
-) => { entfernen(): void } = vollbild.vollbildKnopf;
+): { entfernen(): void } {
+  return vollbild.vollbildKnopf(knopf, rueckruf);
+}
+
 /** What the map knows of the browser, for the host's support screen. */
-export const browserAngaben = vollbild.browserAngaben;
+export function browserAngaben(): BrowserAngaben {
+  return vollbild.browserAngaben();
+}
 
 /** Whether the own position is shared with the other devices (stored "pfw.karte.rover"; on unless off). */
-export const roverTeilen: () => boolean = einstellungen.roverTeilen;
-export const speichereRoverTeilen: (an: boolean) => void = einstellungen.speichereRoverTeilen;
+export function roverTeilen(): boolean {
+  return einstellungen.roverTeilen();
+}
+
+export function speichereRoverTeilen(an: boolean): void {
+  einstellungen.speichereRoverTeilen(an);
+}
+
 /** Whether the office graphics are shown (stored "pfw.karte.grafik"; on unless off). */
-export const grafikZeigen: () => boolean = einstellungen.grafikZeigen;
-export const speichereGrafikZeigen: (an: boolean) => void = einstellungen.speichereGrafikZeigen;
+export function grafikZeigen(): boolean {
+  return einstellungen.grafikZeigen();
+}
+
+export function speichereGrafikZeigen(an: boolean): void {
+  einstellungen.speichereGrafikZeigen(an);
+}
+
 /** The id of the background last chosen on this device ("pfw.karte.hintergrund"), or null. */
-export const gespeicherterHintergrund: () => string | null = einstellungen.gespeicherterHintergrund;
+export function gespeicherterHintergrund(): string | null {
+  return einstellungen.gespeicherterHintergrund();
+}
+
 /** Stores the chosen background's id; an empty id or null removes it. */
-export const speichereHintergrund: (id: string | number | null) => void = einstellungen.speichereHintergrund;
+export function speichereHintergrund(id: string | number | null): void {
+  einstellungen.speichereHintergrund(id);
+}
 
 // Background maps offline: the tile store keeps what was shown; a project's area can be saved ahead.
 const offline = () => import('./hintergrund/offline').then((m) => m.gebietsablage());

@@ -44,46 +44,84 @@ function modul() {
  * with its preview; resolves with the key of the prepared photo. Fails with a German message when the
  * file is gone or is no photo.
  */
-export const aufbereitenDatei = (inputId: string, index: number) =>
-  modul().aufbereitung.aufbereitenDatei(inputId, index);
+export function aufbereitenDatei(inputId: string, index: number) {
+  return modul().aufbereitung.aufbereitenDatei(inputId, index);
+}
+
 /** Prepares the photo read from a host stream, as `aufbereitenDatei` does; resolves with its key. */
-export const aufbereitenDaten = (streamRef: HostStrom) => modul().aufbereitung.aufbereitenDaten(streamRef);
+export function aufbereitenDaten(streamRef: HostStrom) {
+  return modul().aufbereitung.aufbereitenDaten(streamRef);
+}
+
 /** The prepared photo (JPEG) of the key, or null when the key is not held. */
-export const aufbereitetesBild = (schluessel: number) => modul().aufbereitung.aufbereitetesBild(schluessel);
+export function aufbereitetesBild(schluessel: number) {
+  return modul().aufbereitung.aufbereitetesBild(schluessel);
+}
+
 /** The prepared preview (JPEG) of the key, or null. */
-export const aufbereiteteVorschau = (schluessel: number) =>
-  modul().aufbereitung.aufbereiteteVorschau(schluessel);
+export function aufbereiteteVorschau(schluessel: number) {
+  return modul().aufbereitung.aufbereiteteVorschau(schluessel);
+}
+
 /** Lets go of a prepared photo and its preview. */
-export const aufbereitetFreigeben = (schluessel: number): void =>
+export function aufbereitetFreigeben(schluessel: number): void {
   modul().aufbereitung.aufbereitetFreigeben(schluessel);
+}
 
 /** Holds a stored photo under the id for the host's windows; resolves with its page-local address. */
-export const laden = (id: string, streamRef: HostStrom, mimeTyp: string) =>
-  modul().ablage.laden(id, streamRef, mimeTyp);
+export function laden(id: string, streamRef: HostStrom, mimeTyp: string) {
+  return modul().ablage.laden(id, streamRef, mimeTyp);
+}
+
 /** Lets go of the photo of the id and its address. */
-export const freigeben = (id: string): void => modul().ablage.freigeben(id);
+export function freigeben(id: string): void {
+  modul().ablage.freigeben(id);
+}
+
 /** Lets go of every held photo. */
-export const alleFreigeben = (): void => modul().ablage.alleFreigeben();
+export function alleFreigeben(): void {
+  modul().ablage.alleFreigeben();
+}
+
 /** Downloads the held photo under the file name. */
-export const herunterladen = (id: string, dateiname: string): void =>
+export function herunterladen(id: string, dateiname: string): void {
   modul().ablage.herunterladen(id, dateiname);
+}
+
 /** Offers the held photo in the system's share menu: "geteilt", "abgebrochen" or "nicht-unterstuetzt". */
-export const teilen = (id: string, dateiname: string, titel: string) =>
-  modul().ablage.teilen(id, dateiname, titel);
+export function teilen(id: string, dateiname: string, titel: string) {
+  return modul().ablage.teilen(id, dateiname, titel);
+}
+
 /** Whether the share menu takes files here (a mobile device with file sharing). */
-export const kannTeilen = (): boolean => modul().ablage.kannTeilen();
+export function kannTeilen(): boolean {
+  return modul().ablage.kannTeilen();
+}
 
 /**
  * Shows the camera (the given device, or the back camera) in the video element: "ok",
  * "nicht-unterstuetzt", "verweigert", "keine-kamera" or "fehler:…" with the platform's reason.
  */
-export const kameraStarten = (video: HTMLVideoElement, geraeteId: string) =>
-  modul().kamera.kameraStarten(video, geraeteId);
+export function kameraStarten(video: HTMLVideoElement, geraeteId: string) {
+  return modul().kamera.kameraStarten(video, geraeteId);
+}
+
 /** Stops the camera. */
-export const kameraStoppen = (): void => modul().kamera.kameraStoppen();
+export function kameraStoppen(): void {
+  modul().kamera.kameraStoppen();
+}
+
 /** The cameras of the device with their ids and names. */
-export const kameras = () => modul().kamera.kameras();
+export function kameras() {
+  return modul().kamera.kameras();
+}
+
 /** The device id of the running camera, "" without one. */
-export const aktiveKamera = (): string => modul().kamera.aktiveKamera();
+export function aktiveKamera(): string {
+  return modul().kamera.aktiveKamera();
+}
+
 /** Takes a snapshot of the video's picture and prepares it; resolves with its key, null without a picture. */
-export const ausloesen = (video: HTMLVideoElement) => modul().kamera.ausloesen(video);
+export function ausloesen(video: HTMLVideoElement) {
+  return modul().kamera.ausloesen(video);
+}

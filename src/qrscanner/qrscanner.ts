@@ -47,10 +47,21 @@ function modul() {
  * Shows the camera picture in the video element and searches it for codes; each code goes to the
  * handle as `Erkannt`. Answers "ok", "nicht-unterstuetzt", "verweigert", "keine-kamera" or "fehler:…".
  */
-export const starten = (video: HTMLVideoElement, ref: Rueckruf) => modul().live.starten(video, ref);
+export function starten(video: HTMLVideoElement, ref: Rueckruf) {
+  return modul().live.starten(video, ref);
+}
+
 /** Stops the camera and the search. */
-export const stoppen = (): void => modul().live.stoppen();
+export function stoppen(): void {
+  modul().live.stoppen();
+}
+
 /** The code's text in the image file chosen in the file input, "" without a code, null without a file. */
-export const ausDatei = (inputId: string) => modul().standbild.ausDatei(inputId);
+export function ausDatei(inputId: string) {
+  return modul().standbild.ausDatei(inputId);
+}
+
 /** Reads codes from images pasted anywhere on the page (`Eingefuegt`); `dispose` ends it. */
-export const einfuegenAktivieren = (ref: Rueckruf) => modul().standbild.einfuegenAktivieren(ref);
+export function einfuegenAktivieren(ref: Rueckruf) {
+  return modul().standbild.einfuegenAktivieren(ref);
+}

@@ -23,11 +23,19 @@ function modul() {
 }
 
 /** Whether the platform recognises speech. */
-export const verfuegbar = (): boolean => modul().verfuegbar();
+export function verfuegbar(): boolean {
+  return modul().verfuegbar();
+}
+
 /**
  * Listens for one sentence, in German ("de-DE") unless another language is given. The result has the
  * recognised `text` (null when nothing was understood) or a German `fehler`; it never fails.
  */
-export const erkennen = (sprache?: string | null) => modul().erkennen(sprache);
+export function erkennen(sprache?: string | null) {
+  return modul().erkennen(sprache);
+}
+
 /** Stops a running recognition; its `erkennen` answers as without speech. */
-export const abbrechen = (): void => modul().abbrechen();
+export function abbrechen(): void {
+  modul().abbrechen();
+}
