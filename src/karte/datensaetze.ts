@@ -257,6 +257,8 @@ export interface KartenRueckrufe {
   VollbildHinweis: () => void;
   /** Full screen changed; the new state. */
   VollbildGeaendert: (aktiv: boolean) => void;
+  /** Saving ahead, before the first progress when the cap of 50,000 tiles leaves tiles out: how many, and the map levels they are on. */
+  Ausgelassen: (kacheln: number, stufen: number[]) => void;
   /** Saving ahead: tiles done, tiles in all, bytes kept so far, tiles that failed. */
   Fortschritt: (fertig: number, gesamt: number, bytes: number, fehlgeschlagen: number) => void;
 }
