@@ -1,5 +1,6 @@
 // The whole demo page takes files: dragged onto it, or opened with the installed app. Either way they
 // go to one hidden file input, as in the host, which lists what arrived and says so in the message line.
+import type { DateiablageRueckrufe } from '../wwwroot/_content/Pflockwerk.UI/dateiablage/dateiablage.js';
 import type { Abschnitt } from './abschnitt';
 import { abschnitt, el } from './dom';
 import { meldung } from './meldung';
@@ -50,7 +51,7 @@ export async function dateiablageStarten(): Promise<void> {
   ablage.aktivieren(
     hinweis,
     EINGABE_ID,
-    rueckruf({ Hinweis: (text: string) => void meldung(text, 'hinweis') }),
+    rueckruf<DateiablageRueckrufe>({ Hinweis: (text: string) => void meldung(text, 'hinweis') }),
   );
   ablage.dateienOeffnen(EINGABE_ID);
 }

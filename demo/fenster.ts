@@ -2,7 +2,7 @@
 // an entry of the session history through the back-navigation module, so that the browser's back
 // button closes the topmost window first.
 
-import type { Rueckruf } from '../wwwroot/_content/Pflockwerk.UI/zurueck/zurueck.js';
+import type { Rueckruf, ZurueckRueckrufe } from '../wwwroot/_content/Pflockwerk.UI/zurueck/zurueck.js';
 import { el } from './dom';
 import { istGebaut, ladeModul } from './module';
 import { rueckruf } from './rueckruf';
@@ -74,7 +74,7 @@ export function oeffneFenster(o: FensterOptionen): Fenster {
   let offen = true;
   let nummer: number | null = null;
   let modul: Zurueck | null = null;
-  const griff = rueckruf({
+  const griff = rueckruf<ZurueckRueckrufe>({
     ZurueckGedrueckt: () => {
       if (!offen) return true;
       if (o.zurueckErlaubt && !o.zurueckErlaubt()) return false;

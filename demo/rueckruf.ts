@@ -3,8 +3,12 @@ import type { Rueckruf } from '../wwwroot/_content/Pflockwerk.UI/zurueck/zurueck
 
 export type Methoden = Record<string, (...argumente: never[]) => unknown>;
 
-/** A callback handle over plain functions. `entsorgen` makes every later invocation fail, as a gone host side does. */
-export function rueckruf(methoden: Methoden): Rueckruf & { entsorgen(): void } {
+/**
+ * A callback handle over plain functions. `entsorgen` makes every later invocation fail, as a gone
+ * host side does. With a module's callback record (`rueckruf<KartenRueckrufe>({ … })`) the handlers
+ * are checked against the methods and arguments the module declares.
+ */
+export function rueckruf<M = Methoden>(methoden: Partial<M>): Rueckruf & { entsorgen(): void } {
   let weg = false;
   return {
     async invokeMethodAsync<T>(methode: string, ...argumente: unknown[]): Promise<T> {
@@ -12,7 +16,7 @@ export function rueckruf(methoden: Methoden): Rueckruf & { entsorgen(): void } {
       // for the end-to-end runs that check the order of the callbacks.
       dispatchEvent(new CustomEvent('d-rueckruf', { detail: { methode, weg } }));
       if (weg) throw new Error(`Das Objekt für „${methode}“ ist nicht mehr verfügbar.`);
-      const f = methoden[methode] as ((...a: unknown[]) => unknown) | undefined;
+      const f = (methoden as Methoden)[methode] as ((...a: unknown[]) => unknown) | undefined;
       if (!f) throw new Error(`Die Methode „${methode}“ gibt es nicht.`);
       return (await f(...argumente)) as T;
     },

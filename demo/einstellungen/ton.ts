@@ -1,5 +1,6 @@
 // The tone switch, on the Einstellungen screen and in the map settings. Each copy is an observer of the
 // signal module and follows every change, wherever it is made (`TonGeaendert`).
+import type { SignalRueckrufe } from '../../wwwroot/_content/Pflockwerk.UI/signal/signal.js';
 import type { Abschnitt } from '../abschnitt';
 import { abschnitt, el, knopf, nochNicht } from '../dom';
 import { rueckruf } from '../rueckruf';
@@ -39,7 +40,7 @@ function schalterBauen(): { element: HTMLElement; ende(): void } {
       element.replaceWith(nochNicht('signal/signal'));
       return;
     }
-    const beobachter = rueckruf({
+    const beobachter = rueckruf<SignalRueckrufe>({
       TonGeaendert: (ein: boolean) => {
         // A copy whose screen has gone fails the call, and the module forgets it.
         if (!element.isConnected) throw new Error('Der Schalter ist nicht mehr zu sehen.');

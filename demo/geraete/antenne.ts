@@ -2,7 +2,10 @@
 // chooser opened within the tap, connecting, finding the NMEA channel, receiving notifications and
 // decoding them into positions for the map. The connection outlives the screen, so that the map keeps
 // its position while the user is there.
-import type { Auswahl } from '../../wwwroot/_content/Pflockwerk.UI/bluetooth/bluetooth.js';
+import type {
+  Auswahl,
+  BluetoothRueckrufe,
+} from '../../wwwroot/_content/Pflockwerk.UI/bluetooth/bluetooth.js';
 import type { Abschnitt } from '../abschnitt';
 import { abschnitt, ausgabe, el, knopf, nochNicht } from '../dom';
 import { meldung as meldungZeigen } from '../meldung';
@@ -148,7 +151,7 @@ async function verbindenMit(
   bloecke.setzen([]);
   letzterBlock.setzen('');
   positionen.setzen([]);
-  const verlust = rueckruf({
+  const verlust = rueckruf<BluetoothRueckrufe>({
     Getrennt: () => {
       if (sitzung.wert !== s) return;
       s.zustand = 'getrennt';
@@ -159,7 +162,9 @@ async function verbindenMit(
     },
   });
   const zeilen = new NmeaZeilen();
-  const empfang = rueckruf({ Empfangen: (daten: unknown) => empfangen(s, zeilen, daten) });
+  const empfang = rueckruf<BluetoothRueckrufe>({
+    Empfangen: (daten: unknown) => empfangen(s, zeilen, daten),
+  });
   // An ended session's handles are gone, as the host's are: the module drops their callbacks.
   s.ende.push(verlust.entsorgen, empfang.entsorgen, danach);
   try {

@@ -1,6 +1,7 @@
 // "Handy-GPS": the phone's own location as the antenna driver that stands in for a GNSS antenna. Its
 // positions are turned into ETRS89 / UTM zone 32 and become the demo's current position, so that the
 // stake-out walk on the map can run on them. Metre accuracy only: no RTK from a phone.
+import type { OrtungRueckrufe } from '../../wwwroot/_content/Pflockwerk.UI/standort/ortung.js';
 import type { Abschnitt } from '../abschnitt';
 import { abschnitt, ausgabe, el, knopf } from '../dom';
 import { istGebaut, ladeModul } from '../module';
@@ -33,7 +34,7 @@ async function starten(): Promise<void> {
   if (lauf.nummer !== null) return;
   lauf.meldung = '';
   lauf.letzte = null;
-  const handle = rueckruf({
+  const handle = rueckruf<OrtungRueckrufe>({
     Position: (satz: Ortungsdatensatz) => {
       lauf.letzte = satz;
       lauf.meldung = '';

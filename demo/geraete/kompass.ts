@@ -1,5 +1,6 @@
 // The compass heading of the phone as a needle: the rose turns against the heading, so that its "N"
 // keeps pointing north while the phone turns.
+import type { KompassRueckrufe } from '../../wwwroot/_content/Pflockwerk.UI/kompass/kompass.js';
 import type { Abschnitt } from '../abschnitt';
 import { abschnitt, ausgabe, el, knopf } from '../dom';
 import { istGebaut, ladeModul } from '../module';
@@ -126,7 +127,7 @@ export const kompassAbschnitt: Abschnitt = async (ziel) => {
   const starten = () => {
     anhalten();
     let gekommen = false;
-    empfaenger = rueckruf({
+    empfaenger = rueckruf<KompassRueckrufe>({
       Richtung: (grad: number) => {
         gekommen = true;
         r.drehen(grad);

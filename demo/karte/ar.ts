@@ -2,7 +2,7 @@
 // walking line and the demo's axis as a blue strip. On a device with immersive AR the button starts
 // the real camera view; on a desktop the same button starts it against the demo's stand-in, seen from a
 // viewer following the simulated walk.
-import type { PoseAntwort } from '../../wwwroot/_content/Pflockwerk.UI/ar/ar.js';
+import type { ArRueckrufe, PoseAntwort } from '../../wwwroot/_content/Pflockwerk.UI/ar/ar.js';
 import { knopf } from '../dom';
 import { meldung } from '../meldung';
 import { istGebaut, ladeModul } from '../module';
@@ -108,7 +108,7 @@ export const arVorschau: KartenErweiterung = (k) => {
     });
   };
 
-  const ref = rueckruf({
+  const ref = rueckruf<ArRueckrufe>({
     Gestartet: (mitBoden: boolean) => {
       laeuft = true;
       huelle.classList.add('d-ar-laeuft');

@@ -2,7 +2,11 @@
 // host offers them: every background comes from the local map services; the chosen one, the office
 // graphics switch and the position sharing are kept by the map module's stored settings.
 
-import type { HintergrundBeschreibung, Rover } from '../../wwwroot/_content/Pflockwerk.UI/karte/karte.js';
+import type {
+  HintergrundBeschreibung,
+  KartenRueckrufe,
+  Rover,
+} from '../../wwwroot/_content/Pflockwerk.UI/karte/karte.js';
 import { el, knopf } from '../dom';
 import { oeffneFenster } from '../fenster';
 import { meldung } from '../meldung';
@@ -84,7 +88,7 @@ export const hintergrundWahl: KartenErweiterung = (k) => {
         vollKnopf.setAttribute('aria-pressed', String(an));
       };
       beschriften(m.vollbildAktiv());
-      const griff = rueckruf({
+      const griff = rueckruf<KartenRueckrufe>({
         VollbildGeaendert: (an: boolean) => beschriften(an),
         VollbildHinweis: () =>
           meldung(

@@ -3,7 +3,7 @@
 // tiles and about how much room that takes and what the module's cap of 50,000 tiles leaves out, with
 // a progress bar and a cancel; a switch cuts the local map services off, so
 // that one sees the map still drawing what it has kept.
-import type { Projekt } from '../../wwwroot/_content/Pflockwerk.UI/karte/karte.js';
+import type { KartenRueckrufe, Projekt } from '../../wwwroot/_content/Pflockwerk.UI/karte/karte.js';
 import { el, knopf } from '../dom';
 import { oeffneFenster } from '../fenster';
 import { meldung } from '../meldung';
@@ -134,7 +134,7 @@ export const offlineKarte: KartenErweiterung = (k) => {
         ausdehnung,
         VON,
         bis,
-        rueckruf({
+        rueckruf<KartenRueckrufe>({
           Ausgelassen: (kacheln: number, stufen: number[]) => {
             ausgelassen = ausgelassenText({ kacheln, stufen });
             gekappt.textContent = ausgelassen;

@@ -1,5 +1,6 @@
 // Taps on the map as the host answers them: a window with the tapped point numbers, each with
 // "Abstecken"; a tapped captured line shows its summary.
+import type { KartenRueckrufe } from '../../wwwroot/_content/Pflockwerk.UI/karte/karte.js';
 import { el, knopf } from '../dom';
 import { oeffneFenster } from '../fenster';
 import { rueckruf } from '../rueckruf';
@@ -10,7 +11,7 @@ import { punktliste } from './punktliste';
 
 export const punktfenster: KartenErweiterung = (k) => {
   const liste = punktliste(k);
-  const griff = rueckruf({
+  const griff = rueckruf<KartenRueckrufe>({
     PunkteAngetippt: (ids: unknown[]) => {
       const punkte = ids.map((id) => liste.suchen(id)).filter((p) => p !== undefined);
       if (punkte.length === 0) return;
@@ -43,7 +44,7 @@ export const punktfenster: KartenErweiterung = (k) => {
         ),
       });
     },
-    LinieAngetippt: (linie: Record<string, unknown>) => {
+    LinieAngetippt: (linie) => {
       const laenge = typeof linie.laenge === 'number' ? laengenText(linie.laenge) : '–';
       const flaeche =
         typeof linie.flaeche === 'number' ? `${laengenText(linie.flaeche).slice(0, -2)} m²` : null;

@@ -1,5 +1,6 @@
 // The line-selection tool: taps on points (or, with "Frei", anywhere) collect positions; the map shows
 // them numbered with the segment lengths and, from three on, the area. A tap on a sketch marks it.
+import type { KartenRueckrufe } from '../../wwwroot/_content/Pflockwerk.UI/karte/karte.js';
 import { el, knopf } from '../dom';
 import { rueckruf } from '../rueckruf';
 import { laengenText } from '../zahlen';
@@ -50,7 +51,7 @@ export const linienWerkzeug: KartenErweiterung = (k) => {
         : `${positionen.length} Pos. · ${laengenText(laenge)}${positionen.length >= 3 ? ` · ${laengenText(flaeche).slice(0, -2)} m²` : ''}`;
   };
 
-  const werkzeug = rueckruf({
+  const werkzeug = rueckruf<KartenRueckrufe>({
     PunkteAngetippt: (ids: unknown[]) => {
       const p = liste.suchen(ids[0]);
       if (!p) return;
@@ -69,7 +70,7 @@ export const linienWerkzeug: KartenErweiterung = (k) => {
       }
     },
   });
-  const wahl = rueckruf({
+  const wahl = rueckruf<KartenRueckrufe>({
     PositionAngetippt: (rechts: number, hoch: number) => {
       positionen = [...positionen, [rechts, hoch]];
       zeigen();

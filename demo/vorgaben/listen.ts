@@ -3,6 +3,9 @@
 // further taps add to or take from the marking. "Reihenfolge ändern" shows the handles; the rows are
 // dragged to their places and "Fertig" ends it. "Code wählen" opens the choice as a window that shows the
 // chosen entry.
+
+import type { LangdruckRueckrufe } from '../../wwwroot/_content/Pflockwerk.UI/langdruck/langdruck.js';
+import type { ZiehenRueckrufe } from '../../wwwroot/_content/Pflockwerk.UI/ziehen/ziehen.js';
 import type { Abschnitt } from '../abschnitt';
 import { abschnitt, ausgabe, el, knopf, nochNicht } from '../dom';
 import { oeffneFenster } from '../fenster';
@@ -228,7 +231,7 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
   }
 
   // The long press's answer redraws the list; the module holds the pressed row under the finger meanwhile.
-  const langGriff = rueckruf({
+  const langGriff = rueckruf<LangdruckRueckrufe>({
     Langdruck: (s: string) => {
       if (modus === 'reihenfolge') return;
       if (modus === 'normal') {
@@ -241,7 +244,7 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
   });
   const langdruck = o.langdruck.an(liste, langGriff);
 
-  const zugGriff = rueckruf({
+  const zugGriff = rueckruf<ZiehenRueckrufe>({
     Verschoben: (s: string, index: number) => {
       const von = eintraege.findIndex((e) => e.schluessel === s);
       if (von < 0 || !Number.isInteger(index) || index < 0 || index >= eintraege.length) return;

@@ -1,6 +1,7 @@
 // QR import as the host uses it: orders and projects prepared in the office come as QR codes. The code
 // is read from the camera (in a window, which stops the camera when it closes), from a picked image,
 // or from an image pasted anywhere on the screen (a screenshot of the office screen, Ctrl+V).
+import type { QrRueckrufe } from '../../wwwroot/_content/Pflockwerk.UI/qrscanner/qrscanner.js';
 import type { Abschnitt } from '../abschnitt';
 import { abschnitt, ausgabe, el, knopf, nochNicht } from '../dom';
 import { oeffneFenster } from '../fenster';
@@ -48,7 +49,7 @@ export const qrAbschnitt: Abschnitt = async (ziel) => {
     const video = el('video', { class: 'd-qr-video', muted: true, playsinline: true, autoplay: true });
     video.muted = true;
     const stand = el('p', { class: 'd-leise' }, 'Den QR-Code ins Bild halten.');
-    const griff = rueckruf({
+    const griff = rueckruf<QrRueckrufe>({
       Erkannt: (text: string) => {
         fenster.schliessen();
         zeigen(text, 'Kamera');
@@ -72,7 +73,7 @@ export const qrAbschnitt: Abschnitt = async (ziel) => {
   const kamera = knopf('Mit Kamera scannen', () => kameraFenster(), 'd-primaer');
   // Without camera access (an insecure page, an old browser) the button cannot act.
   kamera.disabled = typeof navigator.mediaDevices?.getUserMedia !== 'function';
-  const einfuegen = rueckruf({ Eingefuegt: (text: string) => zeigen(text, 'Eingefügtes Bild') });
+  const einfuegen = rueckruf<QrRueckrufe>({ Eingefuegt: (text: string) => zeigen(text, 'Eingefügtes Bild') });
   const paste = qr.einfuegenAktivieren(einfuegen);
 
   ziel.append(

@@ -7,6 +7,7 @@ import type MapBrowserEvent from 'ol/MapBrowserEvent';
 import type VectorSource from 'ol/source/Vector';
 import { istRueckruf, melden, type Rueckruf } from '../gemeinsam/rueckruf';
 import { auswahlTeile } from './auswahl';
+import type { ErfassteLinie } from './datensaetze';
 import { auswahlLesen } from './eingang';
 import { zahl } from './masse';
 import { alsKoordinate, type Koordinate } from './teile';
@@ -24,7 +25,7 @@ export interface BedienungsKontext {
   /** The point record a point feature keeps. */
   punktVon(f: FeatureLike): unknown;
   /** The captured-line record a line feature keeps, or null for an area fill (taps ignore those). */
-  linieVon(f: FeatureLike): unknown;
+  linieVon(f: FeatureLike): ErfassteLinie | null;
   /** The id of the sketch a sketch feature shows. */
   skizzeVon(f: FeatureLike): unknown;
   /** Marks a sketch (0: none) and restyles the sketches. */
@@ -111,7 +112,8 @@ export function bedienung(k: BedienungsKontext) {
     if (!skizze) {
       const linie = erster(tipp.pixel, k.erfasstEbene, t, (f) => k.linieVon(f) !== null);
       if (linie) {
-        melden(empfaenger, 'LinieAngetippt', linienZusammenfassung(k.linieVon(linie)));
+        const gelesen = k.linieVon(linie);
+        if (gelesen) melden(empfaenger, 'LinieAngetippt', linienZusammenfassung(gelesen));
         return;
       }
     }

@@ -226,15 +226,19 @@ export interface HintergrundBeschreibung {
 
 /** What `LinieAngetippt` reports of a tapped captured line. */
 export interface LinienZusammenfassung {
-  name: unknown;
-  anzeige: unknown;
-  kuerzel: unknown;
-  laenge: unknown;
-  flaeche: unknown;
+  /** The line's fields as the host sent them in the captured line. */
+  name: string | undefined;
+  anzeige: string | undefined;
+  /** "" when the line has none. */
+  kuerzel: string;
+  laenge: number | undefined;
+  flaeche: number | null;
   parallele: boolean;
   geschlossen: boolean;
-  anfangPnr: unknown;
-  endePnr: unknown;
+  /** "" when the line has none. */
+  anfangPnr: string;
+  endePnr: string;
+  /** The line's first and last position. */
   anfang: Koordinate | null;
   ende: Koordinate | null;
   punkte: Koordinate[];

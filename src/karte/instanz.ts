@@ -9,7 +9,7 @@ import OlMap from 'ol/Map';
 import View from 'ol/View';
 import { START_AUFLOESUNG, START_MITTE, zoomLeiter } from './ansicht';
 import { bedienung } from './bedienung';
-import type { Karteninstanz, OffenesEnde } from './datensaetze';
+import type { ErfassteLinie, Karteninstanz, OffenesEnde } from './datensaetze';
 import { ebenenBauen } from './ebenen';
 import {
   erfasstLesen,
@@ -150,7 +150,8 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
     skizzenEbene: ebenen.skizzen,
     auswahlQuelle: quellen.auswahl,
     punktVon: (f: FeatureLike) => f.get(PUNKT) ?? null,
-    linieVon: (f: FeatureLike) => (f.get(FUELLUNG) === true ? null : (f.get(LINIE) ?? null)),
+    linieVon: (f: FeatureLike) =>
+      f.get(FUELLUNG) === true ? null : ((f.get(LINIE) as ErfassteLinie | undefined) ?? null),
     skizzeVon: (f: FeatureLike) => (f.get(SKIZZE) as { id?: unknown } | undefined)?.id ?? 0,
     skizzeMarkieren,
     gummibaenderZeichnen() {

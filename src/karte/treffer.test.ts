@@ -99,21 +99,28 @@ describe('linienZusammenfassung', () => {
   });
 
   it('setzt die Ersatzwerte für fehlende Felder', () => {
-    expect(linienZusammenfassung({ name: 'Hecke', laenge: 3, punkte: [[1, 1], null, [2, 2]] })).toMatchObject(
-      {
-        kuerzel: '',
-        flaeche: null,
-        parallele: false,
-        geschlossen: false,
-        anfangPnr: '',
-        endePnr: '',
-        anfang: [1, 1],
-        ende: [2, 2],
+    expect(
+      linienZusammenfassung({
+        name: 'Hecke',
+        laenge: 3,
         punkte: [
           [1, 1],
           [2, 2],
         ],
-      },
-    );
+      }),
+    ).toMatchObject({
+      kuerzel: '',
+      flaeche: null,
+      parallele: false,
+      geschlossen: false,
+      anfangPnr: '',
+      endePnr: '',
+      anfang: [1, 1],
+      ende: [2, 2],
+      punkte: [
+        [1, 1],
+        [2, 2],
+      ],
+    });
   });
 });

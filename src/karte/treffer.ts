@@ -1,6 +1,7 @@
 // What a single tap hit, worked out from plain values: the tolerance by pointer kind, the point ids
 // nearest first, and the summary of a captured line that goes back to the host.
-import { alsKoordinaten, feld, type Koordinate } from './teile';
+import type { ErfassteLinie, LinienZusammenfassung } from './datensaetze';
+import type { Koordinate } from './teile';
 
 /** Hit tolerance of a mouse, whose pointer is precise. */
 export const TOLERANZ_MAUS = 12;
@@ -45,34 +46,21 @@ export function naechsteIds(kandidaten: Iterable<Kandidat>): PunktId[] {
 }
 
 /** The record that `LinieAngetippt` carries, from the tapped captured line's record. */
-export interface LinienZusammenfassung {
-  name: unknown;
-  anzeige: unknown;
-  kuerzel: unknown;
-  laenge: unknown;
-  flaeche: unknown;
-  parallele: boolean;
-  geschlossen: boolean;
-  anfangPnr: unknown;
-  endePnr: unknown;
-  anfang: Koordinate | null;
-  ende: Koordinate | null;
-  punkte: Koordinate[];
-}
+export type { LinienZusammenfassung };
 
-export function linienZusammenfassung(linie: unknown): LinienZusammenfassung {
-  const punkte = alsKoordinaten(feld(linie, 'punkte'));
-  const oder = (name: string, ersatz: unknown) => feld(linie, name) ?? ersatz;
+/** What a tap reports of a captured line: its fields as the host sent them, with first and last position. */
+export function linienZusammenfassung(linie: ErfassteLinie): LinienZusammenfassung {
+  const { punkte } = linie;
   return {
-    name: feld(linie, 'name'),
-    anzeige: feld(linie, 'anzeige'),
-    kuerzel: oder('kuerzel', ''),
-    laenge: feld(linie, 'laenge'),
-    flaeche: oder('flaeche', null),
-    parallele: Boolean(feld(linie, 'parallele')),
-    geschlossen: Boolean(feld(linie, 'geschlossen')),
-    anfangPnr: oder('anfangPnr', ''),
-    endePnr: oder('endePnr', ''),
+    name: linie.name,
+    anzeige: linie.anzeige,
+    kuerzel: linie.kuerzel ?? '',
+    laenge: linie.laenge,
+    flaeche: linie.flaeche ?? null,
+    parallele: Boolean(linie.parallele),
+    geschlossen: Boolean(linie.geschlossen),
+    anfangPnr: linie.anfangPnr ?? '',
+    endePnr: linie.endePnr ?? '',
     anfang: punkte[0] ?? null,
     ende: punkte[punkte.length - 1] ?? null,
     punkte,
