@@ -1,11 +1,11 @@
 // The spoken guidance of the stake-out field, as the host drives it: the "Ansage" switch, shown only
 // where the device can speak, and every new position of the run handed to `fuehren`, from the figures
 // the field shows.
-import type { Lage } from '../../src/ansage/ansage';
+import type { Lage } from '../../wwwroot/_content/Pflockwerk.UI/ansage/ansage.js';
 import { el } from '../dom';
 import { istGebaut, ladeModul } from '../module';
 
-export type AnsageModul = typeof import('../../src/ansage/ansage');
+export type AnsageModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/ansage/ansage.js');
 
 let laden: Promise<AnsageModul | null> | null = null;
 

@@ -1,5 +1,17 @@
-// Spoken stake-out guidance: distance and direction to the target through the platform's speech
-// synthesis, in German with the device's own voices, so that the surveyor can watch the bubble.
+/**
+ * Spoken stake-out guidance: distance and direction to the target through the platform's speech
+ * synthesis, in German with the device's own voices, so that the surveyor can watch the bubble.
+ *
+ * @packageDocumentation
+ *
+ * @example
+ * const ansage = await import('/_content/Pflockwerk.UI/ansage/ansage.js');
+ * if (ansage.verfuegbar()) ansage.setzen(true);
+ * // with every new position of the stake-out run
+ * ansage.fuehren({ abstand: 3.42, richtung: 45, toleranz: 0.02, genau: true });
+ * // when the run ends
+ * ansage.stoppen();
+ */
 import { type Ansagen, ansagenErstellen } from './ansagen';
 import type { Lage } from './lage';
 

@@ -1,6 +1,7 @@
 // A host program written against the declarations the build puts beside the bundles, as a host
 // developer writes one. It is compiled on its own (strict, no other types of this repository): the
 // calls below must compile, and every call marked as an error must fail to.
+import type * as Ansage from '../../wwwroot/_content/Pflockwerk.UI/ansage/ansage.js';
 import type * as ArModul from '../../wwwroot/_content/Pflockwerk.UI/ar/ar.js';
 import type * as BluetoothModul from '../../wwwroot/_content/Pflockwerk.UI/bluetooth/bluetooth.js';
 import type {} from '../../wwwroot/_content/Pflockwerk.UI/darstellung/darstellung.js';
@@ -148,6 +149,11 @@ export async function geraeteAufrufen(knopf: HTMLButtonElement): Promise<void> {
   if (hier.fehler === null) console.log(hier.breite);
   const kompass = await laden<typeof Kompass>('kompass/kompass');
   kompass.starten(griff<Kompass.KompassRueckrufe>({ Richtung: (grad) => console.log(grad.toFixed(0)) }));
+
+  const ansage = await laden<typeof Ansage>('ansage/ansage');
+  if (ansage.verfuegbar()) ansage.fuehren({ abstand: 3.4, richtung: null, toleranz: 0.02, genau: true });
+  // @ts-expect-error the distance to the target is a number of metres
+  ansage.fuehren({ abstand: '3,4 m', richtung: 45, toleranz: 0.02, genau: true });
 
   const ar = await laden<typeof ArModul>('ar/ar');
   ar.anmelden(knopf, griff<ArModul.ArRueckrufe>({ Gestartet: (boden) => console.log(boden) }));
