@@ -1,7 +1,7 @@
 // The API reference for host developers, generated from the declarations beside the bundles (TypeDoc):
 // HTML under build/api/ (served as /api/), and the same reference as JSON for the test that compares it
 // with what the bundles really export.
-import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Application } from 'typedoc';
@@ -22,6 +22,7 @@ export async function referenzSchreiben(module) {
   if (eintraege.length === 0) return;
   // The declarations are checked on their own, with only the platform's types, as a host sees them.
   const einstellungen = join(wurzel, 'build/referenz.tsconfig.json');
+  mkdirSync(dirname(einstellungen), { recursive: true });
   writeFileSync(
     einstellungen,
     JSON.stringify({
