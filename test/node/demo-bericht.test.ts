@@ -26,7 +26,9 @@ describe('Demo: Fehlerbericht', () => {
     await seite.goto(`${lauf.adresse}/demo/`);
     await seite.click('[data-ziel="karte"]');
     await seite.waitForSelector('[data-seite="karte"] canvas');
-    // Panning the map until the recorder has sampled its canvas as it changes.
+    // Panning the map until the recorder has sampled its canvas as it changes. Each drag goes back where the
+    // one before started, so the project graphics stay in view: a canvas without them is blank, and the
+    // recorder keeps no picture of a blank canvas.
     const leinwandDa = () =>
       seite.evaluate(async () => {
         const r = (globalThis as unknown as { pfwAufzeichnung: { packen(): Promise<Uint8Array> } })
@@ -37,11 +39,11 @@ describe('Demo: Fehlerbericht', () => {
       });
     const bis = Date.now() + 30_000;
     for (let i = 0; !(await leinwandDa()) && Date.now() < bis; i++) {
-      await seite.mouse.move(120, 320);
+      const hin = i % 2 === 0;
+      await seite.mouse.move(hin ? 120 : 200, hin ? 320 : 380);
       await seite.mouse.down();
-      await seite.mouse.move(160 + (i % 3) * 20, 380, { steps: 8 });
+      await seite.mouse.move(hin ? 200 : 120, hin ? 380 : 320, { steps: 8 });
       await seite.mouse.up();
-      await seite.waitForTimeout(250);
     }
     expect(await leinwandDa(), 'kein Leinwandbild in 30 s').toBe(true);
     await seite.goBack();

@@ -3,7 +3,7 @@ import Feature from 'ol/Feature';
 import Point from 'ol/geom/Point';
 import type BaseVectorLayer from 'ol/layer/BaseVector';
 import VectorImageLayer from 'ol/layer/VectorImage';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { instanzBauen } from '../../../src/karte/instanz';
 import { EBENEN } from '../../../src/karte/kontext';
 import { projektionenRegistrieren } from '../../../src/karte/projektionen';
@@ -44,6 +44,19 @@ function leisten(hoehe: number, links = 0, breite = 400): HTMLElement {
 /** Waits for the map kit's next complete drawing. */
 const gezeichnet = (k: { karte: { once(t: 'rendercomplete', f: () => void): unknown } }) =>
   new Promise<void>((r) => k.karte.once('rendercomplete', () => r()));
+
+/**
+ * Runs `f` with the wall clock held still. The kit times its animations by `Date.now()` and takes their
+ * first step within the call; held still, that step is at the very start, however busy the machine is.
+ */
+function angehalten(f: () => void): void {
+  const uhr = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
+  try {
+    f();
+  } finally {
+    uhr.mockRestore();
+  }
+}
 
 /** Waits until the view's animation has ended. */
 const ruhig = (ansicht: { getAnimating(): boolean }) =>
@@ -188,8 +201,10 @@ describe('view', () => {
   ])('zeigePunkt from an extent of ±%f m (%f m/px) ends at %f m/px', async (halb, vorher, nachher) => {
     const { kontext, operationen } = karte(um(halb));
     expect(kontext.ansicht.getResolution()).toBeCloseTo(vorher, 9);
-    operationen.zeigePunkt([M[0] + 1, M[1] + 1]);
-    expect(kontext.ansicht.getAnimating()).toBe(true);
+    angehalten(() => {
+      operationen.zeigePunkt([M[0] + 1, M[1] + 1]);
+      expect(kontext.ansicht.getAnimating()).toBe(true);
+    });
     await ruhig(kontext.ansicht);
     expect(kontext.ansicht.getResolution()).toBeCloseTo(nachher, 9);
     expect(kontext.ansicht.getCenter()).toEqual([M[0] + 1, M[1] + 1]);
@@ -200,10 +215,12 @@ describe('view', () => {
     operationen.aktualisierePunkte([{ id: 'weit', position: [M[0] + 900, M[1] + 900] }], []);
     operationen.zeigePunkt([M[0] + 900, M[1] + 900]);
     await ruhig(kontext.ansicht);
-    operationen.gesamtansicht();
-    // Animated, not a jump: the view is on its way when the call returns.
-    expect(kontext.ansicht.getAnimating()).toBe(true);
-    expect(kontext.ansicht.getCenter()?.[0]).toBeCloseTo(M[0] + 900, 6);
+    angehalten(() => {
+      operationen.gesamtansicht();
+      // Animated, not a jump: the view is on its way when the call returns.
+      expect(kontext.ansicht.getAnimating()).toBe(true);
+      expect(kontext.ansicht.getCenter()?.[0]).toBeCloseTo(M[0] + 900, 6);
+    });
     await ruhig(kontext.ansicht);
     expect(kontext.ansicht.getResolution()).toBeCloseTo(16 / 320, 9);
     expect(kontext.ansicht.getCenter()?.[0]).toBeCloseTo(M[0], 6);
@@ -231,8 +248,10 @@ describe('focus placement', () => {
     if (breite > 0) leisten(hoehe, links, breite);
     const { kontext } = karte();
     const ziel: Koordinate = [M[0] + 3, M[1] - 2];
-    kontext.fokusPlatzieren(ziel, 0.05, anteil);
-    expect(kontext.ansicht.getAnimating()).toBe(true);
+    angehalten(() => {
+      kontext.fokusPlatzieren(ziel, 0.05, anteil);
+      expect(kontext.ansicht.getAnimating()).toBe(true);
+    });
     await ruhig(kontext.ansicht);
     const c = kontext.ansicht.getCenter() as Koordinate;
     expect(kontext.ansicht.getResolution()).toBeCloseTo(0.05, 9);

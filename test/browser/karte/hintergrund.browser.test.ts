@@ -22,20 +22,29 @@ const LEER: Koordinate = [402000, 5702000];
 
 let karte: Karte;
 let anfragen: string[];
+/** Requests of this test to the services still waiting for their answer. */
+let offen: Set<Promise<Response>>;
 let warnungen: string[];
 const echtesHolen = globalThis.fetch;
-const offen: Array<{ instanz: Instanz; container: HTMLElement }> = [];
+const karten: Array<{ instanz: Instanz; container: HTMLElement }> = [];
 
 beforeAll(async () => {
   karte = (await import(/* @vite-ignore */ `${INHALT}/karte/karte.js`)) as Karte;
 });
 beforeEach(() => {
   anfragen = [];
+  const dieseOffen = new Set<Promise<Response>>();
+  offen = dieseOffen;
   warnungen = [];
   globalThis.fetch = ((eingabe: RequestInfo | URL, init?: RequestInit) => {
     const adresse = eingabe instanceof Request ? eingabe.url : String(eingabe);
-    if (adresse.startsWith(DIENST)) anfragen.push(adresse.slice(DIENST.length));
-    return echtesHolen(eingabe, init);
+    if (!adresse.startsWith(DIENST)) return echtesHolen(eingabe, init);
+    anfragen.push(adresse.slice(DIENST.length));
+    const antwort = echtesHolen(eingabe, init);
+    dieseOffen.add(antwort);
+    const fertig = () => dieseOffen.delete(antwort);
+    antwort.then(fertig, fertig);
+    return antwort;
   }) as typeof fetch;
   vi.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => {
     warnungen.push(a.map(String).join(' '));
@@ -44,7 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   globalThis.fetch = echtesHolen;
   vi.restoreAllMocks();
-  for (const { instanz, container } of offen.splice(0)) {
+  for (const { instanz, container } of karten.splice(0)) {
     instanz.entfernen();
     container.remove();
   }
@@ -60,13 +69,21 @@ function erstellen(mitte: Koordinate, aufloesung = 0.5, zone = 32) {
     zone,
     ausdehnung: [mitte[0] - halb, mitte[1] - halb, mitte[0] + halb, mitte[1] + halb],
   });
-  offen.push({ instanz, container });
+  karten.push({ instanz, container });
   const pixel = (k: Koordinate): [number, number] => [
     GROESSE / 2 + (k[0] - mitte[0]) / aufloesung,
     GROESSE / 2 - (k[1] - mitte[1]) / aufloesung,
   ];
   return { container, instanz, pixel };
 }
+
+/** Waits for `n` display frames: what the map kit asks for after a change it asks for when it draws. */
+async function bilder(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+}
+
+/** Waits until every request to the services has its answer. */
+const beantwortet = () => expect.poll(() => offen.size, { timeout: 10_000 }).toBe(0);
 
 /** The canvases of the background layers that have drawn something. */
 const flaechen = (c: HTMLElement) =>
@@ -99,14 +116,31 @@ function bemalt(c: HTMLElement): number {
   return n;
 }
 
-/** How many pixels of the background layers lie within `toleranz` of a colour in each channel. */
-function farbZahl(c: HTMLElement, farbe: [number, number, number], toleranz = 10): number {
+/**
+ * How many pixels of the background layers lie within `toleranz` of a colour in each channel. With
+ * `abseitsDunkel`, only those with no dark pixel (every channel at most 70) within that many pixels: the
+ * blended edge of a black line or a dark label can pass for any colour between.
+ */
+function farbZahl(c: HTMLElement, farbe: [number, number, number], toleranz = 10, abseitsDunkel = 0): number {
   let n = 0;
   for (const leinwand of flaechen(c)) {
-    const d = leinwand.getContext('2d')?.getImageData(0, 0, leinwand.width, leinwand.height).data ?? [];
+    const { width: b, height: h } = leinwand;
+    const d = leinwand.getContext('2d')?.getImageData(0, 0, b, h).data ?? [];
+    const dunkel = (x: number, y: number) => {
+      const i = (y * b + x) * 4;
+      return (d[i + 3] ?? 0) >= 200 && [0, 1, 2].every((k) => (d[i + k] ?? 255) <= 70);
+    };
+    const nahDunkel = (x: number, y: number) => {
+      for (let yy = Math.max(0, y - abseitsDunkel); yy <= Math.min(h - 1, y + abseitsDunkel); yy++)
+        for (let xx = Math.max(0, x - abseitsDunkel); xx <= Math.min(b - 1, x + abseitsDunkel); xx++)
+          if (dunkel(xx, yy)) return true;
+      return false;
+    };
     for (let i = 0; i < d.length; i += 4) {
       if ((d[i + 3] ?? 0) < 200) continue;
-      if (farbe.every((w, k) => Math.abs((d[i + k] ?? 0) - w) <= toleranz)) n++;
+      if (!farbe.every((w, k) => Math.abs((d[i + k] ?? 0) - w) <= toleranz)) continue;
+      if (abseitsDunkel > 0 && nahDunkel((i / 4) % b, Math.floor(i / 4 / b))) continue;
+      n++;
     }
   }
   return n;
@@ -240,7 +274,7 @@ describe('choosing', () => {
     await expect.poll(() => bemalt(container)).toBe(0);
     // A style without a WMS address is no background either.
     instanz.setzeHintergrund({ id: 'v', vektorStil: `${DIENST}stil/utm.json` });
-    await new Promise((r) => setTimeout(r, 300));
+    await bilder(2);
     expect(anfragen.filter((a) => a.startsWith('stil/'))).toEqual([]);
     expect(bemalt(container)).toBe(0);
   });
@@ -249,24 +283,53 @@ describe('choosing', () => {
     const { container, instanz, pixel } = erstellen(LEER, 0.5);
     instanz.setzeHintergrund(wms({ id: 'vorher', grau: true }));
     await expect.poll(() => bemalt(container), { timeout: 10_000 }).toBeGreaterThan(1000);
-    // The first choice waits for slow capabilities; the second, a plain WMS, is made in the meantime.
+    // The first choice's capabilities are held back here until the second is drawn. The address is new to
+    // the tile store, so no kept answer stands in for the held one.
+    const capabilities = `wmts/25832.xml?zurueckgehalten=${Date.now()}`;
+    let freigeben = () => {};
+    const frei = new Promise<void>((r) => {
+      freigeben = r;
+    });
+    let gelesen = false;
+    const weiter = globalThis.fetch;
+    globalThis.fetch = (async (eingabe: RequestInfo | URL, init?: RequestInit) => {
+      const antwort = await weiter(eingabe, init);
+      if (String(eingabe) !== `${DIENST}${capabilities}`) return antwort;
+      await frei;
+      const ersatz = new Response(await antwort.text(), { status: antwort.status, headers: antwort.headers });
+      const lesen = ersatz.text.bind(ersatz);
+      ersatz.text = async () => {
+        const t = await lesen();
+        gelesen = true;
+        return t;
+      };
+      return ersatz;
+    }) as typeof fetch;
     instanz.setzeHintergrund(
       wms({
         id: 'a',
         url: `${DIENST}fehlt/wms`,
-        wmtsCapabilities: `${DIENST}wmts/25832.xml?verzoegerung=600`,
+        wmtsCapabilities: `${DIENST}${capabilities}`,
         wmtsLayer: 'umgebung',
       }),
     );
-    await expect.poll(() => anfragen.some((a) => a.startsWith('wmts/25832.xml'))).toBe(true);
+    await expect.poll(() => anfragen.includes(capabilities)).toBe(true);
     instanz.setzeHintergrund(wms({ id: 'b' }));
     const zahl = anfragen.length;
-    await new Promise((r) => setTimeout(r, 1200));
-    // A's capabilities arrived and were dropped: no WMTS tile was asked for, nothing of A is drawn.
+    const [x, y] = pixel([LEER[0] + 5, LEER[1] + 5]);
+    await expect
+      .poll(() => hgFarbe(container, x, y).slice(0, 3), { timeout: 10_000 })
+      .toEqual(grundFarbe(LEER[0] + 5, LEER[1] + 5));
+    // A's capabilities arrive now and are read; whatever A would make of them is asked for when the map
+    // draws next.
+    freigeben();
+    await expect.poll(() => gelesen, { timeout: 10_000 }).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    await bilder(2);
+    // Dropped: no WMTS tile was asked for, nothing of A is drawn.
     expect(
       anfragen.slice(zahl).filter((a) => a.startsWith('wmts/kachel/') || a.startsWith('fehlt/')),
     ).toEqual([]);
-    const [x, y] = pixel([LEER[0] + 5, LEER[1] + 5]);
     expect(hgFarbe(container, x, y).slice(0, 3)).toEqual(grundFarbe(LEER[0] + 5, LEER[1] + 5));
     expect(warnungen).toEqual([]);
   });
@@ -277,6 +340,37 @@ async function rad(container: HTMLElement, richtung: -1 | 1) {
   const ziel = container.querySelector('.ol-viewport') as HTMLElement;
   // The kit counts 300 pixels of wheel travel as one zoom level.
   await userEvent.wheel(ziel, { delta: { y: richtung * 300 } });
+}
+
+/** The scale bar as drawn: its text and width follow the view's resolution. */
+const massstab = (c: HTMLElement) => {
+  const e = c.querySelector<HTMLElement>('.ol-scale-line-inner');
+  return `${e?.textContent} ${e?.style.width}`;
+};
+
+/**
+ * One notch of the wheel, and the wait until the view has come to rest. Meanwhile the kit's clock, by which
+ * it times its animations, runs at a second per display frame: the zoom's animation then ends in the first
+ * frame after it starts, so the first change of the scale bar shows the view at rest, and the kit ends the
+ * movement (the map its tile level with it) in the very frame that draws the scale bar anew.
+ */
+async function radBisRuhe(container: HTMLElement, richtung: -1 | 1) {
+  const vorher = massstab(container);
+  let jetzt = Date.now();
+  const uhr = vi.spyOn(Date, 'now').mockImplementation(() => jetzt);
+  try {
+    await rad(container, richtung);
+    const frist = performance.now() + 10_000;
+    while (massstab(container) === vorher) {
+      if (performance.now() > frist) throw new Error('Die Ansicht kam nach dem Zoomen nicht zur Ruhe.');
+      jetzt += 1000;
+      await bilder(1);
+    }
+  } finally {
+    uhr.mockRestore();
+  }
+  // What the end of the movement reloads is asked for when the map draws next.
+  await bilder(2);
 }
 
 const stil = (name: string, mehr: Record<string, unknown> = {}) =>
@@ -310,10 +404,12 @@ describe('vector backgrounds', () => {
     instanz.setzeHintergrund(stil(name));
     // The buildings' fill (#d9b8a8) shows once their tiles are drawn.
     await expect.poll(() => farbZahl(container, [217, 184, 168]), { timeout: 10_000 }).toBeGreaterThan(500);
-    if (grau) await expect.poll(() => farbZahl(container, [75, 85, 99], 12)).toBeGreaterThan(100);
+    // The added outline's grey (#4b5563), counted away from the style's own black lines and dark labels.
+    const umrissGrau = () => farbZahl(container, [75, 85, 99], 12, 2);
+    if (grau) await expect.poll(umrissGrau).toBeGreaterThan(100);
     else {
       await expect.poll(() => farbZahl(container, [0, 0, 0], 40)).toBeGreaterThan(100);
-      expect(farbZahl(container, [75, 85, 99], 12)).toBe(0);
+      expect(umrissGrau()).toBe(0);
     }
   });
 
@@ -347,29 +443,32 @@ describe('vector backgrounds', () => {
     const { container, instanz } = erstellen(ORT, 0.5);
     instanz.setzeHintergrund(stil('mercator'));
     await expect.poll(() => bemalt(container), { timeout: 10_000 }).toBeGreaterThan(1000);
+    await beantwortet();
+    await bilder(2);
     const stufe16 = mercatorKacheln();
     expect(stufe16.length).toBeGreaterThan(0);
     expect(new Set(stufe16.map((k) => k.split('/')[0]))).toEqual(new Set(['16']));
     expect(new Set(stufe16).size).toBe(stufe16.length);
 
     anfragen.length = 0;
-    await rad(container, -1);
+    await radBisRuhe(container, -1);
     await expect.poll(() => mercatorKacheln().length, { timeout: 10_000 }).toBeGreaterThan(0);
-    await new Promise((r) => setTimeout(r, 600));
+    await beantwortet();
+    await bilder(2);
     const stufe17 = mercatorKacheln();
     expect(new Set(stufe17.map((k) => k.split('/')[0]))).toEqual(new Set(['17']));
     expect(new Set(stufe17).size).toBe(stufe17.length);
 
     // Level 18 is the highest of the tile description: further in, its tiles stay and nothing is asked.
-    await rad(container, -1);
+    await radBisRuhe(container, -1);
     await expect
       .poll(() => mercatorKacheln().some((k) => k.startsWith('18/')), { timeout: 10_000 })
       .toBe(true);
-    await new Promise((r) => setTimeout(r, 600));
+    await beantwortet();
+    await expect.poll(() => bemalt(container), { timeout: 10_000 }).toBeGreaterThan(1000);
     const vorher = bemalt(container);
     anfragen.length = 0;
-    await rad(container, -1);
-    await new Promise((r) => setTimeout(r, 900));
+    await radBisRuhe(container, -1);
     expect(mercatorKacheln()).toEqual([]);
     expect(bemalt(container)).toBeGreaterThan(vorher / 4);
   });
@@ -408,7 +507,10 @@ describe('vector backgrounds', () => {
     try {
       instanz.setzeHintergrund(stil(name));
       await expect.poll(() => mercatorKacheln().length, { timeout: 10_000 }).toBeGreaterThan(0);
-      await new Promise((r) => setTimeout(r, 800));
+      // Every tile answered and its bytes taken in; a failure in decoding would show by the next frames.
+      await beantwortet();
+      await new Promise((r) => setTimeout(r, 0));
+      await bilder(2);
       // The background colour of the style is not drawn by the kit; only tile features paint.
       if (mindestens > 0) await expect.poll(() => bemalt(container)).toBeGreaterThan(mindestens);
       else expect(bemalt(container)).toBe(0);
