@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { beobachten, type DemoLauf, demoStarten } from './demo';
+import { beobachten, type DemoLauf, demoStarten, punktAntippen } from './demo';
 
 let lauf: DemoLauf;
 beforeAll(async () => {
@@ -235,44 +235,6 @@ async function pulsRuhe(seite: Page): Promise<void> {
       { interval: 300 },
     )
     .toBe(true);
-}
-
-/** Waits until the map stands still: two looks at it in a row see the same picture. */
-async function kartenRuhe(seite: Page): Promise<void> {
-  let vorher: Buffer | null = null;
-  await expect
-    .poll(async () => {
-      const jetzt = await seite.locator('.d-karte-flaeche').screenshot();
-      const gleich = vorher?.equals(jetzt) ?? false;
-      vorher = jetzt;
-      return gleich;
-    })
-    .toBe(true);
-}
-
-/**
- * Taps the middle of the map until the window of the point shown there opens (while the view still
- * moves to it, a tap may find nothing). The taps keep apart so that no two make a double tap.
- */
-async function punktAntippen(seite: Page): Promise<void> {
-  const r = await seite.$eval('.d-karte-flaeche', (e) => e.getBoundingClientRect().toJSON());
-  await kartenRuhe(seite);
-  await expect
-    .poll(
-      async () => {
-        await seite.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-        // The map tells a tap from a double tap after a moment; a next tap then would hit the window's backdrop.
-        return seite
-          .locator('.d-punktfenster')
-          .waitFor({ timeout: 1000 })
-          .then(
-            () => 1,
-            () => 0,
-          );
-      },
-      { timeout: 8000, interval: 600 },
-    )
-    .toBeGreaterThan(0);
 }
 
 describe('Absteckung in der Demo, vom Antippen bis zum Bericht', () => {

@@ -3,7 +3,7 @@
 // pole's head turning green at the target, and the map page as it was once the view has ended.
 import type { Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { beobachten, type DemoLauf, demoStarten } from './demo';
+import { beobachten, type DemoLauf, demoStarten, punktAntippen } from './demo';
 
 vi.setConfig({ testTimeout: 90_000 });
 
@@ -64,8 +64,7 @@ describe('Demo: AR-Vorschau', () => {
     await seite.click('[data-gruppe-oeffnen="ansicht"]');
     await seite.click('.d-fenster button:has-text("Punkt zeigen")');
     await seite.waitForSelector('.d-fenster-huelle', { state: 'detached' });
-    await seite.waitForTimeout(700);
-    await seite.click('.d-karte-flaeche');
+    await punktAntippen(seite);
     await seite.click('.d-punktfenster button:text-is("Abstecken")');
     await knopf(seite, 'Simulation').click();
 

@@ -3,7 +3,7 @@
 // export. Any console error, uncaught error or failed request on the way fails the walk.
 import type { Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { beobachten, type DemoLauf, demoStarten } from './demo';
+import { beobachten, type DemoLauf, demoStarten, punktAntippen } from './demo';
 
 vi.setConfig({ testTimeout: 30_000 });
 
@@ -171,8 +171,7 @@ describe('Rundgang durch die Demo auf dem Telefon', () => {
     await seite.click('[data-gruppe-oeffnen="ansicht"]');
     await seite.click('.d-fenster button:has-text("Punkt zeigen")');
     await seite.waitForSelector('.d-fenster-huelle', { state: 'detached' });
-    await seite.waitForTimeout(700);
-    await seite.click('.d-karte-flaeche');
+    await punktAntippen(seite);
     await seite.waitForSelector('.d-punktfenster button:text-is("Abstecken")');
     expect(await zuKlein(seite)).toEqual([]);
     await seite.click('.d-punktfenster button:text-is("Abstecken")');

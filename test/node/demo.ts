@@ -1,6 +1,7 @@
 // End-to-end runs against the demo host as `npm start` serves it, in headless Chromium.
 import type { Server } from 'node:http';
 import type { Browser, Page } from 'playwright';
+import { expect } from 'vitest';
 // @ts-expect-error plain script without type declarations
 import { chromiumStarten } from '../../scripts/chromium.mjs';
 // @ts-expect-error plain script without type declarations
@@ -53,4 +54,42 @@ export function beobachten(seite: Page): { probleme: string[] } {
     if (a.status() >= 400) probleme.push(`Antwort ${a.status()}: ${a.url()}`);
   });
   return { probleme };
+}
+
+/** Waits until the map stands still: two looks at it in a row see the same picture. */
+export async function kartenRuhe(seite: Page): Promise<void> {
+  let vorher: Buffer | null = null;
+  await expect
+    .poll(async () => {
+      const jetzt = await seite.locator('.d-karte-flaeche').screenshot();
+      const gleich = vorher?.equals(jetzt) ?? false;
+      vorher = jetzt;
+      return gleich;
+    })
+    .toBe(true);
+}
+
+/**
+ * Taps the middle of the map until the window of the point shown there opens (while the view still
+ * moves to it, a tap may find nothing). The taps keep apart so that no two make a double tap.
+ */
+export async function punktAntippen(seite: Page): Promise<void> {
+  const r = await seite.$eval('.d-karte-flaeche', (e) => e.getBoundingClientRect().toJSON());
+  await kartenRuhe(seite);
+  await expect
+    .poll(
+      async () => {
+        await seite.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+        // The map tells a tap from a double tap after a moment; a next tap then would hit the window's backdrop.
+        return seite
+          .locator('.d-punktfenster')
+          .waitFor({ timeout: 1000 })
+          .then(
+            () => 1,
+            () => 0,
+          );
+      },
+      { timeout: 8000, interval: 600 },
+    )
+    .toBeGreaterThan(0);
 }

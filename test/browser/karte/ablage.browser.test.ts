@@ -93,18 +93,29 @@ describe('Kachelablage: erst das Netz, dann das Behaltene', () => {
   it.each([
     ['ein Serverfehler', 503, true],
     ['ein fehlender Eintrag des Dienstes', 404, false],
-  ])('nach %s steht das Behaltene ein: %s', async (_name, status, gemerkt) => {
-    const n = netz();
-    namen.push(n.name);
-    const a = ablageErstellen(n.umwelt);
-    n.antworten.set('/k/a.png', antwort(10, 200, 1));
-    await a.holen('/k/a.png');
-    await expect.poll(async () => (await a.groesse()).eintraege).toBe(1);
-    n.antworten.set('/k/a.png', antwort(5, status, 9));
-    const r = await a.holen('/k/a.png');
-    expect(r.status).toBe(gemerkt ? 200 : 404);
-    expect(await inhalt(r)).toEqual(gemerkt ? bytes(10, 1) : bytes(5, 9));
-  });
+    ['eine Teilantwort', 206, false],
+  ])(
+    'nach %s steht das Behaltene ein: %s; behalten bleibt die gute Kachel',
+    async (_name, status, gemerkt) => {
+      const n = netz();
+      namen.push(n.name);
+      const a = ablageErstellen(n.umwelt);
+      n.antworten.set('/k/a.png', antwort(10, 200, 1));
+      await a.holen('/k/a.png');
+      await expect.poll(async () => (await a.groesse()).eintraege).toBe(1);
+      n.antworten.set('/k/a.png', antwort(5, status, 9));
+      const r = await a.holen('/k/a.png');
+      expect(r.status).toBe(gemerkt ? 200 : status);
+      expect(await inhalt(r)).toEqual(gemerkt ? bytes(10, 1) : bytes(5, 9));
+      // Offline later, the map shows the good tile, not the error answer (nor a hole).
+      await a.festhalten();
+      n.antworten.delete('/k/a.png');
+      const offline = await a.holen('/k/a.png');
+      expect(offline.status).toBe(200);
+      expect(await inhalt(offline)).toEqual(bytes(10, 1));
+      expect(await a.groesse()).toMatchObject({ bytes: 10, eintraege: 1 });
+    },
+  );
 
   it('ist das Netz langsamer als die Frist, steht das Behaltene ein; ohne Behaltenes wird weiter gewartet', async () => {
     const n = netz();
@@ -316,7 +327,11 @@ describe('Gebiet vorab speichern (gebautes Modul, lokale Kartendienste)', () => 
   let netzAus = false;
   /** A hotel's or site's Wi-Fi before sign-in: every address answers 200 with its page. */
   let portal = false;
+  /** Each address of the services fails at its first request, as on a line that drops now and then. */
+  let einmalScheitern = false;
   let anfragen: string[] = [];
+  /** Requests to the services still waiting for their answer. */
+  let offen = new Set<Promise<Response>>();
   beforeAll(async () => {
     karte = (await import(/* @vite-ignore */ `${INHALT}/karte/karte.js`)) as Karte;
   });
@@ -324,25 +339,36 @@ describe('Gebiet vorab speichern (gebautes Modul, lokale Kartendienste)', () => 
     globalThis.fetch = echtesHolen;
     netzAus = false;
     portal = false;
+    einmalScheitern = false;
     await karte.setzeKachelablageGrenze(300);
     await karte.kachelablageLeeren();
   });
   /** The page's network, with a switch that cuts the map services off as a dead line would. */
   function netzSchalter() {
     anfragen = [];
+    const gefragt = new Set<string>();
+    const dieseOffen = new Set<Promise<Response>>();
+    offen = dieseOffen;
     globalThis.fetch = ((e: RequestInfo | URL, i?: RequestInit) => {
       const a = e instanceof Request ? e.url : String(e);
-      if (a.startsWith(DIENST)) {
-        anfragen.push(a);
-        if (netzAus) return Promise.reject(new TypeError('Failed to fetch'));
-        if (portal)
-          return Promise.resolve(
-            new Response('<!DOCTYPE html><html><body><form>WLAN-Anmeldung</form></body></html>', {
-              headers: { 'content-type': 'text/html; charset=utf-8' },
-            }),
-          );
-      }
-      return echtesHolen(e, i);
+      if (!a.startsWith(DIENST)) return echtesHolen(e, i);
+      const erstes = !gefragt.has(a);
+      gefragt.add(a);
+      anfragen.push(a);
+      const antwort =
+        netzAus || (einmalScheitern && erstes)
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : portal
+            ? Promise.resolve(
+                new Response('<!DOCTYPE html><html><body><form>WLAN-Anmeldung</form></body></html>', {
+                  headers: { 'content-type': 'text/html; charset=utf-8' },
+                }),
+              )
+            : echtesHolen(e, i);
+      dieseOffen.add(antwort);
+      const fertig = () => dieseOffen.delete(antwort);
+      antwort.then(fertig, fertig);
+      return antwort;
     }) as typeof fetch;
   }
 
@@ -533,17 +559,25 @@ describe('Gebiet vorab speichern (gebautes Modul, lokale Kartendienste)', () => 
     netzSchalter();
     const f = fortschritt();
     const gross = [ORT[0] - 800, ORT[1] - 800, ORT[0] + 800, ORT[1] + 800];
+    let beimAbbruch = -1;
     const laufend = karte.gebietSpeichern(wms, gross, 14, 19, {
       invokeMethodAsync(m: string, ...a: unknown[]) {
         f.griff.invokeMethodAsync(m, ...a);
-        if (m === 'Fortschritt' && (a[0] as number) >= 3) void karte.gebietAbbrechen();
+        if (m === 'Fortschritt' && (a[0] as number) >= 3 && beimAbbruch < 0) {
+          beimAbbruch = anfragen.length;
+          void karte.gebietAbbrechen();
+        }
         return Promise.resolve();
       },
     });
     expect(await laufend).toBe('abgebrochen');
-    const bisDahin = anfragen.length;
-    await new Promise((r) => setTimeout(r, 300));
-    expect(anfragen.length).toBe(bisDahin);
+    // The requests under way are cancelled; had the save gone on, each answer would send the next request
+    // at once, and the line would never fall quiet.
+    await expect.poll(() => offen.size, { timeout: 10_000 }).toBe(0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(offen.size).toBe(0);
+    // Of the hundreds of tiles, at most those the four parallel requests had begun while the stop was on its way.
+    expect(anfragen.length - beimAbbruch).toBeLessThanOrEqual(4);
     expect((f.meldungen.at(-1) as number[])[0]).toBeLessThan((f.meldungen.at(-1) as number[])[1] as number);
   });
 
@@ -583,6 +617,26 @@ describe('Gebiet vorab speichern (gebautes Modul, lokale Kartendienste)', () => 
       expect(erste[1]).toBeLessThanOrEqual(50_005);
     },
   );
+
+  it('scheitert jede Kachel einmal, endet das Speichern doch vollständig mit „ok“ und zeichnet ohne Netz', async () => {
+    netzSchalter();
+    einmalScheitern = true;
+    const f = fortschritt();
+    expect(await karte.gebietSpeichern(wms, GEBIET, 16, 17, f.griff)).toBe('ok');
+    const [fertig, gesamt, , fehlgeschlagen] = f.meldungen.at(-1) as number[];
+    expect(fertig).toBe(gesamt);
+    expect(fehlgeschlagen).toBe(0);
+    // Each address asked twice: once failing, once answered.
+    const adressen = new Set(anfragen);
+    expect(adressen.size).toBe(gesamt);
+    expect(anfragen.length).toBe(2 * (gesamt as number));
+    expect((await karte.kachelablageGroesse()).eintraege).toBeGreaterThanOrEqual(gesamt as number);
+    netzAus = true;
+    const k = karteBei(17);
+    k.instanz.setzeHintergrund(wms);
+    await expect.poll(() => k.mitteGezeichnet(), { timeout: 10_000 }).toBeGreaterThan(300);
+    k.ende();
+  });
 
   it('eine zu kleine Ablage endet mit „kein-platz“, und die Karte zeichnet weiter', async () => {
     netzSchalter();

@@ -11,6 +11,7 @@ interface Instanz {
 }
 interface Karte {
   erstellen(container: HTMLElement, projekt?: unknown, optionen?: unknown): Instanz;
+  kachelablageLeeren(): Promise<void>;
 }
 
 const DIENST = `${location.origin}/dienste/karte/`;
@@ -471,6 +472,31 @@ describe('vector backgrounds', () => {
     await radBisRuhe(container, -1);
     expect(mercatorKacheln()).toEqual([]);
     expect(bemalt(container)).toBeGreaterThan(vorher / 4);
+  });
+
+  it('asks again for a Web Mercator tile that failed, with the next load at that level', async () => {
+    // Nothing kept may stand in for the failures.
+    await karte.kachelablageLeeren();
+    const versuche = new Map<string, number>();
+    const weiter = globalThis.fetch;
+    globalThis.fetch = ((eingabe: RequestInfo | URL, init?: RequestInit) => {
+      const kachel = /\/mvt\/(\d+\/\d+\/\d+)\.pbf/.exec(String(eingabe))?.[1];
+      if (kachel === undefined) return weiter(eingabe, init);
+      const n = (versuche.get(kachel) ?? 0) + 1;
+      versuche.set(kachel, n);
+      return n === 1 ? Promise.reject(new TypeError('Failed to fetch')) : weiter(eingabe, init);
+    }) as typeof fetch;
+    const { container, instanz } = erstellen(ORT, 0.5);
+    instanz.setzeHintergrund(stil('mercator'));
+    await expect.poll(() => versuche.size, { timeout: 10_000 }).toBeGreaterThan(0);
+    const gescheitert = [...versuche.keys()];
+    expect(new Set(gescheitert.map((k) => k.split('/')[0]))).toEqual(new Set(['16']));
+    // A wider map at the same level loads its view again: the failed tiles are asked for once more.
+    container.style.width = `${GROESSE + 60}px`;
+    await expect
+      .poll(() => gescheitert.filter((k) => (versuche.get(k) ?? 0) < 2), { timeout: 10_000 })
+      .toEqual([]);
+    await expect.poll(() => bemalt(container), { timeout: 10_000 }).toBeGreaterThan(1000);
   });
 
   it('asks for 256-pixel tiles one level higher than 512-pixel tiles', async () => {
