@@ -39,11 +39,28 @@ afterAll(async () => {
   if (ordner) rmSync(ordner, { recursive: true, force: true });
 });
 
-async function kameraMit(invertiert: boolean): Promise<Lauf> {
+/**
+ * A page on Chromium's fake camera showing the code. Every read of a picture's pixels is counted (one per
+ * attempt of the search) in `lesungen`; with `uhr` the page's timers run only as the test moves its clock.
+ */
+async function kameraMit(invertiert: boolean, uhr = false): Promise<Lauf> {
   const datei = join(ordner, invertiert ? 'hell-auf-dunkel.y4m' : 'code.y4m');
   writeFileSync(datei, y4m(TEXT, invertiert));
   const browser: Browser = await chromiumStarten([`--use-file-for-fake-video-capture=${datei}`]);
   const seite = await browser.newPage();
+  await seite.addInitScript(() => {
+    const w = window as unknown as { lesungen: number };
+    w.lesungen = 0;
+    const lesen = CanvasRenderingContext2D.prototype.getImageData;
+    CanvasRenderingContext2D.prototype.getImageData = function (
+      this: CanvasRenderingContext2D,
+      ...a: Parameters<typeof lesen>
+    ) {
+      w.lesungen++;
+      return lesen.apply(this, a);
+    };
+  });
+  if (uhr) await seite.clock.install();
   await seite.goto(`${adresse}/`);
   // The module is loaded by address, as the host loads it.
   await seite.addScriptTag({
@@ -81,21 +98,27 @@ function scanStarten(seite: Page): Promise<string> {
 
 const erkannt = (seite: Page) =>
   seite.evaluate(() => (window as unknown as { erkannt: Array<{ text: unknown; aus: boolean }> }).erkannt);
+const lesungen = (seite: Page) => seite.evaluate(() => (window as unknown as { lesungen: number }).lesungen);
 
 describe.skipIf(!da)('Live-Scan mit Chromiums Testkamera aus einer Videodatei', () => {
   it('meldet den Code einmal; die Kamera ist dann schon aus', async () => {
-    const { browser, seite } = await kameraMit(false);
+    const { browser, seite } = await kameraMit(false, true);
     try {
       expect(await scanStarten(seite)).toBe('ok');
-      await seite.waitForFunction(
-        () => (window as unknown as { erkannt: unknown[] }).erkannt.length > 0,
-        null,
-        {
-          timeout: 15_000,
-        },
-      );
-      // More attempts would have come within this time had the scan not ended itself.
-      await seite.waitForTimeout(800);
+      // The attempts follow each other 150 ms apart on the page's clock, moved here until one reads the code.
+      await expect
+        .poll(
+          async () => {
+            await seite.clock.runFor(150);
+            return (await erkannt(seite)).length;
+          },
+          { timeout: 15_000, interval: 50 },
+        )
+        .toBeGreaterThan(0);
+      const bisDahin = await lesungen(seite);
+      // Had the scan not ended itself, more attempts would have come within these two seconds.
+      await seite.clock.runFor(2000);
+      expect(await lesungen(seite)).toBe(bisDahin);
       expect(await erkannt(seite)).toEqual([{ text: TEXT, aus: true }]);
     } finally {
       await browser.close();
@@ -111,7 +134,10 @@ describe.skipIf(!da)('Live-Scan mit Chromiums Testkamera aus einer Videodatei', 
         null,
         { timeout: 15_000 },
       );
-      await seite.waitForTimeout(2000);
+      // Several attempts have looked at the picture, none read the code.
+      await seite.waitForFunction(() => (window as unknown as { lesungen: number }).lesungen >= 4, null, {
+        timeout: 15_000,
+      });
       expect(await erkannt(seite)).toEqual([]);
       const aus = await seite.evaluate(async () => {
         (window as unknown as { qr: Qr }).qr.stoppen();

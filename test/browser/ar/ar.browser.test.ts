@@ -142,7 +142,7 @@ describe('AR: Angebot und Start', () => {
     system.freigeben();
     await expect.poll(() => methoden(r)).toEqual(['Gestartet']);
     knopf.click();
-    await new Promise((x) => setTimeout(x, 20));
+    // The view is asked for within the tap itself, before anything is awaited: a second start shows here.
     expect(system.anfragen).toHaveLength(1);
     expect(methoden(r)).toEqual(['Gestartet']);
   });

@@ -6,6 +6,7 @@ import { standbildErstellen } from '../../../src/qrscanner/standbild';
 import { sucheErstellen } from '../../../src/qrscanner/suche';
 import { type DetektorKlasse, type QrDekodierer, qrUmwelt } from '../../../src/qrscanner/umwelt';
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
+import { UhrAttrappe } from '../../fakes/uhr';
 import { vibrationAttrappe } from '../../fakes/vibration';
 import { INHALT } from '../seiten';
 import { alsPng, ausBase64, leinwand, qrDatei, qrPng } from './bilder';
@@ -243,8 +244,8 @@ describe.skipIf(!qrencodeDa)('Einfügen eines Bildes', () => {
     } finally {
       griff.dispose();
     }
-    einfuegen(await qrDatei(TEXT));
-    await new Promise((f) => setTimeout(f, 300));
+    // No listener is left to take the picture: the page keeps the paste as its own.
+    expect(einfuegen(await qrDatei(TEXT)).defaultPrevented).toBe(false);
     expect(ref.von('Eingefuegt').length).toBe(3);
   });
 
@@ -268,10 +269,13 @@ describe.skipIf(!qrencodeDa)('Live-Scan', () => {
     const bild = await leinwand(await qrPng(TEXT), { breite: 640, hoehe: 480, kante: 300 });
     const kamera = leinwandKamera(bild);
     const vibration = vibrationAttrappe();
-    const { u } = umwelt({
+    const uhr = new UhrAttrappe();
+    const { u, aufrufe } = umwelt({
       medien: kamera,
       detektor: undefined,
       vibrieren: (ms) => vibration.vibrieren([ms]),
+      setTimeout: uhr.setTimeout,
+      clearTimeout: uhr.clearTimeout,
     });
     let kameraAus: boolean | null = null;
     const ref = new RueckrufAttrappe({
@@ -285,12 +289,24 @@ describe.skipIf(!qrencodeDa)('Live-Scan', () => {
     const v = video();
     expect(await live.starten(v, ref)).toBe('ok');
     expect(v.getAttribute('playsinline')).toBe('');
-    await ref.naechster('Erkannt');
+    // Attempts wait for the camera's picture, 150 ms apart on the hand-moved clock.
+    await expect
+      .poll(
+        async () => {
+          await uhr.verstreichen(150);
+          return ref.von('Erkannt').length;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(1);
     expect(ref.von('Erkannt')).toEqual([[TEXT]]);
     expect(kameraAus).toBe(true);
     expect(vibration.muster).toEqual([[80]]);
     expect(live.zustand.lauf).toBeNull();
-    await new Promise((f) => setTimeout(f, 500));
+    const versucht = aufrufe.length;
+    await uhr.verstreichen(2000);
+    expect(uhr.wartend).toBe(0);
+    expect(aufrufe.length).toBe(versucht);
     expect(ref.von('Erkannt').length).toBe(1);
   });
 
@@ -345,15 +361,31 @@ describe.skipIf(!qrencodeDa)('Live-Scan', () => {
       });
     };
     const kamera = leinwandKamera(bild);
-    const { u } = umwelt({ medien: kamera, detektor: undefined, dekodierer });
+    const uhr = new UhrAttrappe();
+    const { u } = umwelt({
+      medien: kamera,
+      detektor: undefined,
+      dekodierer,
+      setTimeout: uhr.setTimeout,
+      clearTimeout: uhr.clearTimeout,
+    });
     const ref = new RueckrufAttrappe();
     const live = liveErstellen(u, sucheErstellen(u).suchen);
     expect(await live.starten(video(), ref)).toBe('ok');
-    await expect.poll(() => versuche, { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(
+        async () => {
+          await uhr.verstreichen(150);
+          return versuche;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(1);
     live.stoppen();
     expect(beendet(kamera.stroeme[0] as MediaStream)).toBe(true);
     freigeben(TEXT);
-    await new Promise((f) => setTimeout(f, 400));
+    await uhr.verstreichen(2000);
+    expect(uhr.wartend).toBe(0);
     expect(ref.von('Erkannt')).toEqual([]);
     expect(versuche).toBe(1);
   });
