@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Posenverlauf, VERLAUF_MS } from './verlauf';
+import { Posenverlauf } from './verlauf';
 
 function verlauf(proben: Array<[number, number, number, number]>, platz?: number): Posenverlauf {
   const v = new Posenverlauf(platz);
@@ -60,10 +60,10 @@ describe('Posenverlauf: 5000 ms', () => {
       [1000, 1, 0, 0],
       [3000, 2, 0, 0],
     ]);
-    v.hinzufuegen(1000 + VERLAUF_MS, { x: 3, y: 0, z: 0 });
+    v.hinzufuegen(6000, { x: 3, y: 0, z: 0 });
     expect(v.laenge).toBe(3);
     expect(v.zeit(0)).toBe(1000);
-    v.hinzufuegen(1001 + VERLAUF_MS, { x: 4, y: 0, z: 0 });
+    v.hinzufuegen(6001, { x: 4, y: 0, z: 0 });
     expect(v.zeit(0)).toBe(3000);
     expect(v.position(0)).toEqual({ x: 4, y: 0, z: 0 });
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ausduennen, GRENZE_BYTES, packenMitGrenze } from './ausduennen';
+import { ausduennen, packenMitGrenze } from './ausduennen';
 import type { Ereignis } from './ereignis';
 import type { Umschlag } from './umschlag';
 
@@ -9,6 +9,8 @@ const leinwand = (t: number, name: string): Ereignis => ({
   data: { source: 9, name },
 });
 const anderes = (t: number, name: string): Ereignis => ({ timestamp: t, type: 3, data: { source: 1, name } });
+/** The report file's limit: 10 MiB. */
+const GRENZE_BYTES = 10 * 1024 * 1024;
 const namen = (l: Ereignis[]) => l.map((e) => (e.data as { name: string }).name);
 
 // Old canvas pictures A…E, a pointer event among them, and pictures of the last 30 s.

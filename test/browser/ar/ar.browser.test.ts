@@ -72,6 +72,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await ar.beenden();
   ar.setzeZiel(null);
   ar.setzeKorrektur(0);
@@ -348,6 +349,31 @@ describe('AR: Zeichnen', () => {
     s.pose = { position: [1, 1.5, -2], orientierung: [0, 0, 0, 1] };
     s.bild();
     expect(ar.pose(100_000)).toMatchObject({ x: 1, y: 1.5, z: -2 });
+  });
+
+  it('pose(alterMs) beim Gehen: der Ort von vor alterMs, zwischen den Proben gemittelt', async () => {
+    aufbauen();
+    const s = await starten();
+    if (!s) throw new Error('Kein Start.');
+    // Walking north (−z) at 1 m/s, a frame every 100 ms by the wall clock the view reads.
+    let jetzt = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => jetzt);
+    for (let i = 0; i <= 10; i++) {
+      jetzt = 1_000_000 + i * 100;
+      s.pose = { position: [0, 1.6, -i / 10], orientierung: [0, 0, 0, 1] };
+      s.bild(100);
+    }
+    jetzt += 40;
+    // [alterMs, z]: now is 1040 ms after the first frame; the newest sample is at 1000 ms.
+    for (const [alter, z] of [
+      [0, -1],
+      [40, -1],
+      [340, -0.7],
+      [390, -0.65],
+      [1040, 0],
+    ] as const) {
+      expect(ar.pose(alter)?.z, `pose(${alter})`).toBeCloseTo(z, 9);
+    }
   });
 
   it('mit WebGL2 verweigert zeichnet die WebGL1-Fassung dasselbe', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cdp, commands } from 'vitest/browser';
 import { ablegenAktivieren } from '../../../src/dateiablage/ablegen';
-import { dateienOeffnen, VERSUCHE, WARTEN_MS } from '../../../src/dateiablage/geoeffnet';
+import { dateienOeffnen } from '../../../src/dateiablage/geoeffnet';
 import { ablageUmwelt } from '../../../src/dateiablage/umwelt';
 import { ablageEreignis, ablageMitOrdnern } from '../../fakes/ordnerablage';
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
@@ -263,10 +263,11 @@ describe('Mit der App geöffnete Dateien', () => {
   }
 
   /** Moves the clock on by whole waits, letting the receiver's steps in between run. */
-  async function warten(uhr: UhrAttrappe, mal: number): Promise<void> {
+  /** Moves the clock on `mal` times by `ms` (the wait between attempts, 500 ms), letting the files' reads run. */
+  async function warten(uhr: UhrAttrappe, mal: number, ms = 500): Promise<void> {
     for (let i = 0; i < mal; i++) {
       await new Promise((f) => setTimeout(f, 0));
-      uhr.vorstellen(WARTEN_MS);
+      uhr.vorstellen(ms);
     }
     await new Promise((f) => setTimeout(f, 0));
   }
@@ -295,7 +296,9 @@ describe('Mit der App geöffnete Dateien', () => {
     expect(s.aenderungen).toEqual([]);
     expect(uhr.wartend).toBe(1);
     s.eingabe.disabled = false;
-    await warten(uhr, 1);
+    await warten(uhr, 1, 499);
+    expect(s.aenderungen).toEqual([]);
+    await warten(uhr, 1, 1);
     expect(s.aenderungen).toEqual([['punkte.csv']]);
     await warten(uhr, 3);
     expect(s.aenderungen.length).toBe(1);
@@ -307,7 +310,8 @@ describe('Mit der App geöffnete Dateien', () => {
     dateienOeffnen(umwelt, 'import');
     s.eingabe.disabled = true;
     schlange.oeffnen({ files: [dateiGriff(DATEI())] });
-    await warten(uhr, VERSUCHE - 2);
+    // The first attempt at once, the nineteenth after 18 waits of 500 ms.
+    await warten(uhr, 18);
     expect(uhr.wartend).toBe(1);
     await warten(uhr, 1);
     // The twentieth attempt has failed: no further wait.
@@ -325,7 +329,7 @@ describe('Mit der App geöffnete Dateien', () => {
     await warten(uhr, 0);
     expect(uhr.wartend).toBe(0);
     schlange.oeffnen({ files: [dateiGriff(DATEI(), true)] });
-    await warten(uhr, VERSUCHE);
+    await warten(uhr, 20);
     expect(s.aenderungen).toEqual([]);
     expect(uhr.wartend).toBe(0);
   });
