@@ -23,9 +23,23 @@ describe('Verweise im ganzen Handbuch', () => {
   });
 
   it('kennt die fünfzehn Kapitel in der Reihenfolge des Handbuchs', () => {
-    expect(KAPITEL.length).toBe(15);
-    expect(KAPITEL[0]).toBe('erste-schritte');
-    expect(KAPITEL.at(-1)).toBe('kurzanleitung');
+    expect(KAPITEL).toEqual([
+      'erste-schritte',
+      'bedienung',
+      'projekte',
+      'gnss',
+      'karte',
+      'messen',
+      'linien',
+      'abstecken',
+      'werkzeuge',
+      'datenaustausch',
+      'vorgaben',
+      'einstellungen',
+      'fragen',
+      'glossar',
+      'kurzanleitung',
+    ]);
   });
 });
 

@@ -66,8 +66,11 @@ describe('Ganzes Handbuch', () => {
     handbuchSeite();
     const liste = ['da', 'fehlt', 'kaputt', 'netz', 'leer', 'auch-da'];
     const holen = async (adresse: string) => {
-      if (adresse === 'fehlt') return new Response('nicht da', { status: 404 });
-      if (adresse === 'kaputt') return new Response('Fehler', { status: 500 });
+      // Error answers shaped like a chapter, as a server's own error page of the manual may be.
+      if (adresse === 'fehlt')
+        return new Response(kapitelSeite(adresse, 'Anhang A', adresse), { status: 404 });
+      if (adresse === 'kaputt')
+        return new Response(kapitelSeite(adresse, 'Anhang A', adresse), { status: 500 });
       if (adresse === 'netz') throw new TypeError('Failed to fetch');
       if (adresse === 'leer') return new Response('<!DOCTYPE html><main class="anders"><h1>X</h1></main>');
       return new Response(kapitelSeite(adresse, 'Anhang A', adresse));
