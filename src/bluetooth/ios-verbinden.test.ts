@@ -45,24 +45,19 @@ describe('Verbindungsaufbau auf iPhone und iPad', () => {
     expect(a.uhr.wartend).toBe(0);
   });
 
-  it('ein aufgegebener Versuch, der später doch verbindet: ohne Verbindung des Geräts wird die Leitung getrennt, sonst bleibt sie', async () => {
+  it.each([
+    ['jeder Versuch hängt: ohne Verbindung des Geräts wird die Leitung getrennt', 3, 46800, false],
+    ['der erste hängt, der zweite verbindet: die Leitung des Geräts bleibt', 1, 15800, true],
+  ])('ein aufgegebener Versuch, der später doch verbindet – %s', async (_n, haengt, ende, bleibt) => {
     const a = iphone();
-    a.g.gatt.verbindenHaengt = 3;
+    a.g.gatt.verbindenHaengt = haengt;
     const v = a.verbinden();
-    await a.uhr.verstreichen(46800);
-    expect(v.ausgang.fehler?.message).toBe(`${ZEITUEBERSCHREITUNG} ${GERAET_PRUEFEN}`);
+    await a.uhr.verstreichen(ende);
+    expect(v.ausgang).toMatchObject({ fertig: true, zeit: ende });
+    expect(v.ausgang.fehler?.message).toBe(bleibt ? undefined : `${ZEITUEBERSCHREITUNG} ${GERAET_PRUEFEN}`);
     a.g.gatt.spaetVerbinden();
     await a.uhr.verstreichen(0);
-    expect(a.g.gatt.connected).toBe(false);
-
-    const b = iphone();
-    b.g.gatt.verbindenHaengt = 1;
-    const w = b.verbinden();
-    await b.uhr.verstreichen(15000 + 600 + 200);
-    expect(w.ausgang).toEqual({ fertig: true, zeit: 15800 });
-    b.g.gatt.spaetVerbinden();
-    await b.uhr.verstreichen(0);
-    expect(b.g.gatt.connected).toBe(true);
+    expect(a.g.gatt.connected).toBe(bleibt);
   });
 
   it('drei scheiternde Versuche: Pausen von 600 und 1200 ms, keine nach dem dritten, dann dessen Meldung', async () => {
@@ -148,20 +143,32 @@ describe('Verbindungsaufbau auf iPhone und iPad', () => {
     expect(a.uhr.wartend).toBe(0);
   });
 
-  it('scheitert der dritte Versuch nach trennen, gilt dessen Meldung', async () => {
+  it.each([
+    ['trennen kurz vor dem dritten Versuch: der Abbruch', true, AUFBAU_ABGEBROCHEN],
+    ['ohne trennen: die Meldung des dritten Versuchs', false, 'c'],
+  ])('drei scheiternde Versuche, %s', async (_n, trennen, meldung) => {
     const a = iphone();
     a.g.gatt.verbindenFehler.push(btFehler('Error', 'a'), btFehler('Error', 'b'), btFehler('Error', 'c'));
     const v = a.verbinden();
-    await a.uhr.verstreichen(600);
-    await a.uhr.verstreichen(1199);
-    a.m.trennen(a.g.id);
+    await a.uhr.verstreichen(600 + 1199);
+    if (trennen) a.m.trennen(a.g.id);
     await a.uhr.verstreichen(1);
-    expect(v.ausgang.fehler?.message).toBe(AUFBAU_ABGEBROCHEN);
-    const b = iphone();
-    b.g.gatt.verbindenFehler.push(btFehler('Error', 'a'), btFehler('Error', 'b'), btFehler('Error', 'c'));
-    const w = b.verbinden();
-    await b.uhr.verstreichen(1800);
-    expect(w.ausgang.fehler?.message).toBe('c');
+    expect(v.ausgang).toMatchObject({ fertig: true, zeit: 1800 });
+    expect(v.ausgang.fehler?.message).toBe(meldung);
+  });
+
+  it('ein GATT-Server, der connected gar nicht angibt, verbindet; die Prüfung hält das nicht für einen Verlust', async () => {
+    const a = iphone({ alt: { ohneTrennEreignis: true, ohneVerbundenAngabe: true } });
+    const v = a.verbinden();
+    await a.uhr.verstreichen(200);
+    expect(v.ausgang).toEqual({ fertig: true, zeit: 200 });
+    expect(a.g.gatt.verbindenAufrufe).toBe(1);
+    expect(a.protokoll()).toContain(
+      'verbunden – gatt.connected=false, server.connected=false, server===gatt: true',
+    );
+    await a.uhr.verstreichen(4 * 3000);
+    expect(v.r.von('Getrennt')).toEqual([]);
+    expect(a.g.gatt.steht).toBe(true);
   });
 
   it('ein neueres verbinden beendet den älteren Aufbau, ohne seiner Verbindung die Leitung zu nehmen', async () => {

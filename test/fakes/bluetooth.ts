@@ -55,6 +55,8 @@ export interface AltOptionen {
   ohneEigenschaften?: boolean;
   /** The link goes without a disconnection event. */
   ohneTrennEreignis?: boolean;
+  /** The GATT server does not report `connected` at all (the property reads undefined). */
+  ohneVerbundenAngabe?: boolean;
   /**
    * Every service request makes a new stand-in object with new characteristic objects (beacio), and
    * notifications arrive only at the newest ones.
@@ -191,7 +193,7 @@ export class MerkmalAttrappe extends Ereignisse implements BtMerkmal {
   }
 
   private verbunden(): void {
-    if (!this.geraet.gatt.connected) throw btFehler('NetworkError', GATT_GETRENNT);
+    if (!this.geraet.gatt.steht) throw btFehler('NetworkError', GATT_GETRENNT);
   }
 
   /** What the characteristic declares refuses the operation, as the platform refuses it. */
@@ -250,7 +252,7 @@ export class MerkmalAttrappe extends Ereignisse implements BtMerkmal {
     wie: 'ziel' | 'ereignis' | 'ohneZiel' = 'ziel',
     als?: MerkmalAttrappe,
   ): void {
-    if (!this.benachrichtigt || !this.geraet.gatt.connected) return;
+    if (!this.benachrichtigt || !this.geraet.gatt.steht) return;
     const ansicht = ArrayBuffer.isView(wert)
       ? new DataView(wert.buffer, wert.byteOffset, wert.byteLength)
       : wert;
@@ -300,7 +302,7 @@ export class DienstAttrappe implements BtDienst {
   }
 
   private verbunden(): void {
-    if (!this.geraet.gatt.connected) throw btFehler('NetworkError', GATT_GETRENNT);
+    if (!this.geraet.gatt.steht) throw btFehler('NetworkError', GATT_GETRENNT);
   }
 
   async getCharacteristic(uuid: string): Promise<MerkmalAttrappe> {
@@ -314,7 +316,8 @@ export class DienstAttrappe implements BtDienst {
 }
 
 export class ServerAttrappe implements BtServer {
-  connected = false;
+  /** Whether the link stands, whatever the server reports of it. */
+  steht = false;
   getPrimaryServices?: () => Promise<DienstAttrappe[]>;
   verbindenAufrufe = 0;
   /** Each connect takes the next failure of this list, if any. */
@@ -331,12 +334,14 @@ export class ServerAttrappe implements BtServer {
   /** What a connect gives back, where that is not this server object (look-alikes return others). */
   ergebnis: (() => unknown) | undefined;
   private readonly ohneTrennEreignis: boolean;
+  private readonly ohneVerbundenAngabe: boolean;
 
   constructor(
     readonly device: GeraetAttrappe,
     alt: AltOptionen,
   ) {
     this.ohneTrennEreignis = alt.ohneTrennEreignis === true;
+    this.ohneVerbundenAngabe = alt.ohneVerbundenAngabe === true;
     if (!alt.ohneAlleDienste) {
       this.getPrimaryServices = async () => {
         this.verbunden();
@@ -346,8 +351,16 @@ export class ServerAttrappe implements BtServer {
     }
   }
 
+  get connected(): boolean | undefined {
+    return this.ohneVerbundenAngabe ? undefined : this.steht;
+  }
+
+  set connected(wert: boolean) {
+    this.steht = wert;
+  }
+
   private verbunden(): void {
-    if (!this.connected) throw btFehler('NetworkError', GATT_GETRENNT);
+    if (!this.steht) throw btFehler('NetworkError', GATT_GETRENNT);
   }
 
   async connect(): Promise<this> {
@@ -378,7 +391,7 @@ export class ServerAttrappe implements BtServer {
   }
 
   disconnect(): void {
-    if (!this.connected) return;
+    if (!this.steht) return;
     this.connected = false;
     // Notifications end with the link; a new connection has to switch them on again.
     for (const d of this.device.dienste) for (const m of d.merkmale) m.benachrichtigt = false;
