@@ -101,16 +101,21 @@ const standortSetzen: BrowserCommand<[number, number, number]> = async (
 const qrencodeDa: BrowserCommand<[]> = () =>
   new Promise<boolean>((fertig) => execFile('qrencode', ['-V'], (f) => fertig(!f)));
 
-/** A QR code of `text` as PNG (base64) from qrencode: `punkt` pixels a module, a quiet zone of 4 modules. */
-const qrErzeugen: BrowserCommand<[string, number?]> = (_kontext, text, punkt = 8) =>
-  new Promise<string>((fertig, fehler) =>
-    execFile(
+/**
+ * A QR code of `text` as PNG (base64) from qrencode: `punkt` pixels a module, a quiet zone of 4 modules.
+ * With `bytes` the text is base64 and its bytes are encoded as they are, in 8-bit mode.
+ */
+const qrErzeugen: BrowserCommand<[string, number?, boolean?]> = (_kontext, text, punkt = 8, bytes = false) =>
+  new Promise<string>((fertig, fehler) => {
+    const groesse = ['-t', 'PNG', '-o', '-', '-s', String(Math.max(1, Math.round(punkt))), '-m', '4'];
+    const kind = execFile(
       'qrencode',
-      ['-t', 'PNG', '-o', '-', '-s', String(Math.max(1, Math.round(punkt))), '-m', '4', '--', text],
+      bytes ? [...groesse, '-8'] : [...groesse, '--', text],
       { encoding: 'buffer', maxBuffer: 16 * 1024 * 1024 },
       (f, aus) => (f ? fehler(new Error(`qrencode: ${f.message}`)) : fertig(aus.toString('base64'))),
-    ),
-  );
+    );
+    if (bytes) kind.stdin?.end(Buffer.from(text, 'base64'));
+  });
 
 /**
  * Writes bytes (base64) into a file of a temp folder of its own and gives its path, for input that

@@ -7,7 +7,7 @@ declare module 'vitest/browser' {
     vorlagenDa(): Promise<boolean>;
     vorlageLesen(pfad: string): Promise<string>;
     qrencodeDa(): Promise<boolean>;
-    qrErzeugen(text: string, punkt?: number): Promise<string>;
+    qrErzeugen(text: string, punkt?: number, bytes?: boolean): Promise<string>;
   }
 }
 
@@ -21,6 +21,12 @@ export function ausBase64(text: string): Uint8Array<ArrayBuffer> {
 /** A QR code of `text` as PNG, `punkt` pixels a module. */
 export async function qrPng(text: string, punkt = 8): Promise<Blob> {
   return new Blob([ausBase64(await commands.qrErzeugen(text, punkt))], { type: 'image/png' });
+}
+
+/** A QR code holding `bytes` as they are (8-bit mode, no character set named), `punkt` pixels a module. */
+export async function qrPngAusBytes(bytes: Uint8Array, punkt = 8): Promise<Blob> {
+  const base64 = btoa(String.fromCharCode(...bytes));
+  return new Blob([ausBase64(await commands.qrErzeugen(base64, punkt, true))], { type: 'image/png' });
 }
 
 export interface Vorlage {

@@ -9,7 +9,7 @@ import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import { UhrAttrappe } from '../../fakes/uhr';
 import { vibrationAttrappe } from '../../fakes/vibration';
 import { INHALT } from '../seiten';
-import { alsPng, ausBase64, leinwand, qrDatei, qrPng } from './bilder';
+import { alsPng, ausBase64, leinwand, qrDatei, qrPng, qrPngAusBytes } from './bilder';
 
 type Modul = typeof import('../../../src/qrscanner/qrscanner');
 const qr = (await import(/* @vite-ignore */ `${INHALT}/qrscanner/qrscanner.js`)) as Modul;
@@ -18,6 +18,8 @@ const WASM = `${INHALT}/qrscanner/zxing_reader.wasm`;
 const qrencodeDa = await commands.qrencodeDa();
 const vorlagenDa = await commands.vorlagenDa();
 const TEXT = 'PFW:AUFTRAG:4711;Baugebiet Am Anger';
+/** A light code on dark ground in a picture of 640 × 480. */
+const HELL_AUF_DUNKEL = { breite: 640, hoehe: 480, kante: 300, invertiert: true };
 
 /** The page's platform with the decoder's wasm from the built module folder; every call recorded. */
 function umwelt(teile: Partial<ReturnType<typeof qrUmwelt>> = {}) {
@@ -97,15 +99,6 @@ describe.skipIf(!qrencodeDa)('Code aus einer gewählten Datei', () => {
     expect(await qr.ausDatei('qr-datei')).toBe('');
     expect(feld.value).toBe('');
   });
-
-  it('liest einen hellen Code auf dunklem Grund', async () => {
-    const feld = eingabe();
-    await userEvent.upload(
-      feld,
-      await qrDatei(TEXT, { breite: 640, hoehe: 480, kante: 300, invertiert: true }),
-    );
-    expect(await qr.ausDatei('qr-datei')).toBe(TEXT);
-  });
 });
 
 describe.skipIf(!qrencodeDa)('Code-Suche: Größen und Umkehrung', () => {
@@ -129,12 +122,46 @@ describe.skipIf(!qrencodeDa)('Code-Suche: Größen und Umkehrung', () => {
     expect(aufrufe).toEqual([{ breite: 300, hoehe: 500, invertiert: true }]);
   });
 
-  it('einen hellen Code auf dunklem Grund findet nur die gründliche Suche', async () => {
+  // A light code on dark ground costs a second decoding; only the thorough search (files, pastes) pays it.
+  it.each([
+    ['aus einer gewählten Datei: gelesen', 'datei', TEXT],
+    ['von der gründlichen Suche: gelesen', 'gruendlich', TEXT],
+    ['von der schnellen Suche des Live-Scans: nicht gelesen', 'live', null],
+  ] as const)('ein heller Code auf dunklem Grund %s', async (_n, weg, erwartet) => {
+    if (weg === 'datei') {
+      const feld = eingabe();
+      await userEvent.upload(feld, await qrDatei(TEXT, HELL_AUF_DUNKEL));
+      expect(await qr.ausDatei('qr-datei')).toBe(erwartet);
+      return;
+    }
     const { u } = umwelt({ detektor: undefined });
-    const bild = await leinwand(await qrPng(TEXT), { breite: 640, hoehe: 480, kante: 300, invertiert: true });
+    const bild = await leinwand(await qrPng(TEXT), HELL_AUF_DUNKEL);
+    expect(await sucheErstellen(u).suchen(bild, 640, 480, weg)).toBe(erwartet);
+  });
+});
+
+describe.skipIf(!qrencodeDa)('Inhalt des Codes', () => {
+  it.each([
+    [
+      'Umlaute in UTF-8',
+      () => qrPng('Flurstück 12/3 – Größe: 450 m² (Süd) ÄÖÜß €'),
+      'Flurstück 12/3 – Größe: 450 m² (Süd) ÄÖÜß €',
+    ],
+    ['UTF-8 im 8-Bit-Modus', () => qrPngAusBytes(new TextEncoder().encode('Größe ÄÖÜ')), 'Größe ÄÖÜ'],
+    // Control characters as they stand, not written out as <GS> and the like.
+    ['Steuerzeichen', () => qrPng('\x02PFW\x1d4711\x1e\x03'), '\x02PFW\x1d4711\x1e\x03'],
+    // Bytes without a character set: one character of the same number per byte, so nothing is lost.
+    [
+      'Bytes ohne Zeichensatz',
+      () => qrPngAusBytes(new Uint8Array([0x50, 0x46, 0x57, 0xa7, 0xe4, 0xff, 0x01, 0x80, 0x9f])),
+      'PFW\u00a7\u00e4\u00ff\u0001\u0080\u009f',
+    ],
+  ])('%s: der Text des Codes, wie er steht', async (_n, bauen, erwartet) => {
+    const { u } = umwelt({ detektor: undefined });
     const suche = sucheErstellen(u);
-    expect(await suche.suchen(bild, 640, 480, 'live')).toBeNull();
-    expect(await suche.suchen(bild, 640, 480, 'gruendlich')).toBe(TEXT);
+    const bild = await leinwand(await bauen());
+    expect(await suche.suchen(bild, bild.width, bild.height, 'live')).toBe(erwartet);
+    expect(await suche.suchen(bild, bild.width, bild.height, 'gruendlich')).toBe(erwartet);
   });
 });
 
@@ -311,7 +338,7 @@ describe.skipIf(!qrencodeDa)('Live-Scan', () => {
   });
 
   it('liest einen hellen Code auf dunklem Grund nicht, versucht es aber weiter', async () => {
-    const bild = await leinwand(await qrPng(TEXT), { breite: 640, hoehe: 480, kante: 300, invertiert: true });
+    const bild = await leinwand(await qrPng(TEXT), HELL_AUF_DUNKEL);
     const kamera = leinwandKamera(bild);
     const { u, aufrufe } = umwelt({ medien: kamera, detektor: undefined });
     const ref = new RueckrufAttrappe();
@@ -445,6 +472,27 @@ describe('Kamerastart: Ergebniswörter', () => {
     const live = liveErstellen(u, sucheErstellen(u).suchen);
     expect(await live.starten(video(), new RueckrufAttrappe())).toBe(wort);
     expect(live.zustand.lauf).toBeNull();
+  });
+
+  it('fragt nur nach Bild, ohne Ton: die vom Nutzer abgewandte Kamera, am liebsten 1280 × 720', async () => {
+    const gefragt: MediaStreamConstraints[] = [];
+    const { u } = umwelt({
+      medien: {
+        getUserMedia: async (vorgaben) => {
+          gefragt.push(vorgaben);
+          throw new DOMException('Kamera verweigert.', 'NotAllowedError');
+        },
+      },
+    });
+    expect(await liveErstellen(u, sucheErstellen(u).suchen).starten(video(), new RueckrufAttrappe())).toBe(
+      'verweigert',
+    );
+    expect(gefragt).toEqual([
+      {
+        audio: false,
+        video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
+      },
+    ]);
   });
 
   it('ohne Kamerazugang „nicht-unterstuetzt“; ein Fehler ohne Meldung als Text', async () => {
