@@ -45,6 +45,41 @@ describe('Entpacken eines Berichts', () => {
   });
 });
 
+describe('Entpacken einer Bombe', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('liest nur etwa so viele Bytes, wie die Grenze erlaubt, nicht die ganze Bombe', async () => {
+    // 32 MiB of zeros pack into about 32 kB.
+    const bombe = new Uint8Array(gzipSync(Buffer.alloc(32 * 1024 * 1024)));
+    let gelesen = 0;
+    const Echt = DecompressionStream;
+    vi.stubGlobal(
+      'DecompressionStream',
+      class {
+        readonly writable: WritableStream<BufferSource>;
+        readonly readable: ReadableStream<Uint8Array>;
+        constructor(art: CompressionFormat) {
+          const echt = new Echt(art);
+          this.writable = echt.writable;
+          this.readable = echt.readable.pipeThrough(
+            new TransformStream<Uint8Array, Uint8Array>({
+              transform(stueck, weiter) {
+                gelesen += stueck.byteLength;
+                weiter.enqueue(stueck);
+              },
+            }),
+          );
+        }
+      },
+    );
+    await expect(entpacken(bombe, 1024 * 1024)).rejects.toThrow(zuGrossMeldung(1024 * 1024));
+    expect(gelesen).toBeGreaterThan(1024 * 1024);
+    expect(gelesen).toBeLessThan(2 * 1024 * 1024);
+  });
+});
+
 describe('Browser ohne Kompressionsströme (Safari vor 16.4)', () => {
   afterEach(() => {
     vi.unstubAllGlobals();

@@ -79,4 +79,36 @@ describe('Leinwandbilder eines Ereignisses', () => {
       { id: 3, adresse: 'data:image/webp;base64,CCCC' },
     ]);
   });
+
+  // The address goes into the canvas's style in the replay, so a forged one could reach out or break
+  // out of url("…"); the pictures of attribute changes are cleaned as those of complete pictures are.
+  const leinwandMit = (url: string) => ({
+    type: 2,
+    tagName: 'canvas',
+    id: 3,
+    attributes: { rr_dataURL: url },
+    childNodes: [],
+  });
+  it.each([
+    'data:image/webp;base64,AAAA")}body{background:url("https://fremd.example/x',
+    'data:image/webp;base64,AA AA',
+    'data:image/svg+xml;base64,PHN2Zz4=',
+    'data:text/html;base64,PHNjcmlwdD4=',
+    'https://fremd.example/bild.webp',
+    'javascript:alert(1)',
+  ])(
+    'lässt die fremde Adresse %j aus, im Vollbild, in hinzugefügten Knoten und in Attributänderungen',
+    (url) => {
+      const mutation = (daten: Record<string, unknown>): Ereignis => ({
+        timestamp: 2,
+        type: 3,
+        data: { source: 0, adds: [], attributes: [], removes: [], texts: [], ...daten },
+      });
+      expect(leinwandbilder({ timestamp: 1, type: 2, data: { node: leinwandMit(url) } })).toEqual([]);
+      expect(leinwandbilder(mutation({ adds: [{ parentId: 2, node: leinwandMit(url) }] }))).toEqual([]);
+      expect(leinwandbilder(mutation({ attributes: [{ id: 3, attributes: { rr_dataURL: url } }] }))).toEqual(
+        [],
+      );
+    },
+  );
 });
