@@ -85,6 +85,21 @@ describe('Was eine verkleinerte Dekodierung liefern muss', () => {
     expect(stufungFinden(bytes, orientation)).toBeNull();
   });
 
+  it.each([
+    // The preview keeps 400 on the short edge, so a panorama's preview is wider than its photo (2048 × 256).
+    [1, { breite: 8000, hoehe: 1000 }, { breite: 3200, hoehe: 400 }],
+    [6, { breite: 1000, hoehe: 8000 }, { breite: 400, hoehe: 3200 }],
+  ])(
+    'ein Panorama von 8000 × 1000, Orientation %i: auch seine Vorschau wird abgedeckt',
+    (orientation, voll, noetig) => {
+      expect(stufungFinden(jpeg([0xc0, rahmen(8000, 1000)]), orientation)).toEqual({
+        voll,
+        orientation,
+        noetig,
+      });
+    },
+  );
+
   it('ein Foto, das unverändert durchgeht, braucht nur seine Vorschau', () => {
     expect(stufungFinden(jpeg([0xc0, rahmen(2048, 1536)]), 1)?.noetig).toEqual({ breite: 533, hoehe: 400 });
     // turned, it is drawn again at full size: no scale is small enough
