@@ -11,6 +11,10 @@ const weitere = process.argv.slice(2);
 
 npmPakete();
 debianPakete();
+if (!existsSync(resolve(wurzel, '../shared/fixtures')))
+  console.warn(
+    'Hinweis: ../shared/fixtures fehlt; die Tests auf echten Kamera- und QR-Dateien werden übersprungen (README).',
+  );
 
 function schritt(name, befehl, argumente) {
   console.log(`\n── ${name}`);
