@@ -201,11 +201,12 @@ describe('Rundgang durch die Demo auf dem Telefon', () => {
     await seite.click('.d-fenster button:text-is("Speichern")');
     await seite.waitForSelector('.d-fenster-huelle', { state: 'detached' });
     expect(await meldungText(seite)).toBe('Punkt 32617104501 gespeichert');
-    // A second of position updates at 10 Hz later the confirmation is still to be read.
-    const vorher = await seite.textContent('[data-messen-stand]');
-    await seite.waitForTimeout(1000);
+    // Position updates go on arriving (10 Hz); after several of them the confirmation is still to be read.
+    for (let i = 0; i < 3; i++) {
+      const vorher = await seite.textContent('[data-messen-stand]');
+      await expect.poll(() => seite.textContent('[data-messen-stand]'), { timeout: 5000 }).not.toBe(vorher);
+    }
     expect(await meldungText(seite)).toBe('Punkt 32617104501 gespeichert');
-    expect(await seite.textContent('[data-messen-stand]')).not.toBe(vorher);
     expect(await englischeZahlen(seite)).toEqual([]);
     // The message line goes after a few seconds.
     await expect.poll(() => meldungText(seite), { timeout: 8000 }).toBe('');
