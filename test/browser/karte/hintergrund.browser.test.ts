@@ -318,6 +318,11 @@ describe('choosing', () => {
     instanz.setzeHintergrund(wms({ id: 'b' }));
     const zahl = anfragen.length;
     const [x, y] = pixel([LEER[0] + 5, LEER[1] + 5]);
+    // The earlier background shows the same ground until B's own tiles are in: those asked for and answered.
+    await expect
+      .poll(() => anfragen.slice(zahl).some((a) => a.startsWith('wms?')), { timeout: 10_000 })
+      .toBe(true);
+    await beantwortet();
     await expect
       .poll(() => hgFarbe(container, x, y).slice(0, 3), { timeout: 10_000 })
       .toEqual(grundFarbe(LEER[0] + 5, LEER[1] + 5));
