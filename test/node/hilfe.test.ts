@@ -1,8 +1,26 @@
 // The manual as a reader meets it, in headless Chromium against the local server: opened directly and
 // inside a frame, in the stored theme and the device's, on paper, and the printable handbook.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { KAPITEL } from '../../src/hilfe/kapitel';
 import { beobachten, type DemoLauf, demoStarten } from './demo';
+
+/** The handbook's chapters in their order. */
+const HANDBUCH = [
+  'erste-schritte',
+  'bedienung',
+  'projekte',
+  'gnss',
+  'karte',
+  'messen',
+  'linien',
+  'abstecken',
+  'werkzeuge',
+  'datenaustausch',
+  'vorgaben',
+  'einstellungen',
+  'fragen',
+  'glossar',
+  'kurzanleitung',
+];
 
 vi.setConfig({ testTimeout: 30_000 });
 
@@ -91,7 +109,7 @@ describe('Handbuch', () => {
     const verzeichnis = await seite.$$eval('#verzeichnis a', (as) =>
       as.map((a) => [a.textContent, a.getAttribute('href')]),
     );
-    expect(verzeichnis.map(([, h]) => h)).toEqual(KAPITEL.map((k) => `#k-${k}`));
+    expect(verzeichnis.map(([, h]) => h)).toEqual(HANDBUCH.map((k) => `#k-${k}`));
     expect(verzeichnis[0]?.[0]).toBe('Kapitel 1 Erste Schritte');
     expect(verzeichnis[12]?.[0]).toBe('Kapitel 13 Häufige Fragen');
     expect(verzeichnis.slice(-2).map(([t]) => t)).toEqual(['Anhang A Glossar', 'Anhang B Kurzanleitung']);
@@ -118,7 +136,7 @@ describe('Handbuch', () => {
     await seite.emulateMedia({ media: 'print' });
     const pdf = await seite.pdf({ format: 'A4' });
     const seiten = (pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? []).length;
-    expect(seiten).toBeGreaterThanOrEqual(KAPITEL.length + 2);
+    expect(seiten).toBeGreaterThanOrEqual(HANDBUCH.length + 2);
     await seite.context().close();
   }, 60_000);
 });

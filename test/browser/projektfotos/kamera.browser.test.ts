@@ -18,8 +18,9 @@ function videoElement(): HTMLVideoElement {
 }
 
 async function ersterFrame(v: HTMLVideoElement): Promise<void> {
-  for (let i = 0; i < 200 && v.videoWidth === 0; i++) await new Promise((f) => setTimeout(f, 20));
-  if (v.videoWidth === 0) throw new Error('Die Kamera zeigt kein Bild.');
+  await expect
+    .poll(() => v.videoWidth, { timeout: 10_000, message: 'Die Kamera zeigt kein Bild.' })
+    .toBeGreaterThan(0);
 }
 
 function mitAttrappe(
