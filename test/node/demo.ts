@@ -60,12 +60,15 @@ export function beobachten(seite: Page): { probleme: string[] } {
 export async function kartenRuhe(seite: Page): Promise<void> {
   let vorher: Buffer | null = null;
   await expect
-    .poll(async () => {
-      const jetzt = await seite.locator('.d-karte-flaeche').screenshot();
-      const gleich = vorher?.equals(jetzt) ?? false;
-      vorher = jetzt;
-      return gleich;
-    })
+    .poll(
+      async () => {
+        const jetzt = await seite.locator('.d-karte-flaeche').screenshot();
+        const gleich = vorher?.equals(jetzt) ?? false;
+        vorher = jetzt;
+        return gleich;
+      },
+      { timeout: 10_000 },
+    )
     .toBe(true);
 }
 

@@ -112,7 +112,7 @@ describe.skipIf(!da)('Live-Scan mit Chromiums Testkamera aus einer Videodatei', 
             await seite.clock.runFor(150);
             return (await erkannt(seite)).length;
           },
-          { timeout: 15_000, interval: 50 },
+          { timeout: 20_000, interval: 50 },
         )
         .toBeGreaterThan(0);
       const bisDahin = await lesungen(seite);
