@@ -157,7 +157,7 @@ describe('Verbindungsaufbau auf iPhone und iPad', () => {
     expect(v.ausgang.fehler?.message).toBe(meldung);
   });
 
-  it('ein GATT-Server, der connected gar nicht angibt, verbindet; die Prüfung hält das nicht für einen Verlust', async () => {
+  it('ein GATT-Server, der connected gar nicht angibt, verbindet; weder die Prüfung noch die Rückkehr der Seite hält das für einen Verlust', async () => {
     const a = iphone({ alt: { ohneTrennEreignis: true, ohneVerbundenAngabe: true } });
     const v = a.verbinden();
     await a.uhr.verstreichen(200);
@@ -167,6 +167,9 @@ describe('Verbindungsaufbau auf iPhone und iPad', () => {
       'verbunden – gatt.connected=false, server.connected=false, server===gatt: true',
     );
     await a.uhr.verstreichen(4 * 3000);
+    a.seite.verbirg();
+    a.seite.zeige();
+    await a.uhr.verstreichen(0);
     expect(v.r.von('Getrennt')).toEqual([]);
     expect(a.g.gatt.steht).toBe(true);
   });
