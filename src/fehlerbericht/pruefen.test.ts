@@ -8,12 +8,19 @@ describe('Prüfen eines Berichts', () => {
     ['leer', ''],
     ['kein JSON', '{"format":1'],
     ['Zufall', '\u0000\u00ff\u1234'],
+  ])('%s: keine Bildschirmaufzeichnung', (_name, text) => {
+    expect(() => berichtLesen(text)).toThrow(NICHT_AUFZEICHNUNG);
+  });
+
+  // Valid JSON without `ereignisse`: no playable recording, whatever its kind.
+  it.each([
     ['Liste', JSON.stringify([E(0), E(1)])],
+    ['leere Liste', '[]'],
     ['Zahl', '5'],
     ['null', 'null'],
     ['Text', '"ereignisse"'],
-  ])('%s: keine Bildschirmaufzeichnung', (_name, text) => {
-    expect(() => berichtLesen(text)).toThrow(NICHT_AUFZEICHNUNG);
+  ])('%s: nicht abspielbar', (_name, text) => {
+    expect(() => berichtLesen(text)).toThrow(NICHT_ABSPIELBAR);
   });
 
   it.each([

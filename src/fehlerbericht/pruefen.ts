@@ -29,8 +29,9 @@ function istEreignis(wert: unknown): wert is Ereignis {
 }
 
 /**
- * Reads the unpacked text of a report. Not JSON, or JSON that is not an envelope record, is no
- * recording; fewer than two events, or events the player cannot take, are not playable.
+ * Reads the unpacked text of a report. Text that is not JSON is no recording; JSON without events
+ * (also a list, a number or a text, which have no `ereignisse`), fewer than two events, or events the
+ * player cannot take, are not playable.
  */
 export function berichtLesen(text: string): Bericht {
   let wert: unknown;
@@ -39,7 +40,7 @@ export function berichtLesen(text: string): Bericht {
   } catch {
     throw new Error(NICHT_AUFZEICHNUNG);
   }
-  if (!istRecord(wert)) throw new Error(NICHT_AUFZEICHNUNG);
+  if (!istRecord(wert)) throw new Error(NICHT_ABSPIELBAR);
   const liste = wert.ereignisse ?? [];
   if (!Array.isArray(liste) || liste.length < 2 || !liste.every(istEreignis)) {
     throw new Error(NICHT_ABSPIELBAR);

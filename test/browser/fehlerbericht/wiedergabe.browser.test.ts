@@ -204,8 +204,8 @@ describe('Schlechte Dateien', () => {
       async () => new Uint8Array([...(await gepackt()), 0x41, 0x42]),
       NICHT_AUFZEICHNUNG,
     ],
-    ['JSON-Liste', () => gzip([JSON.stringify(kurzerBericht().ereignisse)]), NICHT_AUFZEICHNUNG],
-    ['kein Objekt', () => gzip(['42']), NICHT_AUFZEICHNUNG],
+    ['JSON-Liste', () => gzip([JSON.stringify(kurzerBericht().ereignisse)]), NICHT_ABSPIELBAR],
+    ['kein Objekt', () => gzip(['42']), NICHT_ABSPIELBAR],
     [
       'ein Ereignis',
       () => gzip([JSON.stringify({ ereignisse: [{ type: 4, timestamp: 1, data: {} }] })]),
