@@ -172,6 +172,67 @@ const fremderKartendienst: BrowserCommand<[]> = () => {
   return zweiterDienst;
 };
 
+/** Addresses of every request the page made since `anfragenMitschneiden` (all its frames). */
+const mitschnitt: { adressen: string[]; aus: (() => Promise<void>) | null } = { adressen: [], aus: null };
+let freigeben: () => void = () => {};
+
+/**
+ * Records every request of the page (all its frames) that goes out. Requests to the outside hosts
+ * `*.fremd.test` are answered here, so that a second stage of loading would show too; requests whose
+ * path starts with a held prefix wait until `anfragenFreigeben`.
+ */
+const anfragenMitschneiden: BrowserCommand<[string[]?]> = async (kontext, halten = []) => {
+  const seite = seiteVon(kontext);
+  await mitschnitt.aus?.();
+  mitschnitt.adressen = [];
+  // Requests a policy refuses are announced to the page's observers too, but never reach the
+  // network: only what passes through the interception below is counted.
+  const wartend: (() => void)[] = [];
+  const gehalten = (adresse: URL) => halten.some((p) => adresse.pathname.startsWith(p));
+  const alle = async (route: import('playwright').Route) => {
+    const url = new URL(route.request().url());
+    mitschnitt.adressen.push(url.href);
+    if (/(^|\.)fremd\.test$/.test(url.hostname)) return fremdBeantworten(route, url);
+    if (gehalten(url)) await new Promise<void>((frei) => wartend.push(frei));
+    await route.fallback().catch(() => {});
+  };
+  await seite.route('**/*', alle);
+  freigeben = () => {
+    for (const f of wartend.splice(0)) f();
+  };
+  mitschnitt.aus = async () => {
+    await seite.unroute('**/*', alle);
+    freigeben();
+    mitschnitt.aus = null;
+  };
+};
+
+/** Pages, style sheets and pictures of the outside hosts, which load further addresses of those hosts. */
+async function fremdBeantworten(route: import('playwright').Route, url: URL): Promise<void> {
+  const weiter = `http://${url.hostname}/zweite${url.pathname.replace(/\W/g, '-')}`;
+  const antworten: Record<string, [string, string]> = {
+    css: ['text/css', `@import url("${weiter}.css"); body { background: url("${weiter}.png") }`],
+    html: ['text/html', `<img src="${weiter}.png"><link rel="stylesheet" href="${weiter}.css">`],
+    svg: ['image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>'],
+  };
+  const art = url.pathname.split('.').pop() ?? '';
+  const [typ, inhalt] = antworten[art] ?? ['image/png', ''];
+  await route.fulfill({ status: 200, contentType: typ, body: inhalt });
+}
+
+/** Lets the held requests go on. */
+const anfragenFreigeben: BrowserCommand<[]> = () => {
+  freigeben();
+};
+
+/** The addresses recorded so far. */
+const anfragenLesen: BrowserCommand<[]> = () => [...mitschnitt.adressen];
+
+/** Ends the recording and the answers. */
+const anfragenBeenden: BrowserCommand<[]> = async () => {
+  await mitschnitt.aus?.();
+};
+
 export const befehle: Record<string, BrowserCommand<never[]>> = {
   vorlagenDa,
   vorlageLesen,
@@ -185,4 +246,8 @@ export const befehle: Record<string, BrowserCommand<never[]>> = {
   dateiAnlegen,
   fremderKartendienst,
   ordnerAnlegen,
+  anfragenMitschneiden,
+  anfragenFreigeben,
+  anfragenLesen,
+  anfragenBeenden,
 } as Record<string, BrowserCommand<never[]>>;

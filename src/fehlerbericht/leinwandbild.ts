@@ -60,7 +60,8 @@ function ausKnoten(knoten: unknown, bilder: Leinwandbild[]): void {
       const adresse = adresseAusDaten(attribute.rr_dataURL);
       if (adresse) bilder.push({ id: k.id, adresse });
     }
-    if (Array.isArray(k.childNodes)) stapel.push(...k.childNodes);
+    // One by one: a spread of a list this long would pass the platform's limit on arguments.
+    if (Array.isArray(k.childNodes)) for (const kind of k.childNodes) stapel.push(kind);
   }
 }
 

@@ -9,9 +9,11 @@
  * const bericht = await wiedergabe.abspielen(behaelter, dateiauswahl);
  * console.log(bericht.datei, bericht.dauerSekunden);
  */
+import { dichteBegrenzen } from './dichte';
 import { spielerGroesse } from './groesse';
 import { ENTPACKT_HOECHSTENS, entpacken, zuGrossMeldung } from './gzip';
 import { berichtLesen, type Ergebnis, ergebnisBauen, KEINE_DATEI, NICHT_ABSPIELBAR } from './pruefen';
+import { hatVollbild, NICHT_AUFBAUBAR, seitenbilderGut } from './seitenbild';
 import { blattLaden, spielerErstellen, type Wiedergabe } from './spieler';
 
 const zustand: { aktuell: Wiedergabe | null } = { aktuell: null };
@@ -44,16 +46,29 @@ export async function abspielen(behaelter: HTMLElement, auswahl: HTMLInputElemen
   if (datei.size > ENTPACKT_HOECHSTENS) throw new Error(zuGrossMeldung(ENTPACKT_HOECHSTENS));
   const text = await entpacken(new Uint8Array(await datei.arrayBuffer()));
   const bericht = berichtLesen(text);
+  const ereignisse = dichteBegrenzen(bericht.ereignisse);
+  // Without a complete picture of the page the player has nothing to show.
+  if (!hatVollbild(ereignisse)) throw new Error(NICHT_ABSPIELBAR);
+  if (!seitenbilderGut(ereignisse)) throw new Error(NICHT_AUFBAUBAR);
   const groesse = spielerGroesse(innenbreite(behaelter), innerHeight, bericht.kopf.bildschirm);
   await blattLaden();
   // A replay started meanwhile made way for this one; the latest to be ready plays.
   zuruecksetzen(behaelter);
+  let wiedergabe: Wiedergabe;
   try {
-    zustand.aktuell = spielerErstellen(behaelter, bericht.ereignisse, groesse);
+    wiedergabe = spielerErstellen(behaelter, ereignisse, groesse);
   } catch (fehler) {
     console.warn(fehler);
     zuruecksetzen(behaelter);
     throw new Error(NICHT_ABSPIELBAR);
+  }
+  zustand.aktuell = wiedergabe;
+  try {
+    await wiedergabe.aufgebaut;
+  } catch (fehler) {
+    console.warn(fehler);
+    if (zustand.aktuell === wiedergabe) zuruecksetzen(behaelter);
+    throw new Error(NICHT_AUFBAUBAR);
   }
   return ergebnisBauen(bericht, datei.name);
 }

@@ -1,0 +1,256 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { commands, page, userEvent } from 'vitest/browser';
+import { INHALT } from '../seiten';
+import {
+  aenderung,
+  auswahl,
+  berichtDatei,
+  dokument,
+  type Ereignis,
+  el,
+  hinzu,
+  type Knoten,
+  meta,
+  svg,
+  T0,
+  text,
+  vollbild,
+  webp,
+} from './faelschung';
+
+type Modul = typeof import('../../../src/fehlerbericht/wiedergabe');
+const wiedergabe = (await import(/* @vite-ignore */ `${INHALT}/fehlerbericht/wiedergabe.js`)) as Modul;
+
+const NICHT_AUFBAUBAR = 'Die Datei enthält ein Seitenbild, das sich nicht aufbauen lässt.';
+
+let behaelter: HTMLDivElement;
+
+beforeAll(async () => {
+  await page.viewport(1000, 800);
+});
+
+beforeEach(() => {
+  behaelter = document.createElement('div');
+  behaelter.style.width = '600px';
+  document.body.append(behaelter);
+});
+
+afterEach(async () => {
+  wiedergabe.zuruecksetzen(behaelter);
+  behaelter.remove();
+  await commands.anfragenBeenden();
+});
+
+const rahmen = () => behaelter.querySelector('iframe') as HTMLIFrameElement;
+const rahmenDok = () => rahmen().contentDocument as Document;
+const zweiBilder = () => new Promise((fertig) => requestAnimationFrame(() => requestAnimationFrame(fertig)));
+
+/** What a forged page holds: nodes in its head and body, and later events on them. */
+interface Teile {
+  kopf?: Knoten[];
+  body?: Knoten[];
+  spaeter?: (body: Knoten) => Ereignis[];
+}
+
+const fremd = (name: string) => (datei: string) => `http://${name}.fremd.test/${datei}`;
+
+// Every way a recorded page can name an address, in the complete picture and in later changes.
+const WEGE: [string, (a: (datei: string) => string) => Teile][] = [
+  ['img', (a) => ({ body: [el('img', { src: a('a.png') })] })],
+  ['srcset', (a) => ({ body: [el('img', { srcset: `${a('a.png')} 1x, ${a('b.png')} 2x` })] })],
+  ['source', (a) => ({ body: [el('picture', {}, el('source', { srcset: a('a.png') }), el('img', {}))] })],
+  ['poster', (a) => ({ body: [el('video', { poster: a('a.png') })] })],
+  ['video', (a) => ({ body: [el('video', { src: a('a.webm'), preload: 'auto' })] })],
+  ['audio', (a) => ({ body: [el('audio', { src: a('a.ogg'), preload: 'auto' })] })],
+  [
+    'track',
+    (a) => ({
+      body: [
+        el(
+          'video',
+          { src: 'data:video/webm;base64,GkXfow==' },
+          el('track', { src: a('a.vtt'), default: '' }),
+        ),
+      ],
+    }),
+  ],
+  ['input-bild', (a) => ({ body: [el('input', { type: 'image', src: a('a.png') })] })],
+  [
+    'tabelle',
+    (a) => ({
+      body: [el('table', { background: a('a.png') }, el('tbody', {}, el('tr', {}, el('td', {}, text('x')))))],
+    }),
+  ],
+  [
+    'leinwand-rr_dataURL',
+    (a) => ({ body: [el('canvas', { width: '10', height: '10', rr_dataURL: a('a.png') })] }),
+  ],
+  ['bild-rr_dataURL', (a) => ({ body: [el('img', { rr_dataURL: a('a.png') })] })],
+  ['css-url', (a) => ({ kopf: [el('style', {}, text(`body{background:url(${a('a.png')})}`, true))] })],
+  ['css-import', (a) => ({ kopf: [el('style', {}, text(`@import url(${a('a.css')});`, true))] })],
+  [
+    'font-face',
+    (a) => ({
+      kopf: [
+        el('style', {}, text(`@font-face{font-family:F;src:url(${a('a.woff2')})}body{font-family:F}`, true)),
+      ],
+      body: [text('Schrift')],
+    }),
+  ],
+  ['link-stylesheet', (a) => ({ kopf: [el('link', { rel: 'stylesheet', href: a('a.css') })] })],
+  [
+    'link-preload',
+    (a) => ({
+      kopf: [
+        el('link', { rel: 'preload', as: 'image', href: a('a.png') }),
+        el('link', { rel: 'prefetch', href: a('b.png') }),
+      ],
+    }),
+  ],
+  ['base', (a) => ({ kopf: [el('base', { href: a('') })], body: [el('img', { src: 'relativ.png' })] })],
+  [
+    'svg-image',
+    (a) => ({
+      body: [
+        svg(
+          'svg',
+          { width: '10', height: '10' },
+          svg('image', { href: a('a.png'), width: '10', height: '10' }),
+          svg('image', { 'xlink:href': a('b.png'), width: '10', height: '10' }),
+        ),
+      ],
+    }),
+  ],
+  [
+    'feImage',
+    (a) => ({
+      body: [
+        svg(
+          'svg',
+          { width: '10', height: '10' },
+          svg('filter', { id: 'f' }, svg('feImage', { href: a('a.png') })),
+          svg('rect', { filter: 'url(#f)', width: '10', height: '10' }),
+        ),
+      ],
+    }),
+  ],
+  ['iframe', (a) => ({ body: [el('iframe', { src: a('seite.html') })] })],
+  [
+    'style-attribut',
+    (a) => ({ body: [el('div', { style: `background:url(${a('a.png')});width:9px;height:9px` })] }),
+  ],
+  ['object', (a) => ({ body: [el('object', { data: a('a.svg') }), el('embed', { src: a('b.svg') })] })],
+  [
+    'meta-refresh',
+    (a) => ({ kopf: [el('meta', { 'http-equiv': 'refresh', content: `0;url=${a('seite.html')}` })] }),
+  ],
+  ['eigener-ursprung', () => ({ body: [el('img', { src: `${location.origin}/geheim/a.png` })] })],
+  [
+    'später-knoten',
+    (a) => ({ spaeter: (body) => [hinzu(T0 + 100, body.id, el('img', { src: a('a.png') }))] }),
+  ],
+  [
+    'später-attribut',
+    (a) => {
+      const bild = el('img', { src: 'data:image/png;base64,AAAA' });
+      return {
+        body: [bild],
+        spaeter: () => [
+          aenderung(T0 + 100, {
+            source: 0,
+            adds: [],
+            removes: [],
+            texts: [],
+            attributes: [
+              { id: bild.id, attributes: { src: a('a.png'), style: `background:url(${a('b.png')})` } },
+            ],
+          }),
+        ],
+      };
+    },
+  ],
+  [
+    'später-stilregel',
+    (a) => {
+      const stil = el('style', {}, text('p{color:red}', true));
+      return {
+        kopf: [stil],
+        body: [el('p', {}, text('x'))],
+        spaeter: () => [
+          aenderung(T0 + 100, {
+            source: 8,
+            id: stil.id,
+            adds: [
+              { rule: `p{background:url(${a('a.png')})}`, index: 1 },
+              { rule: `@import url(${a('a.css')});`, index: 0 },
+            ],
+          }),
+        ],
+      };
+    },
+  ],
+  [
+    'später-schrift',
+    (a) => ({
+      kopf: [el('style', {}, text('body{font-family:G}', true))],
+      body: [text('Schrift')],
+      spaeter: () => [
+        aenderung(T0 + 100, {
+          source: 10,
+          family: 'G',
+          fontSource: `url(${a('a.woff2')})`,
+          buffer: false,
+          descriptors: {},
+        }),
+      ],
+    }),
+  ],
+  [
+    'später-medien',
+    (a) => {
+      const film = el('video', { src: a('a.webm'), preload: 'none' });
+      return {
+        body: [film],
+        spaeter: () => [aenderung(T0 + 100, { source: 7, type: 0, id: film.id, currentTime: 0 })],
+      };
+    },
+  ],
+];
+
+/** Requests that left the library's own files (data and blob addresses load without one). */
+function fremdeAnfragen(adressen: string[]): string[] {
+  return adressen.filter(
+    (a) => !a.startsWith(`${INHALT}/`) && !a.startsWith('data:') && !a.startsWith('blob:'),
+  );
+}
+
+describe('Ein gefälschter Bericht lädt nichts von außerhalb', () => {
+  it.each(WEGE)('%s', async (name, bauen) => {
+    const teile = bauen(fremd(name));
+    // Addresses of the library's own folder do load, after the forged ones: once they have been
+    // asked for, the forged ones would have been too.
+    const marke = `${INHALT}/bilder/logo.png?marke=${encodeURIComponent(name)}`;
+    const spaet = `${INHALT}/bilder/puls-eigen.png?marke=${encodeURIComponent(name)}`;
+    const { doc, body } = dokument(teile.kopf ?? [], [
+      ...(teile.body ?? []),
+      el('img', { src: marke, width: '4', height: '4' }),
+    ]);
+    const ereignisse: Ereignis[] = [
+      meta(),
+      vollbild(doc),
+      ...(teile.spaeter?.(body) ?? []),
+      hinzu(T0 + 300, body.id, el('div', { style: `background:url(${spaet});width:4px;height:4px` })),
+      aenderung(T0 + 500, { source: 1, positions: [{ x: 1, y: 1, id: body.id, timeOffset: 0 }] }),
+    ];
+    const datei = await berichtDatei(ereignisse);
+    await commands.anfragenMitschneiden();
+    await wiedergabe.abspielen(behaelter, auswahl(datei));
+    await expect
+      .poll(async () => (await commands.anfragenLesen()).filter((a) => a.includes('?marke=')).length, {
+        timeout: 10_000,
+      })
+      .toBe(2);
+    await zweiBilder();
+    expect(fremdeAnfragen(await commands.anfragenLesen())).toEqual([]);
+  });
+});
