@@ -20,6 +20,23 @@ export function rahmenSchuetzen(rahmen: HTMLIFrameElement, ordner: string): void
     dokument.documentElement?.prepend(kopf);
   }
   kopf.prepend(regel);
-  rahmen.inert = true;
+  rahmen.setAttribute('inert', '');
   rahmen.tabIndex = -1;
+  fokusSperren(rahmen.contentWindow);
+}
+
+/**
+ * The player replays a recorded focus by focusing the node, which would take the page's focus into
+ * the frame, where Enter follows a recorded link. Nodes of the frame's page do not take focus; the
+ * frame keeps its window when the player rebuilds the page, and with it this.
+ */
+function fokusSperren(fenster: Window | null): void {
+  if (!fenster) return;
+  const arten = fenster as unknown as Record<string, { prototype?: object } | undefined>;
+  for (const name of ['HTMLElement', 'SVGElement', 'MathMLElement']) {
+    const urbild = arten[name]?.prototype;
+    if (urbild && Object.prototype.hasOwnProperty.call(urbild, 'focus')) {
+      Object.defineProperty(urbild, 'focus', { value: () => {}, configurable: true, writable: true });
+    }
+  }
 }

@@ -254,3 +254,164 @@ describe('Ein gefälschter Bericht lädt nichts von außerhalb', () => {
     expect(fremdeAnfragen(await commands.anfragenLesen())).toEqual([]);
   });
 });
+
+describe('Der Rahmen der Wiedergabe', () => {
+  it('nimmt weder per Tastatur noch per aufgezeichnetem Fokus den Fokus an; Enter folgt keinem Verweis', async () => {
+    const vorher = document.createElement('button');
+    vorher.textContent = 'vorher';
+    behaelter.before(vorher);
+    const ziel = 'http://tab.fremd.test/seite.html';
+    const verweise = Array.from({ length: 5 }, (_, i) => el('a', { href: ziel }, text(`Verweis ${i}`)));
+    const formular = el(
+      'form',
+      { action: ziel },
+      el('input', { name: 'q' }),
+      el('button', {}, text('Senden')),
+    );
+    const { doc, body } = dokument([], [...verweise, formular]);
+    const ereignisse: Ereignis[] = [
+      meta(),
+      vollbild(doc),
+      // The kit replays a recorded focus by focusing the node.
+      aenderung(T0 + 100, { source: 2, type: 5, id: (verweise[0] as Knoten).id }),
+      hinzu(T0 + 200, body.id, el('p', { id: 'ende' })),
+      aenderung(T0 + 500, { source: 1, positions: [{ x: 1, y: 1, id: body.id, timeOffset: 0 }] }),
+    ];
+    await commands.anfragenMitschneiden();
+    try {
+      await wiedergabe.abspielen(behaelter, auswahl(await berichtDatei(ereignisse)));
+      let ladungen = 0;
+      rahmen().addEventListener('load', () => ladungen++);
+      await expect.poll(() => rahmenDok().getElementById('ende')).not.toBeNull();
+      expect(rahmenDok().activeElement).toBe(rahmenDok().body);
+
+      vorher.focus();
+      const fokus: string[] = [];
+      for (let i = 0; i < 15; i++) {
+        await userEvent.tab();
+        const aktiv = document.activeElement;
+        fokus.push(aktiv === rahmen() ? 'Rahmen' : (aktiv?.tagName ?? ''));
+        if (rahmenDok().hasFocus()) fokus.push(`im Rahmen: ${rahmenDok().activeElement?.tagName}`);
+        if (aktiv === rahmen() || rahmenDok().hasFocus()) await userEvent.keyboard('{Enter}');
+      }
+      expect(fokus.filter((f) => f.includes('Rahmen'))).toEqual([]);
+      await zweiBilder();
+      expect(ladungen).toBe(0);
+      expect(fremdeAnfragen(await commands.anfragenLesen()).filter((a) => a.includes('fremd.test'))).toEqual(
+        [],
+      );
+    } finally {
+      vorher.remove();
+    }
+  });
+});
+
+/** Largest gap between the turns of a timer loop while `lauf` runs: how long the page did not answer. */
+async function groessteLuecke(lauf: () => Promise<void>): Promise<number> {
+  let letzte = performance.now();
+  let groesste = 0;
+  let an = true;
+  const schlag = () => {
+    const jetzt = performance.now();
+    groesste = Math.max(groesste, jetzt - letzte);
+    letzte = jetzt;
+    if (an) setTimeout(schlag, 0);
+  };
+  setTimeout(schlag, 0);
+  try {
+    await lauf();
+  } finally {
+    an = false;
+  }
+  return groesste;
+}
+
+/** A five-second report with `n` pointer moves spread evenly over it, and a mark at its end. */
+function zeigerBericht(n: number): Ereignis[] {
+  const { doc, body } = dokument([], [el('div', { style: 'height:800px' }, text('Fläche'))]);
+  const ereignisse: Ereignis[] = [meta(), vollbild(doc)];
+  for (let i = 0; i < n; i++) {
+    const x = 10 + ((i * 7) % 370);
+    const y = 10 + ((i * 13) % 800);
+    ereignisse.push(
+      aenderung(T0 + 100 + (i * 5000) / n, { source: 1, positions: [{ x, y, id: body.id, timeOffset: 0 }] }),
+    );
+  }
+  ereignisse.push(hinzu(T0 + 5200, body.id, el('p', { id: 'ende' })));
+  return ereignisse;
+}
+
+describe('Dichte Ereignisse', () => {
+  it('50 000 Zeigerbewegungen in 5 s: die Seite antwortet durchweg so schnell wie bei einer gewöhnlichen', async () => {
+    const abspielenBisEnde = (datei: File) => async () => {
+      await wiedergabe.abspielen(behaelter, auswahl(datei));
+      await expect
+        .poll(() => rahmenDok().getElementById('ende'), { timeout: 20_000, interval: 100 })
+        .not.toBeNull();
+    };
+    // The same page with the recorder's pointer rate measures what this machine gives at the moment.
+    const gewoehnlich = await groessteLuecke(abspielenBisEnde(await berichtDatei(zeigerBericht(50))));
+    wiedergabe.zuruecksetzen(behaelter);
+    const dicht = await groessteLuecke(abspielenBisEnde(await berichtDatei(zeigerBericht(50_000))));
+    expect(dicht).toBeLessThan(100 + gewoehnlich);
+  }, 60_000);
+});
+
+describe('Seitenbilder, die der Abspieler nicht aufbauen kann', () => {
+  const kette = (tiefe: number): Knoten => {
+    let innen: Knoten = text('innen');
+    for (let i = 0; i < tiefe; i++) innen = el('div', {}, innen);
+    return innen;
+  };
+
+  it.each<[string, () => Ereignis[]]>([
+    ['ungültiger Tag-Name', () => [meta(), vollbild(dokument([], [el('1x')]).doc)]],
+    ['10 000 Ebenen tief', () => [meta(), vollbild(dokument([], [kette(10_000)]).doc)]],
+    [
+      'ungültiger Tag-Name in einer späteren Änderung',
+      () => {
+        const { doc, body } = dokument([], []);
+        return [meta(), vollbild(doc), hinzu(T0 + 100, body.id, el('a b'))];
+      },
+    ],
+  ])('%s: abspielen scheitert mit klarer Meldung, der Behälter bleibt leer', async (_name, ereignisse) => {
+    const fehler: unknown[] = [];
+    const melden = (e: ErrorEvent | PromiseRejectionEvent) => fehler.push('reason' in e ? e.reason : e.error);
+    addEventListener('error', melden);
+    addEventListener('unhandledrejection', melden);
+    try {
+      await expect(
+        wiedergabe.abspielen(behaelter, auswahl(await berichtDatei(ereignisse()))),
+      ).rejects.toThrow(NICHT_AUFBAUBAR);
+      expect(behaelter.childElementCount).toBe(0);
+      await new Promise((fertig) => setTimeout(fertig, 0));
+      await zweiBilder();
+      expect(fehler).toEqual([]);
+    } finally {
+      removeEventListener('error', melden);
+      removeEventListener('unhandledrejection', melden);
+    }
+  });
+
+  it('eine Seite so tief, wie der Abspieler noch aufbaut, spielt', async () => {
+    await wiedergabe.abspielen(
+      behaelter,
+      auswahl(await berichtDatei([meta(), vollbild(dokument([], [kette(1490)]).doc)])),
+    );
+    expect(rahmenDok().body.textContent).toBe('innen');
+  });
+
+  it('ein Knoten mit 125 000 Kindern spielt, mit dem Bild seiner Leinwand', async () => {
+    const viele = el('div');
+    viele.childNodes = Array.from({ length: 125_000 }, () => text('x'));
+    const leinwand = el('canvas', { width: '80', height: '40', rr_dataURL: webp('rgb(0, 200, 0)') });
+    const { doc } = dokument([], [viele, leinwand]);
+    await wiedergabe.abspielen(
+      behaelter,
+      auswahl(await berichtDatei([meta(), vollbild(doc), meta(T0 + 1000)])),
+    );
+    await expect
+      .poll(() => rahmenDok().querySelector('canvas')?.style.backgroundImage ?? '')
+      .toMatch(/^url\("data:image\/webp;base64,/);
+  });
+});
