@@ -10,7 +10,8 @@ import { ordnerQuelle, rahmenRichtlinie } from './richtlinie';
  */
 export function rahmenSchuetzen(rahmen: HTMLIFrameElement, ordner: string): void {
   const dokument = rahmen.contentDocument;
-  if (!dokument) throw new Error('Der Rahmen der Wiedergabe hat kein Dokument.');
+  // The replay reports this as a file it cannot play.
+  if (!dokument) throw new Error('Wiedergaberahmen ohne Dokument');
   const regel = dokument.createElement('meta');
   regel.httpEquiv = 'Content-Security-Policy';
   regel.content = rahmenRichtlinie(ordnerQuelle(ordner));
@@ -35,7 +36,7 @@ function fokusSperren(fenster: Window | null): void {
   const arten = fenster as unknown as Record<string, { prototype?: object } | undefined>;
   for (const name of ['HTMLElement', 'SVGElement', 'MathMLElement']) {
     const urbild = arten[name]?.prototype;
-    if (urbild && Object.prototype.hasOwnProperty.call(urbild, 'focus')) {
+    if (urbild && Object.getOwnPropertyDescriptor(urbild, 'focus')) {
       Object.defineProperty(urbild, 'focus', { value: () => {}, configurable: true, writable: true });
     }
   }
