@@ -58,7 +58,12 @@ export async function handbuchZusammenstellen(
     verzeichnis.append(eintrag);
   }
   // The print holds every picture, also those far down the page.
-  for (const bild of behaelter.querySelectorAll('img')) bild.loading = 'eager';
+  const bilder = [...behaelter.querySelectorAll('img')];
+  for (const bild of bilder) bild.loading = 'eager';
+
+  ankerZeigen(dokument, umwelt.anker());
+  // On a slow line the pictures come long after the chapters; a print before then lacks them.
+  await Promise.all(bilder.map(geladenOderGescheitert));
 
   const knopf = dokument.getElementById('drucken');
   if (knopf instanceof HTMLButtonElement) {
@@ -66,7 +71,19 @@ export async function handbuchZusammenstellen(
     knopf.textContent = 'Jetzt drucken';
     knopf.addEventListener('click', () => umwelt.drucken());
   }
-  const anker = umwelt.anker();
+}
+
+/** Settles when the picture has loaded or failed to. */
+function geladenOderGescheitert(bild: HTMLImageElement): Promise<void> {
+  if (bild.complete) return Promise.resolve();
+  return new Promise((fertig) => {
+    bild.addEventListener('load', () => fertig(), { once: true });
+    bild.addEventListener('error', () => fertig(), { once: true });
+  });
+}
+
+/** Scrolls to the element the page's address names, once all chapters are in. */
+function ankerZeigen(dokument: Document, anker: string): void {
   if (anker.length > 1) {
     let ziel: Element | null = null;
     try {

@@ -50,6 +50,24 @@ describe('Handbuch', () => {
     await seite.context().close();
   });
 
+  it('Anker landen 4,5 rem unter dem oberen Rand, im Rahmen der App 1 rem', async () => {
+    const seite = await lauf.seite(1280, 900);
+    const inRem = () => {
+      const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+      return (document.getElementById('einstellungen')?.getBoundingClientRect().top ?? Number.NaN) / rem;
+    };
+    await seite.goto(`${lauf.adresse}/hilfe/karte#einstellungen`);
+    await seite.waitForFunction(() => document.readyState === 'complete');
+    expect(await seite.evaluate(inRem)).toBeCloseTo(4.5, 1);
+    await seite.setContent(
+      `<iframe src="${lauf.adresse}/hilfe/karte#einstellungen" style="width:1280px;height:800px"></iframe>`,
+    );
+    const rahmen = await (await seite.waitForSelector('iframe')).contentFrame();
+    await rahmen?.waitForFunction(() => document.readyState === 'complete');
+    expect(await rahmen?.evaluate(inRem)).toBeCloseTo(1, 1);
+    await seite.context().close();
+  });
+
   it('folgt der gespeicherten Darstellung und sonst dem Gerät', async () => {
     const hintergrund = async (gespeichert: string | null, schema: 'light' | 'dark') => {
       const seite = await lauf.seite();
@@ -137,6 +155,39 @@ describe('Handbuch', () => {
     const pdf = await seite.pdf({ format: 'A4' });
     const seiten = (pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? []).length;
     expect(seiten).toBeGreaterThanOrEqual(HANDBUCH.length + 2);
+    await seite.context().close();
+  }, 60_000);
+
+  it('gibt „Jetzt drucken“ erst frei, wenn jede Abbildung geladen oder gescheitert ist', async () => {
+    const seite = await lauf.seite(1000, 800);
+    // A slow line: the figures wait until the chapters are in; one of them fails.
+    const wartend: (() => void)[] = [];
+    let frei = false;
+    let gescheitert = false;
+    await seite.route('**/hilfe/bilder/**', async (r) => {
+      if (!gescheitert) {
+        gescheitert = true;
+        await r.abort();
+        return;
+      }
+      if (!frei) await new Promise<void>((f) => wartend.push(f));
+      await r.continue();
+    });
+    await seite.goto(`${lauf.adresse}/hilfe/handbuch`);
+    await seite.waitForFunction(
+      (n) => document.querySelectorAll('#verzeichnis li').length === n,
+      KAPITEL.length,
+    );
+    expect(await seite.isDisabled('#drucken')).toBe(true);
+    expect(await seite.textContent('#drucken')).toBe('Kapitel werden geladen …');
+    expect(wartend.length).toBeGreaterThan(0);
+    frei = true;
+    for (const f of wartend.splice(0)) f();
+    await seite.waitForFunction(() => !(document.getElementById('drucken') as HTMLButtonElement).disabled);
+    expect(
+      await seite.$$eval('#kapitel img', (bs) => bs.every((b) => (b as HTMLImageElement).complete)),
+    ).toBe(true);
+    expect(await seite.textContent('#drucken')).toBe('Jetzt drucken');
     await seite.context().close();
   }, 60_000);
 });

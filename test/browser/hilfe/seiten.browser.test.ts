@@ -241,7 +241,8 @@ describe('Häufige Fragen', () => {
       (m) =>
         !AN_ENTWICKLER.has(m) &&
         !m.startsWith('Hintergrund ') &&
-        !m.startsWith('Das Stilblatt der Wiedergabe'),
+        !m.startsWith('Das Stilblatt der Wiedergabe') &&
+        !m.startsWith('Ein Seitenbild der Aufzeichnung'),
     );
     expect(offen.length).toBeGreaterThan(30);
     const fehlend = offen.filter((m) => !m.split('…').every((teil) => fragen.includes(teil.trim())));
