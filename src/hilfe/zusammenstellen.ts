@@ -42,7 +42,7 @@ export async function handbuchZusammenstellen(
     // The content element's own classes (the quick guide's `kurzanleitung`) go with it.
     abschnitt.className = ['druck-kapitel', ...[...inhalt.classList].filter((k) => k !== 'inhalt')].join(' ');
     abschnitt.id = kapitelAnker(seite);
-    abschnitt.append(...[...inhalt.childNodes].map((k) => dokument.importNode(k, true)));
+    for (const k of inhalt.childNodes) abschnitt.append(dokument.importNode(k, true));
     behaelter.append(abschnitt);
 
     const titel = eintragTitel(

@@ -415,3 +415,39 @@ describe('Seitenbilder, die der Abspieler nicht aufbauen kann', () => {
       .toMatch(/^url\("data:image\/webp;base64,/);
   });
 });
+
+describe('Die Zeigerspur', () => {
+  it('zeichnet die Bewegung einer gewöhnlichen Aufzeichnung in Orange', async () => {
+    const { doc, body } = dokument([], [el('div', { style: 'height:800px' })]);
+    const ereignisse: Ereignis[] = [meta(), vollbild(doc)];
+    for (let i = 0; i < 40; i++) {
+      ereignisse.push(
+        aenderung(T0 + 100 + i * 100, {
+          source: 1,
+          positions: [{ x: 20 + i * 8, y: 100 + i * 4, id: body.id, timeOffset: 0 }],
+        }),
+      );
+    }
+    await wiedergabe.abspielen(behaelter, auswahl(await berichtDatei(ereignisse)));
+    const spur = behaelter.querySelector('.replayer-mouse-tail') as HTMLCanvasElement;
+    const orange = () => {
+      const d = (spur.getContext('2d') as CanvasRenderingContext2D).getImageData(
+        0,
+        0,
+        spur.width,
+        spur.height,
+      ).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        if (
+          Math.abs((d[i] as number) - 251) < 8 &&
+          Math.abs((d[i + 1] as number) - 155) < 12 &&
+          (d[i + 2] as number) < 60
+        )
+          n++;
+      }
+      return n;
+    };
+    await expect.poll(orange, { timeout: 5000 }).toBeGreaterThan(20);
+  });
+});
