@@ -88,6 +88,20 @@ describe('Demo: Fehlerbericht', () => {
       (e) => (e as HTMLElement).offsetWidth,
     );
     expect(breite).toBeGreaterThanOrEqual(320);
+    // The replay keeps what the recorded page showed: the app's font from the UI library, and the
+    // map's canvas picture; nothing of it is refused.
+    const wiedergegeben = await (await seite.waitForSelector('[data-bericht-spieler] iframe')).contentFrame();
+    await wiedergegeben?.waitForFunction(() =>
+      [...document.querySelectorAll('canvas')].some((c) =>
+        c.style.backgroundImage.startsWith('url("data:image/'),
+      ),
+    );
+    const schriften = await wiedergegeben?.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.family.includes('Barlow')).map((f) => f.status);
+    });
+    expect(schriften).toContain('loaded');
+    expect(schriften).not.toContain('error');
 
     // A file that is no report says so in the message line and leaves no player behind.
     await seite.setInputFiles('#d-bericht-datei', {
