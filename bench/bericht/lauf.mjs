@@ -1,8 +1,10 @@
-// The report benchmarks: packing a six-minute recording, then the recorder's cost on the map page.
+// The report benchmarks: packing a six-minute recording, the recorder's cost on the map page, and
+// replaying a forged report.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { packenMessen } from './packen.mjs';
+import { wiedergabeMessen } from './wiedergabe.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 
@@ -13,3 +15,5 @@ if (existsSync(kosten)) {
   const { kostenMessen } = await import(pathToFileURL(kosten).href);
   await kostenMessen();
 }
+console.log('');
+await wiedergabeMessen();
