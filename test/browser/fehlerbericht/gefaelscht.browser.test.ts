@@ -374,6 +374,11 @@ describe('Seitenbilder, die der Abspieler nicht aufbauen kann', () => {
         return [meta(), vollbild(doc), hinzu(T0 + 100, body.id, el('a b'))];
       },
     ],
+    [
+      // Well-formed nodes in an order no page has: the player fails while it builds.
+      'ein Dokument im Körper der Seite',
+      () => [meta(), vollbild(dokument([], [dokument([], []).doc]).doc)],
+    ],
   ])('%s: abspielen scheitert mit klarer Meldung, der Behälter bleibt leer', async (_name, ereignisse) => {
     const fehler: unknown[] = [];
     const melden = (e: ErrorEvent | PromiseRejectionEvent) => fehler.push('reason' in e ? e.reason : e.error);
@@ -391,6 +396,18 @@ describe('Seitenbilder, die der Abspieler nicht aufbauen kann', () => {
       removeEventListener('error', melden);
       removeEventListener('unhandledrejection', melden);
     }
+  });
+
+  it('Ereignisse ohne ein Bild der Seite: nicht abspielbar statt eines leeren Abspielers', async () => {
+    const zeiger = (t: number) =>
+      aenderung(t, { source: 1, positions: [{ x: 1, y: 1, id: 1, timeOffset: 0 }] });
+    await expect(
+      wiedergabe.abspielen(
+        behaelter,
+        auswahl(await berichtDatei([meta(), zeiger(T0 + 100), zeiger(T0 + 900)])),
+      ),
+    ).rejects.toThrow('Die Datei enthält keine abspielbare Aufzeichnung.');
+    expect(behaelter.childElementCount).toBe(0);
   });
 
   it('eine Seite so tief, wie der Abspieler noch aufbaut, spielt', async () => {
