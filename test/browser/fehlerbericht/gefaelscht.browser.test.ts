@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { commands, page, userEvent } from 'vitest/browser';
+import { commands, page, server, userEvent } from 'vitest/browser';
 import { INHALT } from '../seiten';
 import {
   aenderung,
@@ -21,6 +21,9 @@ import {
 type Modul = typeof import('../../../src/fehlerbericht/wiedergabe');
 const wiedergabe = (await import(/* @vite-ignore */ `${INHALT}/fehlerbericht/wiedergabe.js`)) as Modul;
 
+/** Every request of the page is seen through playwright's interception, which other drivers lack. */
+const ABFANGEN = server.provider === 'playwright';
+
 const NICHT_AUFBAUBAR = 'Die Datei enthält ein Seitenbild, das sich nicht aufbauen lässt.';
 
 let behaelter: HTMLDivElement;
@@ -38,7 +41,7 @@ beforeEach(() => {
 afterEach(async () => {
   wiedergabe.zuruecksetzen(behaelter);
   behaelter.remove();
-  await commands.anfragenBeenden();
+  if (ABFANGEN) await commands.anfragenBeenden();
 });
 
 const rahmen = () => behaelter.querySelector('iframe') as HTMLIFrameElement;
@@ -224,7 +227,7 @@ function fremdeAnfragen(adressen: string[]): string[] {
   );
 }
 
-describe('Ein gefälschter Bericht lädt nichts von außerhalb', () => {
+describe.skipIf(!ABFANGEN)('Ein gefälschter Bericht lädt nichts von außerhalb', () => {
   it.each(WEGE)('%s', async (name, bauen) => {
     const teile = bauen(fremd(name));
     // Addresses of the library's own folder do load, after the forged ones: once they have been
@@ -277,7 +280,7 @@ describe('Der Rahmen der Wiedergabe', () => {
       hinzu(T0 + 200, body.id, el('p', { id: 'ende' })),
       aenderung(T0 + 500, { source: 1, positions: [{ x: 1, y: 1, id: body.id, timeOffset: 0 }] }),
     ];
-    await commands.anfragenMitschneiden();
+    if (ABFANGEN) await commands.anfragenMitschneiden();
     try {
       await wiedergabe.abspielen(behaelter, auswahl(await berichtDatei(ereignisse)));
       let ladungen = 0;
@@ -297,9 +300,8 @@ describe('Der Rahmen der Wiedergabe', () => {
       expect(fokus.filter((f) => f.includes('Rahmen'))).toEqual([]);
       await zweiBilder();
       expect(ladungen).toBe(0);
-      expect(fremdeAnfragen(await commands.anfragenLesen()).filter((a) => a.includes('fremd.test'))).toEqual(
-        [],
-      );
+      if (ABFANGEN)
+        expect((await commands.anfragenLesen()).filter((a) => a.includes('fremd.test'))).toEqual([]);
     } finally {
       vorher.remove();
     }
