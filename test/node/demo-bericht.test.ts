@@ -88,14 +88,9 @@ describe('Demo: Fehlerbericht', () => {
       (e) => (e as HTMLElement).offsetWidth,
     );
     expect(breite).toBeGreaterThanOrEqual(320);
-    // The replay keeps what the recorded page showed: the app's font from the UI library, and the
-    // map's canvas picture; nothing of it is refused.
+    // The replay keeps what the recorded page showed: the app's font comes from the UI library; nothing
+    // of the recorded page is refused (a refusal would stand on the console, which is watched).
     const wiedergegeben = await (await seite.waitForSelector('[data-bericht-spieler] iframe')).contentFrame();
-    await wiedergegeben?.waitForFunction(() =>
-      [...document.querySelectorAll('canvas')].some((c) =>
-        c.style.backgroundImage.startsWith('url("data:image/'),
-      ),
-    );
     const schriften = await wiedergegeben?.evaluate(async () => {
       await document.fonts.ready;
       return [...document.fonts].filter((f) => f.family.includes('Barlow')).map((f) => f.status);

@@ -258,6 +258,42 @@ describe.skipIf(!ABFANGEN)('Ein gefälschter Bericht lädt nichts von außerhalb
   });
 });
 
+describe('Was eine ehrliche Aufzeichnung braucht, lädt', () => {
+  it('die Schrift der App und Bilder aus der Bibliothek, Daten-Adressen und eingebettete Stile', async () => {
+    const schrift = `${INHALT}/fonts/barlow-latin-600-normal.woff2`;
+    const { doc } = dokument(
+      [
+        el(
+          'style',
+          {},
+          text(
+            `@font-face{font-family:"Barlow";font-weight:600;src:url(${schrift}) format("woff2")}` +
+              'body{font-family:"Barlow";font-weight:600;color:rgb(1, 2, 3)}',
+            true,
+          ),
+        ),
+      ],
+      [
+        text('Messen'),
+        el('img', { id: 'logo', src: `${INHALT}/bilder/logo.png` }),
+        el('img', { id: 'daten', src: webp('rgb(0, 0, 200)') }),
+      ],
+    );
+    await wiedergabe.abspielen(
+      behaelter,
+      auswahl(await berichtDatei([meta(), vollbild(doc), meta(T0 + 500)])),
+    );
+    const d = rahmenDok();
+    const breiten = () =>
+      ['logo', 'daten'].map((id) => (d.getElementById(id) as HTMLImageElement | null)?.naturalWidth ?? 0);
+    await expect.poll(() => breiten().every((b) => b > 0)).toBe(true);
+    expect(breiten()[1]).toBe(80);
+    await d.fonts.ready;
+    expect([...d.fonts].map((f) => `${f.family} ${f.status}`)).toEqual(['Barlow loaded']);
+    expect(getComputedStyle(d.body).color).toBe('rgb(1, 2, 3)');
+  });
+});
+
 describe('Der Rahmen der Wiedergabe', () => {
   it('nimmt weder per Tastatur noch per aufgezeichnetem Fokus den Fokus an; Enter folgt keinem Verweis', async () => {
     const vorher = document.createElement('button');
