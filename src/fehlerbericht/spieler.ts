@@ -115,11 +115,25 @@ export function spielerErstellen(
     },
   });
   const replayer = spieler.getReplayer();
-  rahmenSchuetzen(replayer.iframe, BIBLIOTHEK);
-  zeigerspurEinsetzen(replayer, SPUR);
-  const aufbau = aufbauBewachen(replayer);
-  leinwandMaler(spieler).alleMalen();
-  spieler.play();
+  const beseitigen = () => {
+    try {
+      replayer.destroy();
+    } finally {
+      (spieler as unknown as { $destroy(): void }).$destroy();
+    }
+  };
+  let aufbau: ReturnType<typeof aufbauBewachen>;
+  try {
+    rahmenSchuetzen(replayer.iframe, BIBLIOTHEK);
+    zeigerspurEinsetzen(replayer, SPUR);
+    aufbau = aufbauBewachen(replayer);
+    leinwandMaler(spieler).alleMalen();
+    spieler.play();
+  } catch (fehler) {
+    // Nothing of the file plays in a frame that could not be shut off.
+    beseitigen();
+    throw fehler;
+  }
   let beendet = false;
   return {
     behaelter,
@@ -129,11 +143,7 @@ export function spielerErstellen(
       beendet = true;
       // A replay that made way for another is not a failed one.
       aufbau.aufgeben();
-      try {
-        spieler.getReplayer().destroy();
-      } finally {
-        (spieler as unknown as { $destroy(): void }).$destroy();
-      }
+      beseitigen();
     },
   };
 }
