@@ -137,6 +137,21 @@ const WEGE: [string, (a: (datei: string) => string) => Teile][] = [
       ],
     }),
   ],
+  [
+    'svg-use',
+    (a) => ({
+      body: [
+        svg(
+          'svg',
+          { width: '10', height: '10' },
+          svg('use', { href: `${location.origin}/geheim/u.svg#a` }),
+          svg('use', { 'xlink:href': `${a('u.svg')}#a` }),
+        ),
+      ],
+    }),
+  ],
+  ['video-source', (a) => ({ body: [el('video', { preload: 'auto' }, el('source', { src: a('a.webm') }))] })],
+  ['iframe-srcdoc', (a) => ({ body: [el('iframe', { srcdoc: `<img src="${a('a.png')}">` })] })],
   ['iframe', (a) => ({ body: [el('iframe', { src: a('seite.html') })] })],
   [
     'style-attribut',
