@@ -176,7 +176,7 @@ describe('Handbuch', () => {
     await seite.goto(`${lauf.adresse}/hilfe/handbuch`);
     await seite.waitForFunction(
       (n) => document.querySelectorAll('#verzeichnis li').length === n,
-      KAPITEL.length,
+      HANDBUCH.length,
     );
     expect(await seite.isDisabled('#drucken')).toBe(true);
     expect(await seite.textContent('#drucken')).toBe('Kapitel werden geladen …');
