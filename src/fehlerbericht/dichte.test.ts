@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ABSTAND_MS, dichteBegrenzen } from './dichte';
+import { ABSTAND_MS, AENDERUNGEN_HOECHSTENS, dichteBegrenzen, zuDicht } from './dichte';
 import type { Ereignis } from './ereignis';
 
 const meta = (t: number): Ereignis => ({ type: 4, timestamp: t, data: { href: 'x', width: 10, height: 10 } });
@@ -108,5 +108,30 @@ describe('Dichte der Ereignisse', () => {
   it('eine Datei außer der Reihe wird wie vom Abspieler nach der Zeit gelesen', () => {
     const aus = dichteBegrenzen([voll(1), zeiger(300, 0), meta(0), zeiger(100, 0), zeiger(120, 0)]);
     expect(zeiten(aus)).toEqual([0, 1, 100, 300]);
+  });
+});
+
+describe('Zu viele Änderungen', () => {
+  const mutationen = (n: number, abstand: number, ab = 0) =>
+    Array.from({ length: n }, (_, i) => mutation(ab + i * abstand));
+
+  it.each<[string, Ereignis[], boolean]>([
+    ['500 in einer Sekunde', [meta(0), voll(1), ...mutationen(500, 2)], false],
+    ['501 in einer Sekunde', [meta(0), voll(1), ...mutationen(501, 1.99)], true],
+    [
+      'je 500 in zwei Sekunden nacheinander',
+      [...mutationen(500, 2), ...mutationen(500, 2, 1000)],
+      false,
+    ],
+    ['100 000 über 20 Minuten', mutationen(AENDERUNGEN_HOECHSTENS.insgesamt, 12), false],
+    ['100 001 über 20 Minuten', mutationen(AENDERUNGEN_HOECHSTENS.insgesamt + 1, 12), true],
+    ['viele Seitendaten zählen nicht', Array.from({ length: 2000 }, (_, i) => meta(i / 10)), false],
+  ])('%s', (_name, ereignisse, zuViel) => {
+    expect(zuDicht(ereignisse)).toBe(zuViel);
+  });
+
+  it('ausgedünnte Zeigerbewegungen zählen nur, soweit sie bleiben', () => {
+    const zeiger50000 = Array.from({ length: 50_000 }, (_, i) => zeiger(1000 + i * 0.1, 0));
+    expect(zuDicht(dichteBegrenzen([meta(0), voll(1), ...zeiger50000]))).toBe(false);
   });
 });

@@ -99,3 +99,31 @@ export function dichteBegrenzen(ereignisse: readonly Ereignis[]): Ereignis[] {
   }
   return aus;
 }
+
+/**
+ * Most changes the replay takes: in any one second, and in all. Changes of the page (document
+ * mutations, input, clicks) are not sampled by the recorder and cannot be thinned; the app's pages
+ * write a few dozen a second and some ten thousand in six minutes. The player looks ahead through the
+ * whole list for each change it plays, so that a frame costs changes per second times all changes;
+ * within these bounds a frame stays under 50 ms, beyond them a file is refused.
+ */
+export const AENDERUNGEN_HOECHSTENS = { jeSekunde: 500, insgesamt: 100_000 } as const;
+
+export const ZU_DICHT =
+  'Die Datei enthält mehr Änderungen, als eine Aufzeichnung schreibt (über 500 in einer Sekunde oder über 100.000 insgesamt).';
+
+/** Whether events in time order hold more changes than `AENDERUNGEN_HOECHSTENS` allows. */
+export function zuDicht(ereignisse: readonly Ereignis[]): boolean {
+  let anfang = 0;
+  let anzahl = 0;
+  const zeiten: number[] = [];
+  for (const e of ereignisse) {
+    if (e.type !== ART.aenderung) continue;
+    zeiten.push(e.timestamp);
+    anzahl++;
+    if (anzahl > AENDERUNGEN_HOECHSTENS.insgesamt) return true;
+    while ((zeiten[anfang] as number) <= e.timestamp - 1000) anfang++;
+    if (zeiten.length - anfang > AENDERUNGEN_HOECHSTENS.jeSekunde) return true;
+  }
+  return false;
+}

@@ -9,7 +9,7 @@
  * const bericht = await wiedergabe.abspielen(behaelter, dateiauswahl);
  * console.log(bericht.datei, bericht.dauerSekunden);
  */
-import { dichteBegrenzen } from './dichte';
+import { dichteBegrenzen, ZU_DICHT, zuDicht } from './dichte';
 import { spielerGroesse } from './groesse';
 import { ENTPACKT_HOECHSTENS, entpacken, zuGrossMeldung } from './gzip';
 import { berichtLesen, type Ergebnis, ergebnisBauen, KEINE_DATEI, NICHT_ABSPIELBAR } from './pruefen';
@@ -50,6 +50,7 @@ export async function abspielen(behaelter: HTMLElement, auswahl: HTMLInputElemen
   // Without a complete picture of the page the player has nothing to show.
   if (!hatVollbild(ereignisse)) throw new Error(NICHT_ABSPIELBAR);
   if (!seitenbilderGut(ereignisse)) throw new Error(NICHT_AUFBAUBAR);
+  if (zuDicht(ereignisse)) throw new Error(ZU_DICHT);
   const groesse = spielerGroesse(innenbreite(behaelter), innerHeight, bericht.kopf.bildschirm);
   await blattLaden();
   // A replay started meanwhile made way for this one; the latest to be ready plays.

@@ -410,6 +410,18 @@ describe('Dichte Ereignisse', () => {
   }, 60_000);
 });
 
+describe('Zu viele Änderungen', () => {
+  it('20 000 Änderungen der Seite in 5 s werden abgelehnt, statt die Seite anzuhalten', async () => {
+    const { doc, body } = dokument([], []);
+    const ereignisse: Ereignis[] = [meta(), vollbild(doc)];
+    for (let i = 0; i < 20_000; i++) ereignisse.push(hinzu(T0 + 100 + i / 4, body.id, text(`t${i}`)));
+    await expect(wiedergabe.abspielen(behaelter, auswahl(await berichtDatei(ereignisse)))).rejects.toThrow(
+      'Die Datei enthält mehr Änderungen, als eine Aufzeichnung schreibt (über 500 in einer Sekunde oder über 100.000 insgesamt).',
+    );
+    expect(behaelter.childElementCount).toBe(0);
+  });
+});
+
 describe('Seitenbilder, die der Abspieler nicht aufbauen kann', () => {
   const kette = (tiefe: number): Knoten => {
     let innen: Knoten = text('innen');
