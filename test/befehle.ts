@@ -174,35 +174,26 @@ const fremderKartendienst: BrowserCommand<[]> = () => {
 
 /** Addresses of every request the page made since `anfragenMitschneiden` (all its frames). */
 const mitschnitt: { adressen: string[]; aus: (() => Promise<void>) | null } = { adressen: [], aus: null };
-let freigeben: () => void = () => {};
 
 /**
  * Records every request of the page (all its frames) that goes out. Requests to the outside hosts
- * `*.fremd.test` are answered here, so that a second stage of loading would show too; requests whose
- * path starts with a held prefix wait until `anfragenFreigeben`.
+ * `*.fremd.test` are answered here, so that a second stage of loading would show too.
  */
-const anfragenMitschneiden: BrowserCommand<[string[]?]> = async (kontext, halten = []) => {
+const anfragenMitschneiden: BrowserCommand<[]> = async (kontext) => {
   const seite = seiteVon(kontext);
   await mitschnitt.aus?.();
   mitschnitt.adressen = [];
   // Requests a policy refuses are announced to the page's observers too, but never reach the
   // network: only what passes through the interception below is counted.
-  const wartend: (() => void)[] = [];
-  const gehalten = (adresse: URL) => halten.some((p) => adresse.pathname.startsWith(p));
   const alle = async (route: import('playwright').Route) => {
     const url = new URL(route.request().url());
     mitschnitt.adressen.push(url.href);
     if (/(^|\.)fremd\.test$/.test(url.hostname)) return fremdBeantworten(route, url);
-    if (gehalten(url)) await new Promise<void>((frei) => wartend.push(frei));
     await route.fallback().catch(() => {});
   };
   await seite.route('**/*', alle);
-  freigeben = () => {
-    for (const f of wartend.splice(0)) f();
-  };
   mitschnitt.aus = async () => {
     await seite.unroute('**/*', alle);
-    freigeben();
     mitschnitt.aus = null;
   };
 };
@@ -219,11 +210,6 @@ async function fremdBeantworten(route: import('playwright').Route, url: URL): Pr
   const [typ, inhalt] = antworten[art] ?? ['image/png', ''];
   await route.fulfill({ status: 200, contentType: typ, body: inhalt });
 }
-
-/** Lets the held requests go on. */
-const anfragenFreigeben: BrowserCommand<[]> = () => {
-  freigeben();
-};
 
 /** The addresses recorded so far. */
 const anfragenLesen: BrowserCommand<[]> = () => [...mitschnitt.adressen];
@@ -247,7 +233,6 @@ export const befehle: Record<string, BrowserCommand<never[]>> = {
   fremderKartendienst,
   ordnerAnlegen,
   anfragenMitschneiden,
-  anfragenFreigeben,
   anfragenLesen,
   anfragenBeenden,
 } as Record<string, BrowserCommand<never[]>>;

@@ -3,8 +3,7 @@
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
-    anfragenMitschneiden(halten?: string[]): Promise<void>;
-    anfragenFreigeben(): Promise<void>;
+    anfragenMitschneiden(): Promise<void>;
     anfragenLesen(): Promise<string[]>;
     anfragenBeenden(): Promise<void>;
   }
