@@ -118,11 +118,7 @@ describe('Zu viele Änderungen', () => {
   it.each<[string, Ereignis[], boolean]>([
     ['500 in einer Sekunde', [meta(0), voll(1), ...mutationen(500, 2)], false],
     ['501 in einer Sekunde', [meta(0), voll(1), ...mutationen(501, 1.99)], true],
-    [
-      'je 500 in zwei Sekunden nacheinander',
-      [...mutationen(500, 2), ...mutationen(500, 2, 1000)],
-      false,
-    ],
+    ['je 500 in zwei Sekunden nacheinander', [...mutationen(500, 2), ...mutationen(500, 2, 1000)], false],
     ['100 000 über 20 Minuten', mutationen(AENDERUNGEN_HOECHSTENS.insgesamt, 12), false],
     ['100 001 über 20 Minuten', mutationen(AENDERUNGEN_HOECHSTENS.insgesamt + 1, 12), true],
     ['viele Seitendaten zählen nicht', Array.from({ length: 2000 }, (_, i) => meta(i / 10)), false],
