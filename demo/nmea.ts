@@ -103,6 +103,6 @@ export function vonUtm32(punkt: [number, number]): { breite: number; laenge: num
 export const FIX_NAMEN: Record<number, string> = {
   1: 'autonom',
   2: 'DGNSS',
-  4: 'RTK fest',
-  5: 'RTK float',
+  4: 'RTK Fix',
+  5: 'RTK Float',
 };

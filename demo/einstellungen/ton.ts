@@ -10,7 +10,7 @@ const PROBEN: Array<[string, string]> = [
   ['erreicht', 'Erreicht'],
   ['verlassen', 'Verlassen'],
   ['start', 'Start'],
-  ['tick', 'Sekunde'],
+  ['tick', 'Tick'],
   ['fertig', 'Fertig'],
   ['fehler', 'Fehler'],
   ['gespeichert', 'Gespeichert'],

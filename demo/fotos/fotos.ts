@@ -171,8 +171,8 @@ export const fotosAbschnitt: Abschnitt = async (ziel) => {
       `Foto: ${groesse}, ${groesseText(bild.size)}${durch ? ' (unverändert durchgereicht)' : ''}`,
       `Vorschau: ${kleinGroesse}`,
       vorher
-        ? `Orientation: ${vorher.orientation ?? '–'} → ${nachher.orientation ?? '–'}`
-        : `Orientation: ${nachher.orientation ?? '–'}`,
+        ? `Ausrichtung (EXIF): ${vorher.orientation ?? '–'} → ${nachher.orientation ?? '–'}`
+        : `Ausrichtung (EXIF): ${nachher.orientation ?? '–'}`,
       nachher.pixelX ? `EXIF-Maße: ${nachher.pixelX} × ${nachher.pixelY}` : 'EXIF: keine',
     ].join('\n');
     const karte = el(
@@ -300,7 +300,7 @@ export const fotosAbschnitt: Abschnitt = async (ziel) => {
       { class: 'd-reihe' },
       knopf('Foto aufnehmen', () => aufnahme.click(), 'd-primaer'),
       knopf('Fotos wählen', () => auswahl.click()),
-      knopf('Beispielfoto (4000 × 3000, Orientation 6)', async () => {
+      knopf('Beispielfoto (4000 × 3000, seitlich gespeichert)', async () => {
         const eingabe = await beispielFoto();
         await aufbereiten('Beispielfoto', eingabe, () => fotos.aufbereitenDaten(hostStrom(eingabe)));
       }),

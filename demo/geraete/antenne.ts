@@ -229,14 +229,26 @@ export const antenneAbschnitt: Abschnitt = async (ziel) => {
   simKnopf.setAttribute('data-antenne', 'simuliert');
   const trennenKnopf = knopf('Trennen', () => trennen());
   trennenKnopf.setAttribute('data-trennen', '');
-  const pauseKnopf = knopf('Gang anhalten', () => {
+  // The walk's controls bear the same names as on the map screen.
+  const pauseKnopf = knopf('Pause', () => {
     if (!simulation) return;
     simulation.pausiert = !simulation.pausiert;
-    pauseKnopf.textContent = simulation.pausiert ? 'Weitergehen' : 'Gang anhalten';
+    pauseKnopf.textContent = simulation.pausiert ? 'Weiter' : 'Pause';
   });
-  const zielKnopf = knopf('Zum Ziel springen', () => simulation?.zumZiel());
-  const abreissenKnopf = knopf('Verbindung abreißen lassen', () => simulation?.abreissen());
-  const simReihe = el('div', { class: 'd-reihe', hidden: true }, pauseKnopf, zielKnopf, abreissenKnopf);
+  const zielKnopf = knopf('Zum Ziel', () => simulation?.zumZiel());
+  const abreissenKnopf = knopf('Abreißen', () => simulation?.abreissen());
+  const simReihe = el(
+    'div',
+    { class: 'd-reihe', hidden: true },
+    pauseKnopf,
+    zielKnopf,
+    abreissenKnopf,
+    el(
+      'p',
+      { class: 'd-leise', style: { flexBasis: '100%', margin: 0 } },
+      'Die simulierte Antenne läuft zum Absteckziel; „Abreißen“ trennt sie, als wäre das Gerät außer Reichweite.',
+    ),
+  );
   const bytesAusgabe = el('pre', {
     class: 'd-ausgabe',
     'data-antenne-bytes': '',

@@ -7,7 +7,7 @@ import { abschnitt, ausgabe, el, knopf } from '../dom';
 import { istGebaut, ladeModul } from '../module';
 import { nachUtm32 } from '../nmea';
 import { rueckruf } from '../rueckruf';
-import { zahl } from '../zahlen';
+import { genauigkeitText, zahl } from '../zahlen';
 import { position, quelle } from '../zustand';
 
 type OrtungModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/standort/ortung.js');
@@ -90,7 +90,7 @@ function beschreiben(satz: Ortungsdatensatz): string {
   const zeilen = [
     `Breite ${zahl(satz.breite, 7)}°, Länge ${zahl(satz.laenge, 7)}°`,
     `UTM 32: Ost ${zahl(ost, 2)} m, Nord ${zahl(nord, 2)} m`,
-    `Genauigkeit: ${satz.genauigkeit === null ? 'unbekannt' : `± ${zahl(satz.genauigkeit, 1)} m`}`,
+    `Genauigkeit: ${satz.genauigkeit === null ? 'unbekannt' : genauigkeitText(satz.genauigkeit)}`,
     `Höhe: ${satz.hoehe === null ? 'keine' : `${zahl(satz.hoehe, 2)} m über dem Ellipsoid`}`,
     `Zeit: ${new Date(satz.zeit).toLocaleTimeString('de-DE')}`,
   ];

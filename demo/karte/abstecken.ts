@@ -235,9 +235,11 @@ function simulation(k: DemoKarte): () => void {
     gang.pausiert = !gang.pausiert;
     pause.textContent = gang.pausiert ? 'Weiter' : 'Pause';
   });
-  const springen = knopf('Zum Ziel springen', () => gang?.zumZiel());
+  const springen = knopf('Zum Ziel', () => gang?.zumZiel());
   const stopp = knopf('Stopp', () => beenden());
   const start = knopf('Simulation', () => starten());
+  // Beside the simulated antenna below: this walk needs no device and no Bluetooth.
+  const startHinweis = el('span', { class: 'd-leise', style: { alignSelf: 'center' } }, 'Gang ohne Gerät');
   const steuerung = el(
     'span',
     { class: 'd-simulation', style: { display: 'contents' } },
@@ -245,7 +247,13 @@ function simulation(k: DemoKarte): () => void {
     springen,
     stopp,
   );
-  const zeile = el('div', { class: 'd-karte-knoepfe', 'data-simulation': '' }, start, steuerung);
+  const zeile = el(
+    'div',
+    { class: 'd-karte-knoepfe', 'data-simulation': '' },
+    start,
+    startHinweis,
+    steuerung,
+  );
   k.untenLeiste.append(zeile);
 
   const ziel = (): Koordinate =>
@@ -288,6 +296,7 @@ function simulation(k: DemoKarte): () => void {
   function anzeigen(): void {
     const frei = quelle.wert === 'keine';
     start.style.display = gang || !frei ? 'none' : '';
+    startHinweis.style.display = start.style.display;
     steuerung.style.display = gang ? 'contents' : 'none';
     // Another source (antenna, phone) drives the position: nothing to offer here.
     zeile.style.display = gang || frei ? 'flex' : 'none';

@@ -12,6 +12,8 @@ const VERSATZ: [number, number] = [0.2, 0.15];
 
 export const antenneAufKarte: KartenErweiterung = (k) => {
   const zustand = el('span', { class: 'd-leise', 'data-antenne-karte-zustand': '' });
+  // Beside the walk above: this one sends NMEA through the Bluetooth module, as a real antenna does.
+  const hinweis = el('span', { class: 'd-leise' }, 'über Bluetooth, wie ein Gerät');
   const verbinden = knopf('Simulierte Antenne', () => antenne.simulationVerbinden());
   const pause = knopf('Pause', () => {
     const s = antenne.simulation();
@@ -23,10 +25,8 @@ export const antenneAufKarte: KartenErweiterung = (k) => {
   const versetzen = knopf('Versetzen', () => antenne.simulation()?.versetzen(...VERSATZ));
   const abreissen = knopf('Abreißen', () => antenne.simulation()?.abreissen());
   const trennen = knopf('Trennen', () => antenne.trennen());
-  // Short labels keep the walk's controls in one row of a phone's panel; the title says the rest.
-  springen.title = 'Zum Ziel springen';
-  versetzen.title = 'Stab versetzen: ein Stück neben das Ziel';
-  abreissen.title = 'Verbindung abreißen lassen';
+  // Short labels keep the walk's controls in one row of a phone's panel; they are the same on Geräte.
+  versetzen.title = 'Stab ein Stück neben das Ziel stellen';
   const gang = el(
     'div',
     { class: 'd-karte-knoepfe d-antenne-gang', 'data-antenne-gang': '' },
@@ -40,6 +40,7 @@ export const antenneAufKarte: KartenErweiterung = (k) => {
     { class: 'd-karte-knoepfe', 'data-antenne-karte': '', style: { alignItems: 'center' } },
     zustand,
     verbinden,
+    hinweis,
     trennen,
   );
   const stil = el(
@@ -55,6 +56,7 @@ export const antenneAufKarte: KartenErweiterung = (k) => {
     // Offered while no other source drives the position, and again after a lost connection.
     const frei = quelle.wert === 'keine' && (!s || s.zustand === 'getrennt');
     verbinden.hidden = !frei;
+    hinweis.hidden = !frei || s?.zustand === 'getrennt';
     verbinden.textContent = s?.zustand === 'getrennt' ? 'Neu verbinden' : 'Simulierte Antenne';
     for (const b of [pause, springen, versetzen, abreissen]) b.hidden = !simuliert;
     // Ending the connection is the Geräte screen's (or the lost link's); here only a real antenna's.

@@ -10,6 +10,7 @@ import { messen } from './messen';
 import { offlineKarte } from './offline';
 import { punktfenster } from './punktfenster';
 import { andereGeraete } from './rover';
+import { stifte } from './stifte';
 import { linienWerkzeug } from './werkzeuge';
 
 export const kartenErweiterungen: KartenErweiterung[] = [
@@ -17,6 +18,7 @@ export const kartenErweiterungen: KartenErweiterung[] = [
   abstecken,
   antenneAufKarte,
   messen,
+  stifte,
   linienWerkzeug,
   andereGeraete,
   beispiele,

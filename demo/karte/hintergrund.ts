@@ -21,8 +21,8 @@ const VERMERK = 'Umgebung: Pflockwerk-Beispieldaten';
 export function hintergruende(): Array<{ id: string; bezeichnung: string; satz: HintergrundBeschreibung }> {
   const wms = { url: `${DIENST}wms`, layer: 'umgebung', format: 'png', quellenvermerk: VERMERK };
   const arten = [
-    ['vektor-utm', 'Vektorkarte (UTM-Raster)', { vektorStil: `${DIENST}stil/utm.json` }],
-    ['vektor-mercator', 'Vektorkarte (Web Mercator)', { vektorStil: `${DIENST}stil/mercator.json` }],
+    ['vektor-utm', 'Vektorkarte (UTM-Kacheln)', { vektorStil: `${DIENST}stil/utm.json` }],
+    ['vektor-mercator', 'Vektorkarte (Web-Mercator-Kacheln)', { vektorStil: `${DIENST}stil/mercator.json` }],
     [
       'raster-wmts',
       'Rasterkarte (WMTS)',

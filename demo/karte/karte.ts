@@ -9,7 +9,7 @@ import projektDaten from '../beispiel/projekt.json';
 import { el, knopf, nochNicht } from '../dom';
 import { tonSchalter } from '../einstellungen/ton';
 import { istGebaut, ladeModul } from '../module';
-import { gemessenePunkte } from '../zustand';
+import { absteckziel, gemessenePunkte } from '../zustand';
 import { kartenErweiterungen } from './erweiterungen';
 import { kartenGruppen } from './gruppen';
 import type { DemoKarte, KartenModul } from './kontext';
@@ -18,7 +18,10 @@ import type { DemoKarte, KartenModul } from './kontext';
 const STIL = `
 /* Parts of the screen hide themselves with the hidden attribute, also where they set a display. */
 .d-karte [hidden] { display: none !important; }
-.d-karte { position: relative; flex: 1; min-height: calc(100dvh - 56px); overflow: hidden; }
+/* The map screen fills the window below the header, whatever the header's height: the page never scrolls. */
+body[data-seite="karte"] #demo { height: 100vh; height: 100dvh; min-height: 0; overflow: hidden; }
+body[data-seite="karte"] .d-inhalt { min-height: 0; }
+.d-karte { position: relative; flex: 1; min-height: 0; overflow: hidden; }
 .d-karte-flaeche { position: absolute; inset: 0; background: #f4f1ea; }
 .d-karte-oben { position: absolute; top: 8px; left: 8px; right: 8px; z-index: 2; display: flex; flex-direction: column; gap: 6px; pointer-events: none; }
 .d-karte-oben > * { pointer-events: auto; }
@@ -30,14 +33,18 @@ const STIL = `
 .d-karte .d-erreicht { color: #fff; background: #2e7d32; padding: 2px 8px; border-radius: 4px; }
 /* The group row stays at the bottom, in reach of the thumb, whatever the parts add above it. */
 .d-karte-haupt { order: 10; }
-.d-karte-haupt > .d-knopf { flex: 1 1 0; }
+/* Each label in full on one line: the buttons share the row by their labels' widths, and a control that
+   no longer fits starts a second row. */
+.d-karte-haupt > .d-knopf { flex: 1 1 auto; white-space: nowrap; padding-left: 8px; padding-right: 8px; }
 /* The message line stands above the panel, so that it hides none of its controls. */
 .d-meldung { bottom: calc(env(safe-area-inset-bottom, 0px) + var(--d-karte-unten, 0px) + 12px); }
 /* On a wide screen the panel keeps to the left and leaves the map free. */
 @media (min-width: 720px) { .d-karte-unten { right: auto; width: 480px; } }
-.d-karte .ol-scale-line { position: absolute; right: 12px; top: 64px; }
+/* The scale bar stands below the top bars and the source line above the panel, however tall they grow. */
+.d-karte .ol-scale-line { position: absolute; right: 12px; top: calc(var(--d-karte-oben, 56px) + 6px); }
 .d-karte .ol-scale-line-inner { border: 2px solid #263238; border-top: none; font-size: 11px; text-align: center; color: #263238; background: rgba(255,255,255,0.7); }
-.d-karte .pfw-quelle { position: absolute; right: 0; bottom: 0; font-size: 10px; background: rgba(255,255,255,0.8); padding: 0 4px; }
+.d-karte .pfw-quelle { position: absolute; right: 8px; bottom: calc(var(--d-karte-unten, 0px) + 2px); font-size: 10px; color: #263238; background: rgba(255,255,255,0.8); padding: 0 4px; }
+@media (min-width: 720px) { .d-karte .pfw-quelle { right: 0; bottom: 0; } }
 .d-karte .pfw-quelle ul { margin: 0; padding: 0; list-style: none; display: inline; }
 .d-karte .pfw-quelle button { display: none; }
 `;
@@ -118,6 +125,9 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
     instanz.zeigePunkt(p.position);
     zeigeKnopf.textContent = `Punkt zeigen (${p.pnr})`;
   });
+  // The ring of a shown point is a finding aid: a chosen stake-out target has its own marker, and a
+  // ring left on the point shown before would point at the wrong one.
+  const zielAbo = absteckziel.abonnieren(() => instanz.markierePunkt(null));
 
   const uebersichtKnopf = knopf('Übersicht', () => {
     setzen({ uebersicht: anzeige.uebersicht > 0 ? 0 : 1 });
@@ -125,21 +135,6 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
     uebersichtKnopf.setAttribute('aria-pressed', String(anzeige.uebersicht > 0));
   });
   uebersichtKnopf.setAttribute('aria-pressed', 'false');
-
-  // This device captures as "A1"; switching a pen on shows its open line's halo and the rubber band
-  // to the own position.
-  const aktiv = new Set<string>();
-  const stiftKnopf = (name: string) => {
-    const b = knopf(`Stift ${name}`, () => {
-      if (aktiv.has(name)) aktiv.delete(name);
-      else aktiv.add(name);
-      b.classList.toggle('d-primaer', aktiv.has(name));
-      b.setAttribute('aria-pressed', String(aktiv.has(name)));
-      instanz.setzeStifte({ kuerzel: 'A1', aktiv: [...aktiv], anker: [] });
-    });
-    b.setAttribute('aria-pressed', 'false');
-    return b;
-  };
 
   const stellenText = (n: number) => (n === 0 ? 'alle' : String(n));
   /** The map's settings, made anew for each opening so that every switch shows the current state. */
@@ -194,15 +189,15 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
   );
   k.knopfHinzufuegen('ansicht', zeigeKnopf);
   k.knopfHinzufuegen('ansicht', uebersichtKnopf);
-  k.knopfHinzufuegen('werkzeuge', stiftKnopf('Hecke'));
-  k.knopfHinzufuegen('werkzeuge', stiftKnopf('Zaun'));
 
   const enden: Array<() => void> = [];
   const panel = new ResizeObserver(() => {
     document.documentElement.style.setProperty('--d-karte-unten', `${untenLeiste.offsetHeight + 8}px`);
+    huelle.style.setProperty('--d-karte-oben', `${obenLeiste.offsetTop + obenLeiste.offsetHeight}px`);
   });
   panel.observe(untenLeiste);
-  enden.push(zaehlen, () => {
+  panel.observe(obenLeiste);
+  enden.push(zaehlen, zielAbo, () => {
     panel.disconnect();
     document.documentElement.style.removeProperty('--d-karte-unten');
   });

@@ -107,6 +107,8 @@ export const offlineKarte: KartenErweiterung = (k) => {
     void ablageZeigen();
     // Only the estimate for the levels chosen last is shown.
     let schaetzungNr = 0;
+    // Whether the save also fetches service documents, so that progress counts files, not tiles alone.
+    let mitDokumenten = false;
     function schaetzen() {
       if (!h) return;
       const nr = ++schaetzungNr;
@@ -115,7 +117,13 @@ export const offlineKarte: KartenErweiterung = (k) => {
       void m.gebietSchaetzen(h.satz, ausdehnung, VON, bis).then((s) => {
         if (nr !== schaetzungNr) return;
         const platz = s.frei === null ? '' : `, frei auf dem Gerät: ${mb(s.frei)}`;
-        schaetzung.textContent = `${s.kacheln} Kacheln, etwa ${mb(s.bytes)}${platz}.`;
+        // The save counts every file it fetches: the tiles and the service's own documents.
+        const dokumente = s.dokumente ?? 0;
+        mitDokumenten = dokumente > 0;
+        const dateien = dokumente
+          ? `${s.kacheln + dokumente} Dateien (${s.kacheln} Kacheln, ${dokumente} ${dokumente === 1 ? 'Dienstbeschreibung' : 'Dienstbeschreibungen'})`
+          : `${s.kacheln} Kacheln`;
+        schaetzung.textContent = `${dateien}, etwa ${mb(s.bytes)}${platz}.`;
         if (s.bytes > s.grenze) schaetzung.textContent += ' Das ist mehr, als die Ablage hält.';
         gekappt.hidden = !s.ausgelassen;
         gekappt.textContent = s.ausgelassen ? ausgelassenText(s.ausgelassen) : '';
@@ -143,7 +151,7 @@ export const offlineKarte: KartenErweiterung = (k) => {
           Fortschritt: (fertig: number, gesamt: number, bytes: number, fehlgeschlagen: number) => {
             balken.max = Math.max(1, gesamt);
             balken.value = fertig;
-            stand.textContent = `${fertig} von ${gesamt} Kacheln, ${mb(bytes)}${fehlgeschlagen ? `, ${fehlgeschlagen} nicht geladen` : ''}`;
+            stand.textContent = `${fertig} von ${gesamt} ${mitDokumenten ? 'Dateien' : 'Kacheln'}, ${mb(bytes)}${fehlgeschlagen ? `, ${fehlgeschlagen} nicht geladen` : ''}`;
           },
         }),
       );

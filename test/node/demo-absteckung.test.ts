@@ -276,7 +276,7 @@ describe('Absteckung in der Demo, vom Antippen bis zum Bericht', () => {
     await knopf(seite, 'Simulierte Antenne').click();
     await expect
       .poll(() => seite.textContent('[data-messen-stand]'), { timeout: 8000 })
-      .toMatch(/^Antenne · (autonom|RTK float|RTK fest) · \d+ Sat\. · ±[\d,]+ m$/);
+      .toMatch(/^Antenne · (autonom|RTK Float|RTK Fix) · \d+ Sat\. · ±[\d,]+ m$/);
     await expect.poll(() => abstand(seite)).toBeGreaterThan(20);
 
     // 3. The line runs from the own position to the target, and follows when the position moves.

@@ -85,7 +85,7 @@ describe('Demo: AR-Vorschau', () => {
 
     // At the target the simulated antenna settles to RTK fixed within about half a minute; the viewer
     // stops a few metres short, where the axis through the target shows as well.
-    await knopf(seite, 'Zum Ziel springen').click();
+    await knopf(seite, 'Zum Ziel').click();
     await expect
       .poll(
         async () => {

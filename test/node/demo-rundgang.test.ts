@@ -185,10 +185,10 @@ describe('Rundgang durch die Demo auf dem Telefon', () => {
     const { seite, probleme } = await oeffnen();
     await gehe(seite, 'karte');
     await knopf(seite, 'Simulation').click();
-    await knopf(seite, 'Zum Ziel springen').click();
+    await knopf(seite, 'Zum Ziel').click();
     await expect
       .poll(() => seite.textContent('[data-messen-stand]'))
-      .toMatch(/^Simulation · (autonom|RTK float|RTK fest) · \d+ Sat\. · ±\d+,\d{2,3} m$/);
+      .toMatch(/^Simulation · (autonom|RTK Float|RTK Fix) · \d+ Sat\. · ±\d+,\d{2,3} m$/);
     await knopf(seite, 'Messen').click();
     await seite.waitForFunction(() => typeof history.state?.pfwFenster === 'number');
     await seite.keyboard.press('Escape');
@@ -222,7 +222,7 @@ describe('Rundgang durch die Demo auf dem Telefon', () => {
   it('Geräte: die Knöpfe der Simulation zeigen sich nur, solange die simulierte Antenne verbunden ist', async () => {
     const { seite, probleme } = await oeffnen();
     await gehe(seite, 'geraete');
-    const simKnoepfe = ['Gang anhalten', 'Zum Ziel springen', 'Verbindung abreißen lassen'];
+    const simKnoepfe = ['Pause', 'Zum Ziel', 'Abreißen'];
     const sichtbar = () =>
       seite.$$eval('.d-seite button', (b) =>
         b.filter((x) => x.getBoundingClientRect().height > 0).map((x) => x.textContent ?? ''),
@@ -285,7 +285,7 @@ describe('Rundgang durch die Demo auf dem Telefon', () => {
     const { seite, probleme } = await oeffnen();
     await gehe(seite, 'karte');
     await knopf(seite, 'Simulation').click();
-    await knopf(seite, 'Zum Ziel springen').click();
+    await knopf(seite, 'Zum Ziel').click();
     await expect.poll(() => seite.textContent('[data-messen-stand]')).toMatch(/^Simulation/);
     await knopf(seite, 'Messen').click();
     await seite.waitForSelector('.d-fenster button:text-is("Speichern"):enabled', { timeout: 6000 });

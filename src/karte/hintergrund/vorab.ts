@@ -219,6 +219,8 @@ const stufeVon = (v: unknown, ersatz: number) =>
 
 export interface Schaetzung {
   kacheln: number;
+  /** Service documents (capabilities, styles) fetched beside the tiles; the save's progress counts both. */
+  dokumente: number;
   /** Estimated bytes of tiles and documents. */
   bytes: number;
   /** Room the platform still grants, if it tells (bytes), else null. */
@@ -262,7 +264,7 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
       const { grenze } = await umwelt.ablage.groesse();
       const frei = await umwelt.ablage.frei();
       const g = await gebiet(hintergrund, ausdehnung, von, bis, zone);
-      if (!g) return { kacheln: 0, bytes: 0, frei, grenze, ausgelassen: null };
+      if (!g) return { kacheln: 0, dokumente: 0, bytes: 0, frei, grenze, ausgelassen: null };
       // A few tiles spread over the area stand for all.
       const proben = probenNr(g.kacheln, PROBEN).map((i) => {
         const k = kachelNr(g.stufen, i);
@@ -285,6 +287,7 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
         : ANNAHME_BYTES[g.art];
       return {
         kacheln: g.kacheln,
+        dokumente: g.dokumente.length,
         bytes: Math.round(schnitt * g.kacheln + g.dokumente.length * 20_000),
         frei,
         grenze,

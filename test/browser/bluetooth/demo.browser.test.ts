@@ -43,7 +43,7 @@ describe('Demo: simulierte GNSS-Antenne', () => {
     // A stake-out target set on the map: the pole jumps there on request.
     const ziel: [number, number] = [400150, 5700120];
     absteckziel.setzen({ id: 'p7', nummer: '7', position: ziel });
-    await userEvent.click(knopfMit('Zum Ziel springen'));
+    await userEvent.click(knopfMit('Zum Ziel'));
     await expect
       .poll(
         () => {
@@ -57,7 +57,7 @@ describe('Demo: simulierte GNSS-Antenne', () => {
   });
 
   it('meldet eine abgerissene Verbindung als Getrennt und gibt die Positionsquelle frei', async () => {
-    await userEvent.click(knopfMit('Verbindung abreißen lassen'));
+    await userEvent.click(knopfMit('Abreißen'));
     await expect.poll(status).toContain('Getrennt');
     expect(quelle.wert).toBe('keine');
   });
