@@ -11,24 +11,47 @@ import { groesseText, zahl } from '../zahlen';
 
 type FotoModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/projektfotos/projektfotos.js');
 
-/** What the host reads from a JPEG for its photo list: orientation and the stored pixel dimensions. */
+/** What the host reads from a JPEG for its photo list: orientation, camera, GPS and the stored pixel size. */
 interface Fakten {
+  /** Whether the file has an EXIF segment at all. */
+  exif: boolean;
   orientation: number | null;
   pixelX: number | null;
   pixelY: number | null;
+  hersteller: string | null;
+  modell: string | null;
+  gps: boolean;
 }
 
 /** A small EXIF reader of the host's own, enough to show what the preparation changed. */
 function exifFakten(bytes: Uint8Array): Fakten {
-  const fakten: Fakten = { orientation: null, pixelX: null, pixelY: null };
+  const fakten: Fakten = {
+    exif: false,
+    orientation: null,
+    pixelX: null,
+    pixelY: null,
+    hersteller: null,
+    modell: null,
+    gps: false,
+  };
   const d = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let s = 2;
   try {
     while (s + 4 <= bytes.length && bytes[s] === 0xff && bytes[s + 1] !== 0xda) {
       const l = d.getUint16(s + 2);
       if (bytes[s + 1] === 0xe1 && d.getUint32(s + 4) === 0x45786966) {
+        fakten.exif = true;
         const t = s + 10;
         const klein = d.getUint16(t) === 0x4949;
+        // An ASCII value: in the entry itself up to four bytes, else at its offset.
+        const text = (e: number): string => {
+          const n = d.getUint32(e + 4, klein);
+          const von = n <= 4 ? e + 8 : t + d.getUint32(e + 8, klein);
+          const teil = bytes.subarray(von, Math.min(bytes.length, von + n));
+          return String.fromCharCode(...teil)
+            .replace(/\0.*$/s, '')
+            .trim();
+        };
         const ifd = (o: number, je: (tag: number, e: number) => void) => {
           const n = d.getUint16(t + o, klein);
           for (let i = 0; i < n; i++) je(d.getUint16(t + o + 2 + 12 * i, klein), t + o + 2 + 12 * i);
@@ -36,6 +59,9 @@ function exifFakten(bytes: Uint8Array): Fakten {
         let exif = 0;
         ifd(d.getUint32(t + 4, klein), (tag, e) => {
           if (tag === 0x0112) fakten.orientation = d.getUint16(e + 8, klein);
+          if (tag === 0x010f) fakten.hersteller = text(e) || null;
+          if (tag === 0x0110) fakten.modell = text(e) || null;
+          if (tag === 0x8825) fakten.gps = true;
           if (tag === 0x8769) exif = d.getUint32(e + 8, klein);
         });
         if (exif)
@@ -53,6 +79,17 @@ function exifFakten(bytes: Uint8Array): Fakten {
     // A damaged segment: show what was found.
   }
   return fakten;
+}
+
+/** The EXIF facts a surveyor checks: the camera, whether a GPS position is kept, the stored size. */
+function exifZeilen(f: Fakten): string[] {
+  if (!f.exif) return ['EXIF: keine'];
+  const kamera = [f.hersteller, f.modell].filter(Boolean).join(' ');
+  return [
+    `Kamera: ${kamera || 'nicht angegeben'}`,
+    `GPS-Position: ${f.gps ? 'enthalten' : 'keine'}`,
+    ...(f.pixelX ? [`EXIF-Maße: ${f.pixelX} × ${f.pixelY}`] : []),
+  ];
 }
 
 async function bildGroesse(adresse: string): Promise<string> {
@@ -92,8 +129,9 @@ async function beispielFoto(): Promise<Uint8Array> {
   const blob = await new Promise<Blob | null>((f) => c.toBlob(f, 'image/jpeg', 0.9));
   c.width = 0;
   const jpeg = new Uint8Array(await (blob as Blob).arrayBuffer());
-  // EXIF: IFD0 with Make "Demo" and Orientation 6, an Exif IFD with the stored pixel size.
-  const tiff = new Uint8Array(8 + 2 + 3 * 12 + 4 + 2 + 2 * 12 + 4);
+  // EXIF: IFD0 with Make "Demo" and Orientation 6, an Exif IFD with the stored pixel size, then the
+  // make's text, which is too long for its entry.
+  const tiff = new Uint8Array(8 + 2 + 3 * 12 + 4 + 2 + 2 * 12 + 4 + 6);
   const d = new DataView(tiff.buffer);
   tiff.set([0x4d, 0x4d, 0, 42, 0, 0, 0, 8]);
   const eintrag = (o: number, tag: number, typ: number, wert: number | number[]) => {
@@ -105,7 +143,9 @@ async function beispielFoto(): Promise<Uint8Array> {
     else d.setUint32(o + 8, wert);
   };
   d.setUint16(8, 3);
-  eintrag(10, 0x010f, 2, [0x44, 0x65, 0x6d, 0]);
+  eintrag(10, 0x010f, 2, 80);
+  d.setUint32(14, 5);
+  tiff.set([0x44, 0x65, 0x6d, 0x6f, 0], 80);
   eintrag(22, 0x0112, 3, 6);
   eintrag(34, 0x8769, 4, 50);
   d.setUint16(50, 2);
@@ -173,7 +213,7 @@ export const fotosAbschnitt: Abschnitt = async (ziel) => {
       vorher
         ? `Ausrichtung (EXIF): ${vorher.orientation ?? '–'} → ${nachher.orientation ?? '–'}`
         : `Ausrichtung (EXIF): ${nachher.orientation ?? '–'}`,
-      nachher.pixelX ? `EXIF-Maße: ${nachher.pixelX} × ${nachher.pixelY}` : 'EXIF: keine',
+      ...exifZeilen(nachher),
     ].join('\n');
     const karte = el(
       'figure',
@@ -243,12 +283,19 @@ export const fotosAbschnitt: Abschnitt = async (ziel) => {
           fotos.freigeben(id);
           fotos.freigeben(`${id}-vorschau`);
           karte.remove();
+          leerZeigen();
           meldung(`${dateiname} entfernt.`);
         }),
       ),
     );
     liste.append(karte);
+    leerZeigen();
     return null;
+  }
+
+  /** "Noch keine Fotos." stands only while the list is empty, however its photos came or went. */
+  function leerZeigen(): void {
+    stand.zeige(liste.childElementCount === 0 ? 'Noch keine Fotos.' : '');
   }
 
   async function aufbereiten(name: string, eingabe: Uint8Array, weg: () => Promise<number>): Promise<void> {
@@ -264,7 +311,7 @@ export const fotosAbschnitt: Abschnitt = async (ziel) => {
     } catch (fehler) {
       meldung(`${name}: ${(fehler as Error).message}`, 'fehler');
     }
-    stand.zeige(zaehler === 0 ? 'Noch keine Fotos.' : '');
+    leerZeigen();
   }
 
   // Two hidden file inputs, as the host has them: one opens the camera of a phone, one the gallery.
@@ -330,12 +377,39 @@ export const fotosAbschnitt: Abschnitt = async (ziel) => {
     el('option', { value: '' }, 'Rückkamera bevorzugen'),
   );
   const kameraStand = ausgabe('Die Kamera ist aus.');
+  let namen = new Map<string, string>();
   const listeFuellen = async () => {
     const gewaehlt = wahl.value;
     wahl.replaceChildren(el('option', { value: '' }, 'Rückkamera bevorzugen'));
-    for (const k of await fotos.kameras()) wahl.append(el('option', { value: k.id }, k.name));
+    const liste = await fotos.kameras();
+    namen = new Map(liste.map((k) => [k.id, k.name]));
+    for (const k of liste) wahl.append(el('option', { value: k.id }, k.name));
     wahl.value = gewaehlt;
   };
+  // Taking a picture and stopping act on a running camera only.
+  const ausloesen = knopf('Auslösen', async () => {
+    const t = performance.now();
+    const schluessel = await fotos.ausloesen(video);
+    if (schluessel === null) {
+      kameraStand.zeige('Noch kein Kamerabild.');
+      return;
+    }
+    const dauer = performance.now() - t;
+    const grund = await zeigen(schluessel, 'Webcam-Foto', null);
+    if (grund) meldung(grund, 'fehler');
+    else meldung(`Aufgenommen in ${zahl(dauer)} ms.`);
+  });
+  const stoppen = knopf('Stoppen', () => {
+    fotos.kameraStoppen();
+    video.srcObject = null;
+    kameraStand.zeige('Die Kamera ist aus.');
+    laeuft(false);
+  });
+  const laeuft = (an: boolean) => {
+    ausloesen.disabled = !an;
+    stoppen.disabled = !an;
+  };
+  laeuft(false);
   await listeFuellen();
   const WORTE: Record<string, string> = {
     'nicht-unterstuetzt': 'Dieser Browser bietet keinen Kamerazugang.',
@@ -352,36 +426,22 @@ export const fotosAbschnitt: Abschnitt = async (ziel) => {
         'Kamera starten',
         async () => {
           const wort = await fotos.kameraStarten(video, wahl.value);
-          kameraStand.zeige(
-            wort === 'ok'
-              ? `Kamera läuft (${fotos.aktiveKamera() || 'ohne Kennung'}).`
-              : (WORTE[wort] ?? wort),
-          );
-          // After permission the cameras have their real names.
-          if (wort === 'ok') {
-            await listeFuellen();
-            wahl.value = fotos.aktiveKamera();
+          laeuft(wort === 'ok');
+          if (wort !== 'ok') {
+            kameraStand.zeige(WORTE[wort] ?? wort);
+            return;
           }
+          // After permission the cameras have their real names; the status names the camera, not its id.
+          await listeFuellen();
+          const id = fotos.aktiveKamera();
+          if (namen.has(id)) wahl.value = id;
+          const name = namen.get(id);
+          kameraStand.zeige(name ? `Kamera läuft: ${name}.` : 'Kamera läuft.');
         },
         'd-primaer',
       ),
-      knopf('Auslösen', async () => {
-        const t = performance.now();
-        const schluessel = await fotos.ausloesen(video);
-        if (schluessel === null) {
-          kameraStand.zeige('Noch kein Kamerabild.');
-          return;
-        }
-        const dauer = performance.now() - t;
-        const grund = await zeigen(schluessel, 'Webcam-Foto', null);
-        if (grund) meldung(grund, 'fehler');
-        else meldung(`Aufgenommen in ${zahl(dauer)} ms.`);
-      }),
-      knopf('Stoppen', () => {
-        fotos.kameraStoppen();
-        video.srcObject = null;
-        kameraStand.zeige('Die Kamera ist aus.');
-      }),
+      ausloesen,
+      stoppen,
     ),
     kameraStand,
   );
