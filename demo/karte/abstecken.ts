@@ -51,7 +51,7 @@ const VERSCHIEBEN_PX = 8;
  * top and the panel at the bottom (the map itself knows only the bars), so that a taller stake-out field
  * does not push the position under the panel. Undefined leaves it to the map.
  */
-function freierAnteil(k: DemoKarte): number | undefined {
+export function freierAnteil(k: DemoKarte): number | undefined {
   const m = k.element.getBoundingClientRect();
   if (m.height <= 0) return undefined;
   const mitte = (m.left + m.right) / 2;

@@ -6,6 +6,7 @@ import { oeffneFenster } from '../fenster';
 import { rueckruf } from '../rueckruf';
 import { laengenText } from '../zahlen';
 import { absteckziel } from '../zustand';
+import { freierAnteil } from './abstecken';
 import type { KartenErweiterung } from './kontext';
 import { punktliste } from './punktliste';
 
@@ -36,7 +37,8 @@ export const punktfenster: KartenErweiterung = (k) => {
               el('strong', {}, p.pnr || '–'),
               knopf('Abstecken', () => {
                 absteckziel.setzen({ id: p.id, nummer: p.pnr, position: p.position });
-                k.instanz.setzeAbsteckziel(p.position, true);
+                // The stake-out field has just opened in the top bars: the target goes below it.
+                k.instanz.setzeAbsteckziel(p.position, true, freierAnteil(k));
                 fenster.schliessen();
               }),
             ),
