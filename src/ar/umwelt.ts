@@ -31,6 +31,10 @@ export function arUmwelt(): ArUmwelt {
     ebenenBau: () => (typeof g.XRWebGLLayer === 'function' ? g.XRWebGLLayer : null),
     kontext: () => {
       const leinwand = g.document.createElement('canvas');
+      // Left out of the screen recording, marked before its context exists: the recorder would ask for a
+      // kept drawing buffer and read the picture back every two seconds, a GPU stall each time, and a
+      // picture the platform composites from the camera is nothing support could watch anyway.
+      leinwand.classList.add('rr-block');
       const art = { xrCompatible: true, alpha: true } as WebGLContextAttributes;
       return (leinwand.getContext('webgl2', art) ?? leinwand.getContext('webgl', art)) as Gl | null;
     },

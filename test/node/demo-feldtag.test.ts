@@ -281,6 +281,54 @@ describe('Demo: ein Tag im Feld', () => {
     await seite.context().close();
   });
 
+  it('AR-Vorschau: die Aufzeichnung liest das WebGL-Bild nie zurück und lässt ihm seinen Zeichenpuffer', async () => {
+    const seite = await lauf.seite();
+    const { probleme } = beobachten(seite);
+    // Counts the pictures taken of canvases, by kind of canvas, from before the page's first script.
+    await seite.addInitScript(() => {
+      const gezaehlt = { gl: 0, flach: 0 };
+      (globalThis as unknown as { bilder: typeof gezaehlt }).bilder = gezaehlt;
+      const bitmap = globalThis.createImageBitmap;
+      globalThis.createImageBitmap = function (this: unknown, quelle: ImageBitmapSource, ...rest: unknown[]) {
+        if (quelle instanceof HTMLCanvasElement) {
+          const gl = quelle.getContext('webgl2') ?? quelle.getContext('webgl');
+          if (gl) gezaehlt.gl++;
+          else gezaehlt.flach++;
+        }
+        return (bitmap as (...a: unknown[]) => Promise<ImageBitmap>).call(this, quelle, ...rest);
+      } as typeof createImageBitmap;
+    });
+    await seite.goto(`${lauf.adresse}/demo/`);
+    await seite.waitForSelector('[data-modul="karte/karte"][data-gebaut]');
+    await karte(seite);
+    await gruppe(seite, 'ansicht', 'Punkt zeigen');
+    await seite.waitForTimeout(700);
+    await seite.click('.d-karte-flaeche');
+    await seite.click('.d-punktfenster button:text-is("Abstecken")');
+    await knopf(seite, 'Simulation').click();
+    await knopf(seite, 'AR-Vorschau').click();
+    await knopf(seite, 'AR beenden').waitFor();
+    const zaehlen = () =>
+      seite.evaluate(() => ({
+        ...(globalThis as unknown as { bilder: { gl: number; flach: number } }).bilder,
+      }));
+    const vorher = await zaehlen();
+    // The recorder samples the page's canvases every two seconds: the map's are taken again ...
+    await expect.poll(async () => (await zaehlen()).flach, { timeout: 10_000 }).toBeGreaterThan(vorher.flach);
+    // ... the AR view's never, and its context keeps the drawing buffer it asked for.
+    expect((await zaehlen()).gl).toBe(0);
+    expect(
+      await seite.$eval('.d-ar-buehne canvas', (c) => {
+        const gl =
+          (c as HTMLCanvasElement).getContext('webgl2') ?? (c as HTMLCanvasElement).getContext('webgl');
+        return gl?.getContextAttributes()?.preserveDrawingBuffer;
+      }),
+    ).toBe(false);
+    await knopf(seite, 'AR beenden').click();
+    expect(probleme).toEqual([]);
+    await seite.context().close();
+  });
+
   it('Karte offline speichern: Schätzung und Fortschritt nennen dieselbe Zahl', async () => {
     const { seite, probleme } = await oeffnen();
     await karte(seite);
