@@ -2,6 +2,7 @@
 // host, plus local stand-ins for outside services, so that everything works offline.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DIENSTE } from './dienste.mjs';
@@ -98,10 +99,39 @@ export function starten(port = Number(process.env.PORT ?? 8080), host = process.
   });
 }
 
+/** What a failed start means, in one sentence, for the address and port that were asked for. */
+export function startfehler(fehler, port, host = process.env.HOST ?? '127.0.0.1') {
+  const code = fehler?.code;
+  if (code === 'EADDRINUSE')
+    return `Port ${port} ist schon belegt (läuft Pflockwerk schon, oder ein anderes Programm?). Einen anderen wählen: PORT=8081 npm start oder npm start -- --port=8081.`;
+  if (code === 'EACCES')
+    return `Port ${port} darf dieses Konto nicht öffnen; Ports unter 1024 brauchen besondere Rechte. Einen anderen wählen: PORT=8081 npm start.`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
+    return `Die Adresse ${host} gibt es auf diesem Rechner nicht. HOST=127.0.0.1 (nur dieser Rechner) oder HOST=0.0.0.0 (alle Netze) wählen.`;
+  return `Der Server ließ sich nicht starten: ${fehler?.message ?? fehler}`;
+}
+
+/** The addresses in the local network under which a server bound to `gebunden` is reached, if any. */
+export function netzAdressen(gebunden) {
+  if (gebunden !== '0.0.0.0' && gebunden !== '::') {
+    return gebunden === '127.0.0.1' || gebunden === '::1' || gebunden === 'localhost' ? [] : [gebunden];
+  }
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a.address);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const arg = process.argv.find((a) => a.startsWith('--port='));
   const port = arg ? Number(arg.slice('--port='.length)) : undefined;
-  const server = await starten(port);
+  let server;
+  try {
+    server = await starten(port);
+  } catch (fehler) {
+    console.error(startfehler(fehler, port ?? Number(process.env.PORT ?? 8080)));
+    process.exit(1);
+  }
   const { port: p } = server.address();
   console.log(`Pflockwerk läuft auf http://localhost:${p}/`);
   console.log(`  Host-Seite:  http://localhost:${p}/`);

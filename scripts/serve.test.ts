@@ -1,4 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import type { Server } from 'node:http';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain script without type declarations
 import { starten } from './serve.mjs';
@@ -52,5 +54,25 @@ describe('lokaler Server', () => {
     const a = await holen(pfad);
     expect([400, 404]).toContain(a.status);
     expect(await a.text()).not.toContain('"devDependencies"');
+  });
+});
+
+describe('Start des Servers', () => {
+  it('ein belegter Port gibt einen Satz statt eines Stapelabzugs', () => {
+    const adresse = server.address();
+    if (!adresse || typeof adresse === 'string') throw new Error('kein Port');
+    const r = spawnSync(
+      process.execPath,
+      [fileURLToPath(new URL('./serve.mjs', import.meta.url)), `--port=${adresse.port}`],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, HOST: '127.0.0.1' },
+        timeout: 20_000,
+      },
+    );
+    expect(r.status).toBe(1);
+    expect(r.stderr.trim()).toBe(
+      `Port ${adresse.port} ist schon belegt (läuft Pflockwerk schon, oder ein anderes Programm?). Einen anderen wählen: PORT=8081 npm start oder npm start -- --port=8081.`,
+    );
   });
 });

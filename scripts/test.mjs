@@ -1,5 +1,6 @@
 // `npm test`: installs what is missing, builds, lints, type-checks and runs every test (Node and real
 // headless Chromium), then prints one closing line with the counts.
+import './nodepruefung.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
