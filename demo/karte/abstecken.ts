@@ -2,6 +2,7 @@
 // simulated here) moves the own position; the field in the top bars shows distance and direction to
 // the target while the signals watch it.
 import { el, knopf } from '../dom';
+import { genauigkeitText } from '../zahlen';
 import { meldung } from '../meldung';
 import { absteckSignaleStarten, ERREICHT_M, GENAU_M } from '../signale';
 import { Gang } from '../simulation/gang';
@@ -154,6 +155,13 @@ function absteckFeld(k: DemoKarte, folgen: { zuMir(): void }): () => void {
     zahlen,
     ansage.element,
   );
+  // Why "Ziel erreicht" cannot come yet: the fix is coarser than the reach it is judged by.
+  const zuUngenau = el('span', {
+    class: 'd-zu-ungenau',
+    'data-zu-ungenau': '',
+    hidden: true,
+    style: { flexBasis: '100%', fontSize: '0.9em', fontWeight: '600', color: 'var(--pfw-titel)' },
+  });
   // Seen at a glance beside the sound, for a surveyor who has the sound off or does not hear it.
   const erreicht = el('strong', { class: 'd-erreicht', 'data-erreicht': '', hidden: true }, 'Ziel erreicht');
   const zuMir = knopf('Zu mir', () => folgen.zuMir());
@@ -173,6 +181,7 @@ function absteckFeld(k: DemoKarte, folgen: { zuMir(): void }): () => void {
     zuMir,
     beenden,
     zweiteZeile,
+    zuUngenau,
   );
   k.obenLeiste.append(feld);
 
@@ -183,6 +192,10 @@ function absteckFeld(k: DemoKarte, folgen: { zuMir(): void }): () => void {
     if (!ziel) return;
     titel.textContent = `Ziel ${ziel.nummer}`;
     const p = position.wert;
+    zuUngenau.hidden = !p || p.sigma <= GENAU_M;
+    if (p && p.sigma > GENAU_M) {
+      zuUngenau.textContent = `Position ${genauigkeitText(p.sigma)}: zu ungenau für die Toleranz („Ziel erreicht“ ab ${genauigkeitText(GENAU_M)})`;
+    }
     if (!p) {
       abstand.textContent = '';
       zerlegt.textContent = 'Keine Position';

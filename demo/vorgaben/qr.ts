@@ -87,7 +87,10 @@ export const qrAbschnitt: Abschnitt = async (ziel) => {
       el(
         'p',
         { class: 'd-leise' },
-        'Aufträge aus dem Büro per QR-Code. Ein Bild kann auch mit Strg+V eingefügt werden.',
+        // Pasting with the keyboard is offered where there is one, with the key a Mac uses there.
+        matchMedia('(any-pointer: fine)').matches
+          ? `Aufträge aus dem Büro per QR-Code. Ein Bild kann auch mit ${/Mac/.test(navigator.platform) ? '⌘+V' : 'Strg+V'} eingefügt werden.`
+          : 'Aufträge aus dem Büro per QR-Code: mit der Kamera scannen oder ein Bildschirmfoto als Bild wählen.',
       ),
       el(
         'div',

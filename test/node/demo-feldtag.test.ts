@@ -233,6 +233,28 @@ describe('Demo: ein Tag im Feld', () => {
     },
   );
 
+  it('Absteckfeld: solange die Position ungenauer ist als die Toleranz verlangt, sagt es das; am Ziel mit RTK Fix nicht mehr', async () => {
+    const { seite, probleme } = await oeffnen();
+    await karte(seite);
+    await gruppe(seite, 'ansicht', 'Punkt zeigen');
+    await seite.waitForTimeout(700);
+    await seite.click('.d-karte-flaeche');
+    await seite.click('.d-punktfenster button:text-is("Abstecken")');
+    await knopf(seite, 'Simulation').click();
+    await knopf(seite, 'Zum Ziel').click();
+    const hinweis = seite.locator('[data-zu-ungenau]');
+    await expect
+      .poll(() => hinweis.textContent())
+      .toMatch(/^Position ±\d+,\d{2,3} m: zu ungenau für die Toleranz \(„Ziel erreicht“ ab ±0,050 m\)$/);
+    expect(await hinweis.isVisible()).toBe(true);
+    expect(await seite.isVisible('[data-erreicht]')).toBe(false);
+    // The simulated receiver settles to RTK fixed within about half a minute.
+    await seite.waitForSelector('[data-erreicht]:visible', { timeout: 45_000 });
+    expect(await hinweis.isVisible()).toBe(false);
+    expect(probleme).toEqual([]);
+    await seite.context().close();
+  });
+
   it('Linie wählen: das Ergebnis bleibt nach „Fertig“ lesbar und steht in der Liste der Sitzung, bis zur nächsten Auswahl', async () => {
     const { seite, probleme } = await oeffnen();
     await karte(seite);
