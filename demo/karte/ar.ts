@@ -50,7 +50,9 @@ export const arVorschau: KartenErweiterung = (k) => {
   const stil = document.createElement('style');
   stil.textContent = STIL;
   const buehne = document.createElement('div');
-  buehne.className = 'd-ar-buehne';
+  // The stand-in camera picture stays out of the screen recording, as the platform's camera picture
+  // does: the recorder would read the WebGL canvas back whenever it takes the page in full.
+  buehne.className = 'd-ar-buehne rr-block';
   buehne.hidden = true;
   huelle.prepend(buehne);
   document.head.append(stil);

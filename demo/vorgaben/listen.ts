@@ -12,6 +12,7 @@ import { oeffneFenster } from '../fenster';
 import { meldung } from '../meldung';
 import { istGebaut, ladeModul } from '../module';
 import { rueckruf } from '../rueckruf';
+import { listeTastatur } from './tastatur';
 
 type LangdruckModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/langdruck/langdruck.js');
 type ZiehenModul = typeof import('../../wwwroot/_content/Pflockwerk.UI/ziehen/ziehen.js');
@@ -62,6 +63,8 @@ const STIL = `
 .d-vzeile[aria-selected="true"] { box-shadow: inset 4px 0 0 var(--pfw-primaer); }
 .d-vzeile[data-markiert] { background: color-mix(in srgb, var(--pfw-primaer) 18%, var(--pfw-seite)); }
 .d-vmarke { width: 1.4em; text-align: center; font-weight: 700; color: var(--pfw-primaer); }
+.d-vliste:focus-visible { outline: 2px solid var(--pfw-primaer); outline-offset: 2px; }
+.d-vliste:focus-visible .d-vzeile.d-vaktiv { outline: 3px solid var(--pfw-text); outline-offset: -3px; }
 .d-vgriff { font-size: 1.4rem; padding: 8px 4px 8px 12px; cursor: grab; touch-action: none;
   color: var(--pfw-text-leise); }
 `;
@@ -74,9 +77,9 @@ function stilEinmal(): void {
 type Modus = 'normal' | 'markieren' | 'reihenfolge';
 
 const HINWEISE: Record<Modus, string> = {
-  normal: 'Tippen wählt, langes Drücken markiert.',
+  normal: 'Tippen wählt, langes Drücken markiert (Tastatur: Pfeile, Enter wählt, Umschalt+Enter markiert).',
   markieren: 'Markieren: Tippen nimmt weitere Einträge dazu oder heraus.',
-  reihenfolge: 'Einträge am Griff ≡ an ihren Platz ziehen, dann „Fertig“.',
+  reihenfolge: 'Einträge am Griff ≡ an ihren Platz ziehen (Tastatur: Alt+Pfeil), dann „Fertig“.',
 };
 
 /** How long "Rückgängig" is offered after deleting. */
@@ -139,16 +142,21 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
     const teile: HTMLElement[] = [];
     // Marking and ordering work on "Alle" only; the recently used ones would only be a second copy.
     const mitZuletzt = modus === 'normal' && zuletzt.length > 0;
+    // The two parts are groups of the list, each named by its heading.
+    const gruppe = (name: string, zeilen: HTMLElement[]) =>
+      el('div', { role: 'group', 'aria-label': name }, el('h3', { 'aria-hidden': 'true' }, name), ...zeilen);
+    const alle = eintraege.map((e) => zeile(e, 'alle'));
     if (mitZuletzt) {
-      teile.push(el('h3', {}, 'Zuletzt verwendet'));
-      for (const s of zuletzt) {
+      const oben = zuletzt.flatMap((s) => {
         const e = textVon(s);
-        if (e) teile.push(zeile(e, 'zuletzt'));
-      }
-      teile.push(el('h3', {}, 'Alle'));
+        return e ? [zeile(e, 'zuletzt')] : [];
+      });
+      teile.push(gruppe('Zuletzt verwendet', oben), gruppe('Alle', alle));
+    } else {
+      teile.push(...alle);
     }
-    for (const e of eintraege) teile.push(zeile(e, 'alle'));
     liste.replaceChildren(...teile);
+    tasten.auffrischen();
     hinweis.zeige(HINWEISE[modus]);
     if (modus === 'reihenfolge') liste.setAttribute('data-langdruck', 'aus');
     else liste.removeAttribute('data-langdruck');
@@ -243,6 +251,12 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
     },
   });
   const langdruck = o.langdruck.an(liste, langGriff);
+  const tasten = listeTastatur(liste, {
+    tippen: getippt,
+    langdruecken: (s) => void langGriff.invokeMethodAsync('Langdruck', s),
+    verschieben: (s, index) => void zugGriff.invokeMethodAsync('Verschoben', s, index),
+    darfVerschieben: () => modus === 'reihenfolge',
+  });
 
   const zugGriff = rueckruf<ZiehenRueckrufe>({
     Verschoben: (s: string, index: number) => {
@@ -292,8 +306,19 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
       });
       auswahl.append(z);
     }
-    const fenster = oeffneFenster({ titel: 'Symbolcode wählen', inhalt: auswahl });
-    requestAnimationFrame(() => o.langdruck.zeigen(auswahl, gewaehlt ?? ''));
+    const auswahlTasten = listeTastatur(auswahl, {
+      tippen: (s) =>
+        (auswahl.querySelector(`[data-zeile="${CSS.escape(s)}"]`) as HTMLElement | null)?.click(),
+    });
+    const fenster = oeffneFenster({
+      titel: 'Symbolcode wählen',
+      inhalt: auswahl,
+      geschlossen: () => auswahlTasten.aus(),
+    });
+    requestAnimationFrame(() => {
+      o.langdruck.zeigen(auswahl, gewaehlt ?? '');
+      auswahl.focus();
+    });
   }
 
   ziel.append(abschnitt(o.titel, leiste, liste, hinweis));
@@ -302,6 +327,7 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
 
   return () => {
     langdruck.aus();
+    tasten.aus();
     ziehen?.aus();
     langGriff.entsorgen();
     zugGriff.entsorgen();
