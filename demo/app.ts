@@ -21,6 +21,7 @@ import { browserAbschnitt } from './support/browser';
 import { listenAbschnitt } from './vorgaben/listen';
 import { qrAbschnitt } from './vorgaben/qr';
 import { spracheAbschnitt } from './vorgaben/sprache';
+import { vorlesenBereit } from './vorlesen';
 
 function seite(name: string, titel: string, teile: Abschnitt[], zurueckText?: string): Bildschirm {
   return {
@@ -100,6 +101,7 @@ const r = router(
 );
 gehe = r.gehe;
 escapeSchliesst();
+vorlesenBereit();
 // The whole page takes dropped files and files opened with the app, as the host's page does.
 void dateiablageStarten();
 // For the end-to-end test and for host developers poking around in the console.

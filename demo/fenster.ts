@@ -68,8 +68,33 @@ export function oeffneFenster(o: FensterOptionen): Fenster {
   huelle.addEventListener('click', (e) => {
     if (e.target === huelle) zu(true);
   });
+  // The keyboard goes into the window and stays there while it is open (Tab wraps round); when it
+  // closes, the focus goes back to where it was.
+  const vorher = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  kasten.addEventListener('keydown', (e) => {
+    if (e.key !== 'Tab') return;
+    const ziele = fokusZiele(kasten);
+    const erstes = ziele[0];
+    const letztes = ziele.at(-1);
+    if (!erstes || !letztes) return;
+    if (e.shiftKey && document.activeElement === erstes) {
+      e.preventDefault();
+      letztes.focus();
+    } else if (!e.shiftKey && document.activeElement === letztes) {
+      e.preventDefault();
+      erstes.focus();
+    }
+  });
   document.body.append(huelle);
   requestAnimationFrame(() => huelle.classList.add('d-offen'));
+  // The first control of the content, else the close button; a window that put the focus somewhere
+  // itself (a list) keeps it there.
+  queueMicrotask(() => {
+    if (!offen || kasten.contains(document.activeElement)) return;
+    const inhalt = kasten.querySelector<HTMLElement>('.d-fenster-inhalt');
+    const ziel = (inhalt && fokusZiele(inhalt)[0]) ?? kasten.querySelector<HTMLElement>('.d-fenster-zu');
+    ziel?.focus({ preventScroll: true });
+  });
 
   let offen = true;
   let nummer: number | null = null;
@@ -93,6 +118,12 @@ export function oeffneFenster(o: FensterOptionen): Fenster {
     if (selbst && modul && nummer !== null) modul.geschlossen(nummer);
     griff.entsorgen();
     o.geschlossen?.();
+    // Back to the control that opened it, unless the focus has moved on elsewhere meanwhile.
+    const fokusHier =
+      !document.activeElement ||
+      document.activeElement === document.body ||
+      kasten.contains(document.activeElement);
+    if (fokusHier && vorher?.isConnected) vorher.focus({ preventScroll: true });
   }
 
   const fenster: Fenster = {
@@ -117,6 +148,15 @@ export function oeffneFenster(o: FensterOptionen): Fenster {
     if (!offen) m.geschlossen(nummer);
   });
   return fenster;
+}
+
+/** The controls in `wo` that Tab reaches, in order. */
+function fokusZiele(wo: HTMLElement): HTMLElement[] {
+  return [
+    ...wo.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, summary, [tabindex]:not([tabindex="-1"])',
+    ),
+  ].filter((e) => !(e as HTMLButtonElement).disabled && e.tabIndex >= 0 && e.getClientRects().length > 0);
 }
 
 /** Closes every open window (a page change takes them with it). */

@@ -2,6 +2,7 @@
 // seconds at the bottom of the page. It is apart from the live status lines (position, accuracy,
 // received bytes), so that a position update never overwrites what the user has just been told.
 import { el } from './dom';
+import { vorlesen } from './vorlesen';
 
 export type MeldungsArt = 'ok' | 'hinweis' | 'fehler';
 
@@ -21,13 +22,8 @@ let uhr: ReturnType<typeof setTimeout> | null = null;
 
 function zeileHolen(): HTMLElement {
   if (zeile?.isConnected) return zeile;
-  zeile = el('div', {
-    class: 'd-meldung',
-    'data-meldung': '',
-    role: 'status',
-    'aria-live': 'polite',
-    hidden: true,
-  });
+  // Read out through the live regions, which stay in the page; this line comes and goes.
+  zeile = el('div', { class: 'd-meldung', 'data-meldung': '', hidden: true });
   document.body.append(zeile);
   return zeile;
 }
@@ -70,8 +66,7 @@ export function meldung(text: string, art: MeldungsArt = 'ok', o: MeldungsOption
   z.replaceChildren(...teile);
   z.dataset.art = art;
   // Errors interrupt what a screen reader is saying; confirmations wait their turn.
-  z.setAttribute('role', art === 'fehler' ? 'alert' : 'status');
-  z.setAttribute('aria-live', art === 'fehler' ? 'assertive' : 'polite');
+  vorlesen(text, art === 'fehler');
   z.hidden = false;
   const meine = setTimeout(meldungSchliessen, o.dauer ?? (art === 'fehler' ? FEHLER_MS : MELDUNG_MS));
   uhr = meine;

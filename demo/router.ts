@@ -27,6 +27,8 @@ export function router(
   let aktuell: string | null = null;
   let ende: (() => void) | undefined;
   let generation = 0;
+  let erstes = true;
+  kopf.titel.tabIndex = -1;
 
   function seiteAus(zustand: unknown): string {
     const name = (zustand as Seitenzustand | null)?.seite;
@@ -54,6 +56,9 @@ export function router(
     const r = await b.aufbauen(ziel);
     if (meine !== generation) r?.();
     else ende = r ?? undefined;
+    // A page changed by the user puts the keyboard and the screen reader at its title.
+    if (meine === generation && !erstes) kopf.titel.focus({ preventScroll: true });
+    erstes = false;
   }
 
   /**

@@ -2,11 +2,10 @@
 // simulated here) moves the own position; the field in the top bars shows distance and direction to
 // the target while the signals watch it.
 import { el, knopf } from '../dom';
-import { genauigkeitText } from '../zahlen';
 import { meldung } from '../meldung';
 import { absteckSignaleStarten, ERREICHT_M, GENAU_M } from '../signale';
 import { Gang } from '../simulation/gang';
-import { laengenText } from '../zahlen';
+import { genauigkeitText, laengenText } from '../zahlen';
 import { absteckziel, type DemoPosition, position, quelle, zielErreicht } from '../zustand';
 import { ansageTeil } from './ansage';
 import type { DemoKarte, KartenErweiterung } from './kontext';
@@ -160,7 +159,14 @@ function absteckFeld(k: DemoKarte, folgen: { zuMir(): void }): () => void {
     class: 'd-zu-ungenau',
     'data-zu-ungenau': '',
     hidden: true,
-    style: { flexBasis: '100%', fontSize: '0.9em', fontWeight: '600', color: 'var(--pfw-titel)' },
+    style: {
+      flexBasis: '100%',
+      fontSize: '0.9em',
+      fontWeight: '600',
+      color: 'var(--pfw-text)',
+      borderLeft: '4px solid var(--pfw-primaer)',
+      paddingLeft: '6px',
+    },
   });
   // Seen at a glance beside the sound, for a surveyor who has the sound off or does not hear it.
   const erreicht = el('strong', { class: 'd-erreicht', 'data-erreicht': '', hidden: true }, 'Ziel erreicht');

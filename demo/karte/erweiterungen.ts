@@ -10,14 +10,17 @@ import { messen } from './messen';
 import { offlineKarte } from './offline';
 import { punktfenster } from './punktfenster';
 import { andereGeraete } from './rover';
+import { statusVorlesen } from './statusvorlesen';
 import { stifte } from './stifte';
 import { linienWerkzeug } from './werkzeuge';
+import { zielwahl } from './zielwahl';
 
 export const kartenErweiterungen: KartenErweiterung[] = [
   punktfenster,
   abstecken,
   antenneAufKarte,
   messen,
+  zielwahl,
   stifte,
   linienWerkzeug,
   andereGeraete,
@@ -25,4 +28,5 @@ export const kartenErweiterungen: KartenErweiterung[] = [
   hintergrundWahl,
   offlineKarte,
   arVorschau,
+  statusVorlesen,
 ];

@@ -286,7 +286,12 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
 
   /** The choice as a window: it opens with the chosen entry in view, a tap chooses and closes it. */
   function auswahlFenster(): void {
-    const auswahl = el('div', { class: 'd-vliste overflow-y-auto', role: 'listbox', 'data-auswahl': '' });
+    const auswahl = el('div', {
+      class: 'd-vliste overflow-y-auto',
+      role: 'listbox',
+      'aria-label': 'Symbolcodes',
+      'data-auswahl': '',
+    });
     for (const e of eintraege) {
       const z = el(
         'div',

@@ -3,6 +3,7 @@ import Player from 'rrweb-player';
 import type { Ereignis } from './ereignis';
 import { LEINWAND_REGEL, leinwandMaler } from './leinwand';
 import { rahmenSchuetzen } from './rahmenschutz';
+import { spielerBenennen } from './spielerzugang';
 import { type Spurstil, zeigerspurEinsetzen } from './zeigerspur';
 
 /** The app's orange for the pointer trail. */
@@ -134,6 +135,7 @@ export function spielerErstellen(
     beseitigen();
     throw fehler;
   }
+  const benennenEnde = spielerBenennen(behaelter, spieler);
   let beendet = false;
   return {
     behaelter,
@@ -141,6 +143,7 @@ export function spielerErstellen(
     beenden() {
       if (beendet) return;
       beendet = true;
+      benennenEnde();
       // A replay that made way for another is not a failed one.
       aufbau.aufgeben();
       beseitigen();
