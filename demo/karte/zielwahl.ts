@@ -3,8 +3,8 @@
 import { el, knopf } from '../dom';
 import { oeffneFenster } from '../fenster';
 import { absteckziel } from '../zustand';
+import { freierAnteil } from './abstecken';
 import type { KartenErweiterung } from './kontext';
-import { freieMitte } from './mitte';
 import type { DemoPunkt } from './punktliste';
 
 /** Matches shown at most, so that the list stays short enough to read. */
@@ -44,7 +44,7 @@ export const zielwahl: KartenErweiterung = (k) => {
             el('strong', {}, p.pnr),
             knopf('Abstecken', () => {
               absteckziel.setzen({ id: p.id, nummer: p.pnr, position: p.position });
-              k.instanz.setzeAbsteckziel?.(p.position, true, freieMitte(k));
+              k.instanz.setzeAbsteckziel?.(p.position, true, freierAnteil(k));
               fenster.schliessen();
             }),
           ),
