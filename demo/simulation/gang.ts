@@ -81,7 +81,7 @@ export class Gang {
     this.ziel = [...ziel];
   }
 
-  /** Puts the pole right at the target (the demo's "Zum Ziel springen"). */
+  /** Puts the pole right at the target (the demo's "Zum Ziel"). */
   zumZiel(): void {
     this.ort = [this.ziel[0] + 0.004, this.ziel[1] - 0.003];
   }

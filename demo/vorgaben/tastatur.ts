@@ -28,7 +28,8 @@ export function listeTastatur(liste: HTMLElement, t: ListenTasten): { auffrische
   const zeilen = () => [...liste.querySelectorAll<HTMLElement>('[data-zeile]')];
   const schluesselVon = (z: HTMLElement) => z.getAttribute('data-zeile') ?? '';
 
-  function zeigen(z: HTMLElement | undefined): void {
+  /** Makes `z` the active row; `rollen` brings it into view (only for a key, never for a tap). */
+  function zeigen(z: HTMLElement | undefined, rollen = false): void {
     for (const x of zeilen()) x.classList.toggle('d-vaktiv', x === z);
     if (!z) {
       liste.removeAttribute('aria-activedescendant');
@@ -38,7 +39,7 @@ export function listeTastatur(liste: HTMLElement, t: ListenTasten): { auffrische
     if (!z.id) z.id = `${kennung}-${zeilen().indexOf(z)}`;
     liste.setAttribute('aria-activedescendant', z.id);
     aktiv = { schluessel: schluesselVon(z), abschnitt: z.getAttribute('data-abschnitt') };
-    if (document.activeElement === liste) z.scrollIntoView({ block: 'nearest' });
+    if (rollen) z.scrollIntoView({ block: 'nearest' });
   }
 
   function aktuelle(): HTMLElement | undefined {
@@ -64,7 +65,7 @@ export function listeTastatur(liste: HTMLElement, t: ListenTasten): { auffrische
       const ziel = i + (e.key === 'ArrowUp' ? -1 : 1);
       if (ziel < 0 || ziel >= alle.length) return;
       t.verschieben(schluesselVon(jetzt), ziel);
-      zeigen(aktuelle());
+      zeigen(aktuelle(), true);
       return;
     }
     if (e.key === 'ArrowDown' || e.key === 'ArrowUp' || e.key === 'Home' || e.key === 'End') {
@@ -78,7 +79,7 @@ export function listeTastatur(liste: HTMLElement, t: ListenTasten): { auffrische
                 0,
                 Math.min(alle.length - 1, i + (e.key === 'ArrowDown' ? 1 : i < 0 ? alle.length : -1)),
               );
-      zeigen(alle[ziel]);
+      zeigen(alle[ziel], true);
       return;
     }
     if ((e.key === 'Enter' || leer) && jetzt) {
@@ -86,12 +87,13 @@ export function listeTastatur(liste: HTMLElement, t: ListenTasten): { auffrische
       const s = schluesselVon(jetzt);
       if (e.shiftKey && t.langdruecken) t.langdruecken(s);
       else t.tippen(s);
-      zeigen(aktuelle());
+      zeigen(aktuelle(), true);
     }
   };
-  // Coming in by Tab, the chosen row (or the first) is the active one.
+  // Coming in by Tab, the chosen row (or the first) is the active one; a tap that focuses the list
+  // leaves the rows as they are.
   const fokus = () => {
-    if (aktuelle()) return;
+    if (aktuelle() || !liste.matches(':focus-visible')) return;
     zeigen(liste.querySelector<HTMLElement>('[data-zeile][aria-selected="true"]') ?? zeilen()[0]);
   };
   liste.addEventListener('keydown', taste);

@@ -32,7 +32,7 @@ export function spielerBenennen(behaelter: HTMLElement, spieler: Spieler): () =>
     };
     // The first button plays and pauses, the last goes to full screen; those between are the speeds.
     setzen(knoepfe[0], spielt ? NAMEN.anhalten : NAMEN.abspielen);
-    if (knoepfe.length > 1) setzen(knoepfe.at(-1), NAMEN.vollbild);
+    if (knoepfe.length > 1) setzen(knoepfe[knoepfe.length - 1], NAMEN.vollbild);
     const schalter = behaelter.querySelector<HTMLInputElement>(
       '.rr-controller .switch input[type="checkbox"]',
     );

@@ -123,7 +123,7 @@ describe('Ansage beim Abstecken in der Demo', () => {
 
     // At the target the voice says so, once the fix is good enough (the accuracy shrinks on the way);
     // until then it says the position is too inaccurate.
-    await knopf(seite, 'Zum Ziel springen').click();
+    await knopf(seite, 'Zum Ziel').click();
     await expect
       .poll(async () => (await gesagt(seite)).map((g) => g.text), { timeout: 40_000 })
       .toContain('Ziel erreicht');

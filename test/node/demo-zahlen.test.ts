@@ -33,7 +33,7 @@ describe('Positionszeile der Karte', () => {
     [null, 'Keine Position'],
     [
       { quelle: 'antenne', position: [0, 0], sigma: 0.0123, qualitaet: 4, satelliten: 17, zeit: 0 },
-      'Antenne · RTK fest · 17 Sat. · ±0,012 m',
+      'Antenne · RTK Fix · 17 Sat. · ±0,012 m',
     ],
     [
       { quelle: 'simulation', position: [0, 0], sigma: 1.254, qualitaet: 1, satelliten: 9, zeit: 0 },

@@ -225,4 +225,26 @@ describe('Demo und Handbuch: Zugänglichkeit', () => {
     expect(probleme).toEqual([]);
     await seite.context().close();
   });
+
+  it('Vorgaben mit der Tastatur: die Liste ist ein Halt, Pfeile gehen durch die Zeilen, Enter wählt, Umschalt+Enter markiert', async () => {
+    const { seite, probleme } = await oeffnen('hell');
+    await seite.click('[data-ziel="vorgaben"]');
+    await seite.waitForSelector('[data-liste="Symbolcodes"] [data-zeile]');
+    await tabBis(seite, 'Symbolcodes');
+    const aktiv = () =>
+      seite.$eval('[data-liste="Symbolcodes"]', (l) => {
+        const id = l.getAttribute('aria-activedescendant');
+        return id ? (document.getElementById(id)?.getAttribute('data-zeile') ?? null) : null;
+      });
+    // The chosen entry is the active one on coming in; the screen reader hears the row it moves to.
+    expect(await aktiv()).toBe('GS');
+    await seite.keyboard.press('ArrowDown');
+    expect(await aktiv()).toBe('BA');
+    await seite.keyboard.press('Enter');
+    await expect.poll(() => vorgelesen(seite)).toContain('Gewählt: BA Baum');
+    await seite.keyboard.press('Shift+Enter');
+    await seite.waitForSelector('[data-markiert-zahl="1"]');
+    expect(probleme).toEqual([]);
+    await seite.context().close();
+  });
 });

@@ -119,7 +119,8 @@ describe('Punktfenster', () => {
     expect(zeilen).toEqual(['102', '101']);
     knopf('Abstecken').click();
     expect(absteckziel.wert).toEqual({ id: 'b', nummer: '102', position: [M[0] + 4, M[1] + 3] });
-    expect(von('setzeAbsteckziel').at(-1)).toEqual([[M[0] + 4, M[1] + 3], true]);
+    // Centred, at the share of the map that the host's bars leave free (the map's own rule here, without a layout).
+    expect(von('setzeAbsteckziel').at(-1)?.slice(0, 2)).toEqual([[M[0] + 4, M[1] + 3], true]);
     expect(document.querySelector<HTMLElement>('[data-absteckfeld]')?.style.display).toBe('flex');
     knopf('Beenden').click();
     expect(von('setzeAbsteckziel').at(-1)).toEqual([null, false]);
