@@ -154,7 +154,7 @@ export function oeffneFenster(o: FensterOptionen): Fenster {
 function fokusZiele(wo: HTMLElement): HTMLElement[] {
   return [
     ...wo.querySelectorAll<HTMLElement>(
-      'button, a[href], input, select, textarea, summary, [tabindex]:not([tabindex="-1"])',
+      'button, a[href], input, select, textarea, summary, iframe, [tabindex]:not([tabindex="-1"])',
     ),
   ].filter((e) => !(e as HTMLButtonElement).disabled && e.tabIndex >= 0 && e.getClientRects().length > 0);
 }

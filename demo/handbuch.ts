@@ -27,5 +27,19 @@ export function handbuchOeffnen(adresse: string): void {
     class: 'd-handbuch',
     'data-handbuch': '',
   });
+  // Keys pressed in the manual stay in its frame: Escape is handed to the page, so that it closes the
+  // window there as everywhere else (each page the frame opens is its own document).
+  rahmen.addEventListener('load', () => {
+    try {
+      rahmen.contentWindow?.addEventListener('keydown', (e) => {
+        if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+        document.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+        );
+      });
+    } catch {
+      // A page of another origin in the frame keeps its keys.
+    }
+  });
   oeffneFenster({ titel: 'Handbuch', inhalt: rahmen, klasse: 'd-handbuchfenster' });
 }

@@ -195,6 +195,16 @@ describe('Demo und Handbuch: Zugänglichkeit', () => {
     expect(await seite.evaluate(() => history.state?.pfwFenster)).toBeUndefined();
     expect(await seite.evaluate(() => document.activeElement?.textContent)).toBe('Ansicht');
 
+    // The manual opens in a window with the keyboard in its page; Escape there closes it as well.
+    await tabBis(seite, 'Handbuch');
+    await seite.keyboard.press('Enter');
+    const rahmen = await (await seite.waitForSelector('iframe[data-handbuch]')).contentFrame();
+    await rahmen?.waitForLoadState('load');
+    expect(await seite.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
+    await seite.keyboard.press('Escape');
+    await seite.waitForSelector('iframe[data-handbuch]', { state: 'detached' });
+    expect(await seite.getAttribute('body', 'data-seite')).toBe('karte');
+
     // The target by its number.
     await tabBis(seite, 'Werkzeuge');
     await seite.keyboard.press('Enter');
