@@ -193,13 +193,17 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
   const enden: Array<() => void> = [];
   const panel = new ResizeObserver(() => {
     document.documentElement.style.setProperty('--d-karte-unten', `${untenLeiste.offsetHeight + 8}px`);
-    huelle.style.setProperty('--d-karte-oben', `${obenLeiste.offsetTop + obenLeiste.offsetHeight}px`);
+    document.documentElement.style.setProperty(
+      '--d-karte-oben',
+      `${obenLeiste.offsetTop + obenLeiste.offsetHeight}px`,
+    );
   });
   panel.observe(untenLeiste);
   panel.observe(obenLeiste);
   enden.push(zaehlen, zielAbo, () => {
     panel.disconnect();
     document.documentElement.style.removeProperty('--d-karte-unten');
+    document.documentElement.style.removeProperty('--d-karte-oben');
   });
   for (const erweiterung of kartenErweiterungen) {
     try {
