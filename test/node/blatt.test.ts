@@ -10,6 +10,8 @@ const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const INHALT = join(wurzel, 'wwwroot/_content/Pflockwerk.UI');
 // Class names the map kit's layers carry so that their canvases can be told apart; they show nothing.
 const EBENENNAMEN = new Set(['pfw-live', 'pfw-hg']);
+// The recording kit's mark for what the screen recorder leaves out; it shows nothing either.
+const MARKEN = new Set(['rr-block']);
 
 function quellen(ordner: string): string[] {
   return readdirSync(ordner, { withFileTypes: true }).flatMap((e) => {
@@ -53,7 +55,7 @@ describe("the library's sheet", () => {
       'utf8',
     );
     const ohneRegel = [...gesetzteKlassen(join(wurzel, 'src', modul))].filter(
-      (k) => !EBENENNAMEN.has(k) && !new RegExp(`\\.${k}(?![\\w-])`).test(blatt),
+      (k) => !EBENENNAMEN.has(k) && !MARKEN.has(k) && !new RegExp(`\\.${k}(?![\\w-])`).test(blatt),
     );
     expect(ohneRegel, relative(wurzel, join(wurzel, 'src', modul))).toEqual([]);
   });

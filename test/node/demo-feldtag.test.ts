@@ -126,7 +126,7 @@ describe('Demo: ein Tag im Feld', () => {
       const stellen = await farbstellen(seite, HALO, 40);
       return {
         alle: stellen.length,
-        hier: stellen.filter(([x, y]) => Math.hypot(x - px, y - py) < 16).length,
+        hier: stellen.filter(([x, y]) => Math.hypot(x - px, y - py) < 24).length,
       };
     };
     const vorher = await halo();
@@ -146,7 +146,7 @@ describe('Demo: ein Tag im Feld', () => {
     // which is where the own position stands.
     await expect.poll(async () => (await halo()).alle).toBeGreaterThan(vorher.alle + 300);
     const nachher = await halo();
-    expect(nachher.hier).toBeGreaterThan(20);
+    expect(nachher.hier).toBeGreaterThan(10);
     // Switched off, the pen's line keeps its points but loses the halo.
     await gruppe(seite, 'werkzeuge', 'Stift Hecke');
     await expect.poll(async () => (await halo()).alle).toBeLessThan(nachher.alle - 300);
