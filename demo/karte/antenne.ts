@@ -13,7 +13,7 @@ const VERSATZ: [number, number] = [0.2, 0.15];
 export const antenneAufKarte: KartenErweiterung = (k) => {
   const zustand = el('span', { class: 'd-leise', 'data-antenne-karte-zustand': '' });
   // Beside the walk above: this one sends NMEA through the Bluetooth module, as a real antenna does.
-  const hinweis = el('span', { class: 'd-leise' }, 'über Bluetooth, wie ein Gerät');
+  const hinweis = el('span', { class: 'd-leise' }, 'über Bluetooth');
   const verbinden = knopf('Simulierte Antenne', () => antenne.simulationVerbinden());
   const pause = knopf('Pause', () => {
     const s = antenne.simulation();

@@ -76,10 +76,15 @@ function stilEinmal(): void {
 
 type Modus = 'normal' | 'markieren' | 'reihenfolge';
 
-const HINWEISE: Record<Modus, string> = {
-  normal: 'Tippen wählt, langes Drücken markiert (Tastatur: Pfeile, Enter wählt, Umschalt+Enter markiert).',
-  markieren: 'Markieren: Tippen nimmt weitere Einträge dazu oder heraus.',
-  reihenfolge: 'Einträge am Griff ≡ an ihren Platz ziehen (Tastatur: Alt+Pfeil), dann „Fertig“.',
+/** The keys are named where there is a keyboard (a fine pointer beside it), not on a phone. */
+const mitTastatur = () => matchMedia('(any-pointer: fine)').matches;
+
+const HINWEISE: Record<Modus, () => string> = {
+  normal: () =>
+    `Tippen wählt, langes Drücken markiert${mitTastatur() ? ' (Tastatur: Pfeile, Enter wählt, Umschalt+Enter markiert)' : ''}.`,
+  markieren: () => 'Markieren: Tippen nimmt weitere Einträge dazu oder heraus.',
+  reihenfolge: () =>
+    `Einträge am Griff ≡ an ihren Platz ziehen${mitTastatur() ? ' (Tastatur: Alt+Pfeil)' : ''}, dann „Fertig“.`,
 };
 
 /** How long "Rückgängig" is offered after deleting. */
@@ -110,7 +115,7 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
     'data-liste': o.titel,
   });
   // The line under the list says what a tap does now; what has been done goes to the message line.
-  const hinweis = ausgabe(HINWEISE.normal);
+  const hinweis = ausgabe(HINWEISE.normal());
   hinweis.setAttribute('data-hinweis', '');
   const leiste = el('div', { class: 'd-reihe' });
   const textVon = (s: string) => eintraege.find((e) => e.schluessel === s);
@@ -157,7 +162,7 @@ function vorgabenListe(ziel: HTMLElement, o: ListenOptionen): () => void {
     }
     liste.replaceChildren(...teile);
     tasten.auffrischen();
-    hinweis.zeige(HINWEISE[modus]);
+    hinweis.zeige(HINWEISE[modus]());
     if (modus === 'reihenfolge') liste.setAttribute('data-langdruck', 'aus');
     else liste.removeAttribute('data-langdruck');
     leisteZeichnen();
