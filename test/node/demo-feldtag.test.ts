@@ -387,6 +387,8 @@ describe('Demo: ein Tag im Feld', () => {
     // The camera by the name the browser gives it, never by its long device id.
     expect(stand).toMatch(/^Kamera läuft(: .+)?\.$/);
     expect(stand).not.toMatch(/[0-9a-f]{32}/);
+    // Once the camera gives pictures (before that the demo answers "Noch kein Kamerabild.").
+    await seite.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
     await seite.click('button:text-is("Auslösen")');
     await seite.waitForSelector('[data-foto="foto-1"]');
     expect(await seite.textContent('.d-abschnitt .d-ausgabe')).toBe('');
