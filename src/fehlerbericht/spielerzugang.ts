@@ -40,8 +40,9 @@ export function spielerBenennen(behaelter: HTMLElement, spieler: Spieler): () =>
     const text = behaelter.querySelector('.rr-controller .switch .label');
     if (text && text.textContent !== NAMEN.ueberspringen) text.textContent = NAMEN.ueberspringen;
   };
-  spieler.addEventListener('ui-update-player-state', (zustand) => {
-    spielt = zustand === 'playing';
+  // The kit hands its state over as { payload: "playing" | "paused" | "live" }.
+  spieler.addEventListener('ui-update-player-state', (wert) => {
+    spielt = (wert as { payload?: unknown } | null)?.payload === 'playing';
     benennen();
   });
   benennen();

@@ -90,6 +90,14 @@ describe('Demo und Handbuch: Zugänglichkeit', () => {
           });
           await seite.waitForSelector('[data-bericht-spieler] iframe');
           alle.push(...(await befunde(seite, 'support: Wiedergabe')));
+          // The play button says what it does now: pause while the replay runs, play once paused.
+          const spielen = seite.locator('.rr-controller__btns > button').first();
+          if ((await spielen.getAttribute('aria-label')) === 'Anhalten') {
+            await spielen.click();
+            await expect.poll(() => spielen.getAttribute('aria-label')).toBe('Abspielen');
+          }
+          await spielen.click();
+          await expect.poll(() => spielen.getAttribute('aria-label')).toBe('Anhalten');
         }
         await seite.goBack();
         await seite.waitForSelector('.d-seite[data-seite="projekt"]');
