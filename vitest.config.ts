@@ -1,15 +1,54 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
+import { webdriverio } from '@vitest/browser-webdriverio';
 import { defineConfig } from 'vitest/config';
 // @ts-expect-error plain script without type declarations
 import { CHROMIUM_ARGUMENTE, chromiumPfad } from './scripts/chromium.mjs';
 // @ts-expect-error plain script without type declarations
 import { kartenDienste } from './scripts/kartendienste.mjs';
+// @ts-expect-error plain script without type declarations
+import { treiberStarten, webkitFaehigkeiten } from './scripts/webkit.mjs';
 import { befehle } from './test/befehle.ts';
+import { WEBKIT_OHNE } from './test/webkit-ohne.ts';
 
 const wurzel = dirname(fileURLToPath(import.meta.url));
 const chromium: string | null = chromiumPfad();
+
+/**
+ * The webdriverio provider for WebKitGTK: its capabilities are those of the MiniBrowser (the provider
+ * knows only Safari's), and each run starts a driver of its own, which serves this run's one session.
+ */
+function webkitgtk() {
+  const anbieter = webdriverio({ hostname: '127.0.0.1', path: '/' });
+  return {
+    ...anbieter,
+    providerFactory(projekt: Parameters<typeof anbieter.providerFactory>[0]) {
+      const p = anbieter.providerFactory(projekt) as ReturnType<typeof anbieter.providerFactory> & {
+        options: { port?: number };
+        buildCapabilities: () => Record<string, unknown>;
+        openBrowser: () => Promise<unknown>;
+      };
+      let treiber: Promise<{ port: number; beenden: () => void }> | null = null;
+      const oeffnen = p.openBrowser.bind(p);
+      const schliessen = p.close.bind(p);
+      p.buildCapabilities = webkitFaehigkeiten;
+      p.openBrowser = async () => {
+        treiber ??= treiberStarten();
+        p.options = { ...p.options, port: (await treiber).port };
+        return oeffnen();
+      };
+      p.close = async () => {
+        try {
+          await schliessen();
+        } finally {
+          (await treiber)?.beenden();
+        }
+      };
+      return p;
+    },
+  };
+}
 
 export default defineConfig({
   // The local background-map services, so that browser tests load maps as the demo does.
@@ -59,6 +98,24 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium' }],
+            commands: befehle,
+          },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'webkit',
+          include: ['test/browser/**/*.browser.test.ts'],
+          exclude: Object.keys(WEBKIT_OHNE),
+          testTimeout: 30_000,
+          browser: {
+            enabled: true,
+            // The browser runs on a display server of its own (xvfb-run), which no one sees.
+            headless: false,
+            screenshotFailures: false,
+            provider: webkitgtk(),
+            instances: [{ browser: 'safari' }],
             commands: befehle,
           },
         },
