@@ -198,17 +198,16 @@ describe('spielen', () => {
 });
 
 describe('Wecker für die Audioausgabe', () => {
-  it('hört passiv in der Capture-Phase auf Zeigerdrücke und holt bei jedem die Ausgabe', () => {
-    const anmeldungen: unknown[] = [];
-    let behandlung: (() => void) | null = null;
+  it('hört passiv in der Capture-Phase auf Drücken und Loslassen und holt bei jedem die Ausgabe', () => {
+    const anmeldungen: Array<[string, unknown]> = [];
+    const behandlungen = new Map<string, () => void>();
     const dokument: Druckziel = {
-      addEventListener(_art, b, optionen) {
-        anmeldungen.push(optionen);
-        behandlung = b;
+      addEventListener(art, b, optionen) {
+        anmeldungen.push([art, optionen]);
+        behandlungen.set(art, b);
       },
-      removeEventListener(_art, b, optionen) {
-        anmeldungen.push(optionen);
-        if (b === behandlung) behandlung = null;
+      removeEventListener(art, b) {
+        if (behandlungen.get(art) === b) behandlungen.delete(art);
       },
     };
     let erzeugt = 0;
@@ -222,11 +221,15 @@ describe('Wecker für die Audioausgabe', () => {
       dokument,
     });
     const ende = signale.weckerAnbringen();
-    expect(anmeldungen).toEqual([{ capture: true, passive: true }]);
-    (behandlung as (() => void) | null)?.();
-    (behandlung as (() => void) | null)?.();
-    expect(erzeugt).toBe(2);
+    const optionen = { capture: true, passive: true };
+    expect(anmeldungen).toEqual([
+      ['pointerdown', optionen],
+      ['pointerup', optionen],
+      ['touchend', optionen],
+    ]);
+    for (const b of behandlungen.values()) b();
+    expect(erzeugt).toBe(3);
     ende();
-    expect(behandlung).toBeNull();
+    expect(behandlungen.size).toBe(0);
   });
 });

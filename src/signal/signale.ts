@@ -3,9 +3,14 @@ import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { ausgabehalter, toeneSpielen } from './ausgabe';
 import { schalterErstellen } from './schalter';
 import { istSignal, SIGNALE } from './tabelle';
-import { type SignalUmwelt, signalUmwelt } from './umwelt';
+import { type SignalUmwelt, signalUmwelt, type Weckart } from './umwelt';
 
 const DRUCK_OPTIONEN = { capture: true, passive: true } as const;
+/**
+ * Chromium lets a press resume the output; iOS only the activating input, which for a finger is the
+ * release, not the press. Both wake it, whichever the platform honours.
+ */
+const WECKARTEN: readonly Weckart[] = ['pointerdown', 'pointerup', 'touchend'];
 
 export interface Signale {
   an(): boolean;
@@ -14,8 +19,8 @@ export interface Signale {
   vergessen(r: Rueckruf): void;
   spielen(art: unknown): void;
   /**
-   * Installs the listener that wakes the audio output at every pointer press (the platform lets a page
-   * sound only after a touch); returns its end.
+   * Installs the listeners that wake the audio output at every pointer press and release (the platform
+   * lets a page sound only after a touch); returns their end.
    */
   weckerAnbringen(): () => void;
 }
@@ -59,8 +64,10 @@ export function signaleErstellen(umwelt: SignalUmwelt = signalUmwelt()): Signale
       const wecken = () => {
         ausgabe.holen();
       };
-      d.addEventListener('pointerdown', wecken, DRUCK_OPTIONEN);
-      return () => d.removeEventListener('pointerdown', wecken, { capture: true });
+      for (const art of WECKARTEN) d.addEventListener(art, wecken, DRUCK_OPTIONEN);
+      return () => {
+        for (const art of WECKARTEN) d.removeEventListener(art, wecken, { capture: true });
+      };
     },
   };
 }

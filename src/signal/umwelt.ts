@@ -10,10 +10,13 @@ export interface Tonausgabe {
   resume?(): Promise<void>;
 }
 
+/** The inputs that wake the audio output: the press, and the release that iOS counts for a finger. */
+export type Weckart = 'pointerdown' | 'pointerup' | 'touchend';
+
 /** The document's side of the wake-up listener. */
 export interface Druckziel {
-  addEventListener(art: 'pointerdown', behandlung: () => void, optionen: AddEventListenerOptions): void;
-  removeEventListener(art: 'pointerdown', behandlung: () => void, optionen: EventListenerOptions): void;
+  addEventListener(art: Weckart, behandlung: () => void, optionen: AddEventListenerOptions): void;
+  removeEventListener(art: Weckart, behandlung: () => void, optionen: EventListenerOptions): void;
 }
 
 /** What the signals take from the platform. */

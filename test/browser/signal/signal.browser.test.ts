@@ -222,6 +222,34 @@ describe('Das gebaute Modul auf echten Audioknoten', () => {
     expect(a.ausgaben).toHaveLength(1);
   });
 
+  // iOS lets a finger resume the output only on its release; the press alone leaves it silent.
+  it.each(['pointerup', 'touchend'])(
+    'das Loslassen (%s) weckt die Ausgabe wie ein Druck: erzeugt sie und setzt eine angehaltene fort',
+    async (art) => {
+      const a = await laden();
+      const flaeche = a.fenster.document.getElementById('flaeche') as HTMLElement;
+      flaeche.addEventListener(art, (e) => e.stopPropagation());
+      const fortsetzen = a.fenster.AudioContext.prototype.resume;
+      const versuche: string[] = [];
+      Object.defineProperty(a.fenster.AudioContext.prototype, 'resume', {
+        configurable: true,
+        value(this: AudioContext) {
+          versuche.push(this.state);
+          return fortsetzen.call(this);
+        },
+      });
+      flaeche.dispatchEvent(new a.fenster.Event(art, { bubbles: true }));
+      expect(a.ausgaben).toHaveLength(1);
+      const ausgabe = a.ausgaben[0] as AudioContext;
+      await ausgabe.suspend();
+      versuche.length = 0;
+      flaeche.dispatchEvent(new a.fenster.Event(art, { bubbles: true }));
+      expect(versuche).toEqual(['suspended']);
+      a.modul.spielen('start');
+      expect(a.ausgaben).toHaveLength(1);
+    },
+  );
+
   it('eine Ausgabe, die noch nicht laufen darf: das Signal vibriert, jeder Druck und jedes Signal versucht es neu', async () => {
     const a = await laden();
     const versuche: string[] = [];
