@@ -13,7 +13,10 @@ export const NICHT_MOEGLICH = 'Bildschirmaufzeichnung nicht möglich';
 /** A fresh complete picture of the page (and a new segment) this often. */
 export const VOLLBILD_MS = 60_000;
 
-/** What the kit is started with: everything recorded as typed except passwords, canvas as WebP. */
+/**
+ * What the kit is started with: everything recorded as typed except passwords, canvas as WebP (as JPEG
+ * at the same quality where the engine cannot encode WebP, see `leinwandEinstellungen`).
+ */
 export const EINSTELLUNGEN = {
   checkoutEveryNms: VOLLBILD_MS,
   maskAllInputs: false,
@@ -27,9 +30,38 @@ export const EINSTELLUNGEN = {
 
 type Empfaenger = (ereignis: Ereignis, neuesBild?: boolean) => void;
 
+export type Bildtyp = 'image/webp' | 'image/jpeg';
+export type Einstellungen = Omit<typeof EINSTELLUNGEN, 'dataURLOptions'> & {
+  dataURLOptions: { type: Bildtyp; quality: number };
+};
+
+/**
+ * The settings for an engine that can or cannot encode WebP. WebKit gives PNG when asked for WebP,
+ * about twice the size, so that the report's bound thins canvas pictures much sooner; JPEG at the same
+ * quality setting stays near WebP's size, and the replay shows either.
+ */
+export function leinwandEinstellungen(webp: boolean): Einstellungen {
+  const { type, quality } = EINSTELLUNGEN.dataURLOptions;
+  return { ...EINSTELLUNGEN, dataURLOptions: { type: webp ? type : 'image/jpeg', quality } };
+}
+
+/** Whether the engine encodes a canvas as WebP: asked once, with a small canvas. */
+export function webpKodierbar(): boolean {
+  try {
+    const leinwand = document.createElement('canvas');
+    leinwand.width = 2;
+    leinwand.height = 2;
+    return leinwand.toDataURL('image/webp').startsWith('data:image/webp');
+  } catch {
+    return false;
+  }
+}
+
 export interface AufnahmeUmwelt {
   /** Starts the kit; gives its stop, or nothing when it did not start. */
-  aufzeichnen(einstellungen: typeof EINSTELLUNGEN & { emit: Empfaenger }): unknown;
+  aufzeichnen(einstellungen: Einstellungen & { emit: Empfaenger }): unknown;
+  /** Whether canvas pictures can be WebP; without the question they are. */
+  webpKodierbar?(): boolean;
   /** Runs `tun` once the page has loaded (at once when it has). */
   nachDemLaden(tun: () => void): void;
   warnen(text: string, fehler: unknown): void;
@@ -52,6 +84,7 @@ export function aufnahmeUmwelt(): AufnahmeUmwelt {
       else addEventListener('load', () => tun(), { once: true });
     },
     warnen: (text, fehler) => console.warn(text, fehler),
+    webpKodierbar,
     sitzung: () => ({
       jetzt: new Date(),
       seite: location.href,
@@ -79,7 +112,7 @@ export function aufnahmeErstellen(umwelt: AufnahmeUmwelt = aufnahmeUmwelt()) {
     let stopp: unknown;
     try {
       stopp = umwelt.aufzeichnen({
-        ...EINSTELLUNGEN,
+        ...leinwandEinstellungen(umwelt.webpKodierbar?.() ?? true),
         emit: (ereignis, neuesBild) => {
           if (zustand.gestartet) zustand.ring.aufnehmen(ereignis, neuesBild === true);
         },

@@ -68,9 +68,12 @@ describe('Aufzeichnung einer Seite', () => {
     expect(kennwort.at(-1)).toBe('********');
     expect(JSON.stringify(u)).not.toContain('geheim');
     expect(e.some((x) => x.type === 3 && x.data.source === 3 && x.data.y === 400)).toBe(true);
-    // Canvas pictures as WebP in base64.
+    // Canvas pictures as WebP in base64, or as JPEG where the engine cannot encode WebP (never PNG,
+    // which is about twice the size).
+    const probe = document.createElement('canvas');
+    const typ = probe.toDataURL('image/webp').startsWith('data:image/webp') ? 'image/webp' : 'image/jpeg';
     const bild = e.find(istLeinwand) as Ereignis;
-    expect(JSON.stringify(bild.data)).toContain('"type":"image/webp"');
+    expect(JSON.stringify(bild.data)).toContain(`"type":"${typ}"`);
     const dauer = Math.round(((e.at(-1) as Ereignis).timestamp - (e[0] as Ereignis).timestamp) / 1000);
     expect(w.pfwAufzeichnung.sekunden()).toBeGreaterThanOrEqual(dauer);
   });
