@@ -34,15 +34,15 @@ function webkitgtk() {
       const schliessen = p.close.bind(p);
       p.buildCapabilities = webkitFaehigkeiten;
       p.openBrowser = async () => {
-        treiber ??= treiberStarten();
-        p.options = { ...p.options, port: (await treiber).port };
+        const laufend = (treiber ??= treiberStarten());
+        p.options = { ...p.options, port: (await laufend).port };
         return oeffnen();
       };
       p.close = async () => {
         try {
           await schliessen();
         } finally {
-          (await treiber)?.beenden();
+          (await treiber?.catch(() => null))?.beenden();
         }
       };
       return p;
@@ -108,6 +108,7 @@ export default defineConfig({
           name: 'webkit',
           include: ['test/browser/**/*.browser.test.ts'],
           exclude: Object.keys(WEBKIT_OHNE),
+          setupFiles: ['test/browser/webkit-vorbereitung.ts'],
           testTimeout: 30_000,
           browser: {
             enabled: true,

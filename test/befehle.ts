@@ -219,6 +219,57 @@ const anfragenBeenden: BrowserCommand<[]> = async () => {
   await mitschnitt.aus?.();
 };
 
+/** One step of pointer input at page pixels of the test's own frame. */
+export interface Zeigerschritt {
+  typ: 'runter' | 'bewegen' | 'hoch';
+  x: number;
+  y: number;
+  zeiger: 'mouse' | 'touch' | 'pen';
+  taste?: 'left' | 'right';
+}
+
+/**
+ * Pointer input through WebDriver actions (the webdriverio provider, WebKit). The driver keeps each
+ * input source's pressed buttons from one call to the next, so a press, the moves and the release may
+ * come in separate calls with waiting in between. The test frame is the current browsing context.
+ */
+const zeigen: BrowserCommand<[Zeigerschritt[]]> = async (kontext, schritte) => {
+  const browser = (kontext as unknown as { browser?: WebdriverIO.Browser }).browser;
+  if (!browser) throw new Error('Zeigereingaben über WebDriver gibt es nur mit dem webdriverio-Anbieter.');
+  const quellen = new Map<string, Array<Record<string, unknown>>>();
+  for (const s of schritte) {
+    const id = `zeiger-${s.zeiger}`;
+    const aktionen = quellen.get(id) ?? [];
+    quellen.set(id, aktionen);
+    const x = Math.round(s.x);
+    const y = Math.round(s.y);
+    const button = s.taste === 'right' ? 2 : 0;
+    if (s.typ === 'runter') {
+      aktionen.push({ type: 'pointerMove', duration: 0, origin: 'viewport', x, y });
+      aktionen.push({ type: 'pointerDown', button });
+    } else if (s.typ === 'bewegen') {
+      aktionen.push({ type: 'pointerMove', duration: 0, origin: 'viewport', x, y });
+    } else {
+      aktionen.push({ type: 'pointerMove', duration: 0, origin: 'viewport', x, y });
+      aktionen.push({ type: 'pointerUp', button });
+    }
+  }
+  await browser.performActions(
+    [...quellen].map(([id, actions]) => ({
+      type: 'pointer',
+      id,
+      parameters: { pointerType: id.slice('zeiger-'.length) },
+      actions,
+    })),
+  );
+};
+
+/** Lets go of every pressed button and key of the WebDriver input sources, so no test inherits them. */
+const zeigerLoesen: BrowserCommand<[]> = async (kontext) => {
+  const browser = (kontext as unknown as { browser?: WebdriverIO.Browser }).browser;
+  await browser?.releaseActions();
+};
+
 export const befehle: Record<string, BrowserCommand<never[]>> = {
   vorlagenDa,
   vorlageLesen,
@@ -235,4 +286,6 @@ export const befehle: Record<string, BrowserCommand<never[]>> = {
   anfragenMitschneiden,
   anfragenLesen,
   anfragenBeenden,
+  zeigen,
+  zeigerLoesen,
 } as Record<string, BrowserCommand<never[]>>;

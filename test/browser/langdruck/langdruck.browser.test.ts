@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { cdp } from 'vitest/browser';
 import { type LangdruckUmwelt, langdruckErstellen, langdruckUmwelt } from '../../../src/langdruck/geste';
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import { UhrAttrappe } from '../../fakes/uhr';
 import { INHALT } from '../seiten';
-import { bewegen, bilder, druecken, loslassen, type Zeigerart } from './zeiger';
+import { nichtInWebkit } from '../zeigereingabe';
+import { bewegen, bilder, druecken, fingerRollen, loslassen, type Zeigerart } from './zeiger';
 
 const ZEILE = 40;
 
@@ -258,10 +258,14 @@ describe('Langer Druck auf Listenzeilen', () => {
   });
 });
 
-describe('Finger mit echtem Rollen der Liste', () => {
+describe.skipIf(
+  nichtInWebkit(
+    'die Seite rollt unter einem Finger nur mit echter Berührung, die WebKitGTKs Treiber nicht sendet',
+  ),
+)('Finger mit echtem Rollen der Liste', () => {
   // With touch input switched on, the browser pans on its own and cancels the pointer when it does.
-  beforeAll(() => cdp().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 }));
-  afterAll(() => cdp().send('Emulation.setTouchEmulationEnabled', { enabled: false }));
+  beforeAll(() => fingerRollen(true));
+  afterAll(() => fingerRollen(false));
 
   it.each([
     ['ruhig', 0, true],
