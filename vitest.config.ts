@@ -10,7 +10,7 @@ import { kartenDienste } from './scripts/kartendienste.mjs';
 // @ts-expect-error plain script without type declarations
 import { treiberStarten, webkitFaehigkeiten } from './scripts/webkit.mjs';
 import { befehle } from './test/befehle.ts';
-import { WEBKIT_OHNE } from './test/webkit-ohne.ts';
+import WEBKIT_OHNE from './test/webkit-ohne.json' with { type: 'json' };
 
 const wurzel = dirname(fileURLToPath(import.meta.url));
 const chromium: string | null = chromiumPfad();
@@ -34,7 +34,8 @@ function webkitgtk() {
       const schliessen = p.close.bind(p);
       p.buildCapabilities = webkitFaehigkeiten;
       p.openBrowser = async () => {
-        const laufend = (treiber ??= treiberStarten());
+        const laufend = treiber ?? treiberStarten();
+        treiber = laufend;
         p.options = { ...p.options, port: (await laufend).port };
         return oeffnen();
       };

@@ -32,7 +32,18 @@ export function npmPakete() {
 // Debian packages the tests need. `noetig` ones stop the run when missing and not installable; the
 // others only make the tests that use them skip.
 export const DEBIAN = [
-  { befehl: 'chromium', paket: 'chromium', noetig: true, umgebung: 'CHROMIUM_PATH' },
+  { befehl: 'chromium', paket: 'chromium', noetig: true, umgebung: 'CHROMIUM_PATH', datei: 'Chromium' },
+  // WebKit, the engine of every browser on iPhone and iPad: WebKitGTK's driver and its MiniBrowser,
+  // run on a display server of its own (xvfb-run, which needs xauth).
+  {
+    befehl: 'WebKitWebDriver',
+    paket: 'webkit2gtk-driver',
+    noetig: true,
+    umgebung: 'WEBKIT_WEBDRIVER',
+    datei: 'WebKitWebDriver',
+  },
+  { befehl: 'xvfb-run', paket: 'xvfb', noetig: true },
+  { befehl: 'xauth', paket: 'xauth', noetig: true },
   { befehl: 'exiftool', paket: 'libimage-exiftool-perl', noetig: false },
   // A stand-in `convert` may stand earlier on PATH; only ImageMagick's own version line counts.
   {
@@ -71,7 +82,7 @@ export function debianPakete() {
     if (p.noetig) {
       console.error(
         `Für die Browser-Tests fehlt ${p.befehl}. Installieren Sie das Debian-Paket „${p.paket}“ ` +
-          `(apt-get install ${p.paket})${p.umgebung ? ` oder setzen Sie ${p.umgebung} auf den Pfad einer Chromium-Datei` : ''}.`,
+          `(apt-get install ${p.paket})${p.umgebung ? ` oder setzen Sie ${p.umgebung} auf den Pfad einer ${p.datei}-Datei` : ''}.`,
       );
       process.exit(1);
     }

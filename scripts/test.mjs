@@ -1,8 +1,12 @@
-// `npm test`: installs what is missing, builds, lints, type-checks and runs every test (Node and real
-// headless Chromium), then prints one closing line with the counts.
+// `npm test`: installs what is missing, builds, lints, type-checks and runs every test: Node, real
+// headless Chromium and WebKit (WebKitGTK's MiniBrowser on a display server of its own). The WebKit run
+// takes one browser session per driver, so it is split into slices that run beside the Chromium run,
+// each with its own driver. Prints per engine how many passed and skipped, then one closing line with
+// the counts.
 import './nodepruefung.mjs';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { debianPakete, npmPakete } from './einrichten.mjs';
@@ -28,19 +32,103 @@ if (!schritt('Bauen', process.execPath, ['scripts/build.mjs'])) process.exit(1);
 if (!schritt('Format und Lint', join(npx, 'biome'), ['check', '.'])) process.exit(1);
 if (!schritt('Typprüfung', join(npx, 'tsc'), ['--noEmit', '-p', 'tsconfig.json'])) process.exit(1);
 
-mkdirSync(join(wurzel, 'build'), { recursive: true });
-const bericht = join(wurzel, 'build/testergebnis.json');
-const ok = schritt('Tests', join(npx, 'vitest'), [
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${bericht}`,
-  ...weitere,
-]);
+const ablage = join(wurzel, 'build');
+mkdirSync(ablage, { recursive: true });
 
-if (existsSync(bericht)) {
-  const e = JSON.parse(readFileSync(bericht, 'utf8'));
-  const uebersprungen = (e.numPendingTests ?? 0) + (e.numTodoTests ?? 0);
-  console.log(`\n${e.numPassedTests} passed, ${e.numFailedTests} failed, ${uebersprungen} skipped`);
+/** Slices of the WebKit run: about one per four cores, at most four (WEBKIT_SCHEIBEN overrides). */
+const scheiben = Math.max(
+  1,
+  Number(process.env.WEBKIT_SCHEIBEN) || Math.min(4, Math.floor(availableParallelism() / 4)),
+);
+// Arguments that pick projects themselves run as given, in one run.
+const eigeneAuswahl = weitere.some((a) => a === '--project' || a.startsWith('--project='));
+
+/** Runs vitest; with `protokoll` its output goes there instead of the terminal. */
+function vitest(argumente, bericht, protokoll) {
+  rmSync(bericht, { force: true });
+  const alle = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${bericht}`, ...argumente];
+  return new Promise((fertig) => {
+    const kind = spawn(join(npx, 'vitest'), alle, {
+      cwd: wurzel,
+      stdio: protokoll ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    if (protokoll) {
+      const datei = createWriteStream(protokoll);
+      kind.stdout.pipe(datei);
+      kind.stderr.pipe(datei);
+    }
+    kind.on('close', (code) => fertig(code === 0));
+  });
 }
-process.exit(ok ? 0 : 1);
+
+function zaehlen(berichte, zuordnen) {
+  const summen = new Map();
+  for (const bericht of berichte) {
+    if (!existsSync(bericht)) continue;
+    const e = JSON.parse(readFileSync(bericht, 'utf8'));
+    for (const datei of e.testResults ?? []) {
+      const s = summen.get(zuordnen(datei.name)) ?? { passed: 0, failed: 0, skipped: 0 };
+      for (const t of datei.assertionResults ?? []) {
+        if (t.status === 'passed') s.passed++;
+        else if (t.status === 'failed') s.failed++;
+        else s.skipped++;
+      }
+      // A file that failed before its tests ran (an import error) counts as one failure.
+      if (datei.status === 'failed' && !(datei.assertionResults ?? []).some((t) => t.status === 'failed'))
+        s.failed++;
+      summen.set(zuordnen(datei.name), s);
+    }
+  }
+  return summen;
+}
+
+console.log('\n── Tests');
+const haupt = join(ablage, 'testergebnis.json');
+const laeufe = [];
+const webkitBerichte = [];
+const webkitProtokolle = [];
+if (eigeneAuswahl) {
+  laeufe.push(vitest(weitere, haupt));
+} else {
+  const ohne = JSON.parse(readFileSync(join(wurzel, 'test/webkit-ohne.json'), 'utf8'));
+  const liste = Object.entries(ohne);
+  console.log(
+    `WebKit in ${scheiben} Teil${scheiben === 1 ? '' : 'en'} neben Node und Chromium; die Ausgabe folgt am Ende.`,
+  );
+  if (liste.length) {
+    console.log('Diese Browser-Testdateien laufen nicht in WebKit:');
+    for (const [datei, grund] of liste) console.log(`  ${datei}: ${grund}`);
+  }
+  laeufe.push(vitest(['--project', 'node', '--project', 'browser', ...weitere], haupt));
+  for (let i = 1; i <= scheiben; i++) {
+    const bericht = join(ablage, `testergebnis-webkit-${i}.json`);
+    const protokoll = join(ablage, `webkit-${i}.log`);
+    webkitBerichte.push(bericht);
+    webkitProtokolle.push(protokoll);
+    laeufe.push(vitest(['--project', 'webkit', `--shard=${i}/${scheiben}`, ...weitere], bericht, protokoll));
+  }
+}
+const erfolge = await Promise.all(laeufe);
+for (const [i, protokoll] of webkitProtokolle.entries()) {
+  console.log(`\n── WebKit, Teil ${i + 1} von ${scheiben}`);
+  if (existsSync(protokoll)) process.stdout.write(readFileSync(protokoll, 'utf8'));
+}
+
+const engine = (name) => (name.includes('/test/browser/') ? 'Chromium' : 'Node');
+const summen = zaehlen([haupt], engine);
+for (const [k, v] of zaehlen(webkitBerichte, () => 'WebKit')) summen.set(k, v);
+console.log('');
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+for (const name of ['Node', 'Chromium', 'WebKit']) {
+  const s = summen.get(name);
+  if (!s) continue;
+  passed += s.passed;
+  failed += s.failed;
+  skipped += s.skipped;
+  const fehler = s.failed ? `, ${s.failed} fehlgeschlagen` : '';
+  console.log(`${name.padEnd(9)} ${s.passed} bestanden, ${s.skipped} übersprungen${fehler}`);
+}
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(erfolge.every(Boolean) ? 0 : 1);
