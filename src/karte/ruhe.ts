@@ -42,6 +42,10 @@ export function ruhendeGruppe(ebenen: readonly Layer[]): void {
   let stand = '';
   let entschiedenFuer: FrameState | null = null;
   let ruhen = false;
+  // The element drawn just below the group. When it is another one (a background switched), the kit
+  // rearranges the layer elements and moves the group's canvas in the page; WebKit then shows a moved
+  // canvas blank until it is drawn into again, so the group draws anew.
+  let darunter: HTMLElement | null = null;
   const zuletzt = new Map<Layer, HTMLElement | null>();
   for (const ebene of ebenen) {
     const zeichnen: Zeichnen = ebene.render.bind(ebene);
@@ -50,8 +54,9 @@ export function ruhendeGruppe(ebenen: readonly Layer[]): void {
       if (f !== entschiedenFuer) {
         entschiedenFuer = f;
         const neu = gruppenStand(f, ebenen);
-        ruhen = neu === stand;
+        ruhen = neu === stand && ziel === darunter;
         stand = neu;
+        darunter = ziel;
       }
       if (ruhen && zuletzt.has(ebene)) return zuletzt.get(ebene) ?? null;
       const element = zeichnen(frameState, ziel);

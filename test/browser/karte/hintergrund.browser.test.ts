@@ -2,6 +2,7 @@
 // what, which requests go out, the warnings of each fallback, and where the pixels of a tile land.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { sichtbar } from '../bildschirm';
 import { INHALT } from '../seiten';
 
 type Koordinate = [number, number];
@@ -61,7 +62,7 @@ afterEach(() => {
 });
 
 /** A map centred on `mitte` at `aufloesung` metres per pixel (the extent is fitted with 40-pixel margins). */
-function erstellen(mitte: Koordinate, aufloesung = 0.5, zone = 32) {
+function erstellen(mitte: Koordinate, aufloesung = 0.5, zone = 32, projekt: Record<string, unknown> = {}) {
   const container = document.createElement('div');
   container.style.cssText = `position:fixed;left:0;top:0;width:${GROESSE}px;height:${GROESSE}px;background:#fff`;
   document.body.append(container);
@@ -69,6 +70,7 @@ function erstellen(mitte: Koordinate, aufloesung = 0.5, zone = 32) {
   const instanz = karte.erstellen(container, {
     zone,
     ausdehnung: [mitte[0] - halb, mitte[1] - halb, mitte[0] + halb, mitte[1] + halb],
+    ...projekt,
   });
   karten.push({ instanz, container });
   const pixel = (k: Koordinate): [number, number] => [
@@ -551,5 +553,53 @@ describe('vector backgrounds', () => {
       window.removeEventListener('unhandledrejection', merken);
       window.removeEventListener('error', merken);
     }
+  });
+});
+
+describe('the project over a switched background', () => {
+  const ROT: [number, number, number] = [255, 0, 0];
+  /** The background's canvas now in the page (the kit takes a hidden layer's element out). */
+  const untersteLeinwand = (c: HTMLElement) =>
+    c.querySelector<HTMLCanvasElement>('.ol-layers > .pfw-hg canvas');
+  const bemaltIn = (l: HTMLCanvasElement | null) => {
+    const d = l?.getContext('2d')?.getImageData(0, 0, l.width, l.height).data ?? [];
+    let n = 0;
+    for (let i = 3; i < d.length; i += 16) if ((d[i] ?? 0) > 0) n++;
+    return n;
+  };
+
+  it.each([
+    ['UTM vector', 'Web Mercator vector', stil('utm'), stil('mercator')],
+    ['WMS', 'Web Mercator vector', wms(), stil('mercator')],
+    ['Web Mercator vector', 'WMS', stil('mercator'), wms()],
+  ])('stays on the screen from %s to %s', async (_von, _nach, erst, dann) => {
+    // A red square of 40 m over the street, drawn by the project layers.
+    const halb = 20;
+    const ring = [
+      [ORT[0] - halb, ORT[1] - halb],
+      [ORT[0] + halb, ORT[1] - halb],
+      [ORT[0] + halb, ORT[1] + halb],
+      [ORT[0] - halb, ORT[1] + halb],
+    ];
+    const { container, instanz } = erstellen(ORT, 0.5, 32, {
+      flaechen: [{ ring, gefuellt: true, farbe: '#ff0000' }],
+    });
+    instanz.setzeHintergrund(erst);
+    await expect.poll(() => bemaltIn(untersteLeinwand(container)), { timeout: 10_000 }).toBeGreaterThan(1000);
+    await expect.poll(() => sichtbar(ROT), { timeout: 10_000 }).toBeGreaterThan(1000);
+    const vorher = await sichtbar(ROT);
+    const alt = untersteLeinwand(container);
+    instanz.setzeHintergrund(dann);
+    await expect
+      .poll(
+        () => {
+          const neu = untersteLeinwand(container);
+          return neu !== alt && bemaltIn(neu) > 1000;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    // Until the map is moved again: the project's square shows as before.
+    await expect.poll(() => sichtbar(ROT), { timeout: 5000 }).toBeGreaterThan(vorher * 0.9);
   });
 });
