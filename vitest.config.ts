@@ -115,6 +115,7 @@ export default defineConfig({
             enabled: true,
             // The browser runs on a display server of its own (xvfb-run), which no one sees.
             headless: false,
+            ui: false,
             screenshotFailures: false,
             provider: webkitgtk(),
             instances: [{ browser: 'safari' }],
