@@ -1,9 +1,9 @@
-import { gzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   entpacken,
+  gzipPacken,
   KEIN_ENTPACKEN,
-  KEIN_PACKEN,
   NICHT_AUFZEICHNUNG,
   umschlagPacken,
   zuGrossMeldung,
@@ -85,12 +85,28 @@ describe('Browser ohne Kompressionsströme (Safari vor 16.4)', () => {
     vi.unstubAllGlobals();
   });
 
-  it('packen sagt, was fehlt; ungepackte Berichte lassen sich weiter lesen', async () => {
+  it('packt mit der Bibliothek ein gzip-Glied, das jedes gzip liest; ungepackte Berichte lassen sich weiter lesen', async () => {
     const gepackt = new Uint8Array(gzipSync(Buffer.from('{}')));
     vi.stubGlobal('CompressionStream', undefined);
     vi.stubGlobal('DecompressionStream', undefined);
-    await expect(umschlagPacken({})).rejects.toThrow(KEIN_PACKEN);
+    const umschlag = { beschreibung: 'Größe ä', ereignisse: [{ timestamp: 1, type: 2 }] };
+    const datei = await umschlagPacken(umschlag);
+    expect([datei[0], datei[1]]).toEqual([0x1f, 0x8b]);
+    expect(gunzipSync(datei).toString('utf8')).toBe(JSON.stringify(umschlag));
     await expect(entpacken(gepackt)).rejects.toThrow(KEIN_ENTPACKEN);
     expect(await entpacken(text('{"a":1}'))).toBe('{"a":1}');
+  });
+
+  it.each([
+    ['leer', ''],
+    [
+      'über mehrere Stücke, ein Zeichen über der Grenze geteilt',
+      `${'x'.repeat(1024 * 1024 - 1)}ä${'y'.repeat(2_500_000)}`,
+    ],
+  ])('packt %s wie der Strom der Plattform', async (_name, inhalt) => {
+    const ohne = await gzipPacken([inhalt], undefined);
+    expect(gunzipSync(ohne).toString('utf8')).toBe(inhalt);
+    const mit = await gzipPacken([inhalt]);
+    expect(await entpacken(ohne)).toBe(await entpacken(mit));
   });
 });

@@ -1,6 +1,7 @@
 // The report file's compression: one gzip member as the platform's compression stream writes it, and
 // the bounded way back. A file of a few megabytes can unpack to gigabytes, so unpacking stops once the
 // text passes a bound.
+import { Gzip } from 'fflate';
 
 /** Unpacked text at most: 256 MiB, far above what six minutes of recording produce. */
 export const ENTPACKT_HOECHSTENS = 256 * 1024 * 1024;
@@ -11,15 +12,44 @@ export function zuGrossMeldung(grenze: number): string {
   return `Die Datei ist keine Bildschirmaufzeichnung: entpackt größer als ${Math.round(grenze / 1024 / 1024)} MiB.`;
 }
 
-// Safari has the compression streams from 16.4 on; before that a report can be recorded but not packed,
-// and only an unpacked one can be read.
-export const KEIN_PACKEN = 'Dieser Browser kann keine gzip-Dateien packen (CompressionStream fehlt).';
+// Safari has the compression streams from 16.4 on. Before that a report is packed by a small gzip
+// library instead, so that every supported iPhone can send one; only an unpacked report can be read there.
 export const KEIN_ENTPACKEN = 'Dieser Browser kann keine gzip-Dateien entpacken (DecompressionStream fehlt).';
 
-/** Compresses UTF-8 text of `teile` to one gzip member. */
-export async function gzipPacken(teile: BlobPart[]): Promise<Uint8Array> {
-  if (typeof CompressionStream !== 'function') throw new Error(KEIN_PACKEN);
-  const strom = new Blob(teile).stream().pipeThrough(new CompressionStream('gzip'));
+/** What the library packs at a time; between pieces the page gets its turn. */
+const STUECK = 1024 * 1024;
+
+async function gzipOhneStrom(teile: BlobPart[]): Promise<Uint8Array> {
+  const eingabe = new Uint8Array(await new Blob(teile).arrayBuffer());
+  const ausgabe: Uint8Array[] = [];
+  const packer = new Gzip({ level: 6 }, (stueck) => {
+    ausgabe.push(stueck);
+  });
+  for (let ab = 0; ab < eingabe.length || ab === 0; ab += STUECK) {
+    const ende = Math.min(eingabe.length, ab + STUECK);
+    packer.push(eingabe.subarray(ab, ende), ende === eingabe.length);
+    if (ende < eingabe.length) await new Promise((weiter) => setTimeout(weiter, 0));
+  }
+  const laenge = ausgabe.reduce((n, a) => n + a.length, 0);
+  const datei = new Uint8Array(laenge);
+  let stelle = 0;
+  for (const a of ausgabe) {
+    datei.set(a, stelle);
+    stelle += a.length;
+  }
+  return datei;
+}
+
+/**
+ * Compresses UTF-8 text of `teile` to one gzip member: with the platform's compression stream, or with
+ * the library where there is none.
+ */
+export async function gzipPacken(
+  teile: BlobPart[],
+  Strom: typeof CompressionStream | undefined = globalThis.CompressionStream,
+): Promise<Uint8Array> {
+  if (typeof Strom !== 'function') return gzipOhneStrom(teile);
+  const strom = new Blob(teile).stream().pipeThrough(new Strom('gzip'));
   return new Uint8Array(await new Response(strom).arrayBuffer());
 }
 

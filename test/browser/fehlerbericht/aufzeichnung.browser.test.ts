@@ -96,6 +96,19 @@ describe('Aufzeichnung einer Seite', () => {
   });
 });
 
+describe('Browser ohne Kompressionsstrom (Safari vor 16.4)', () => {
+  it('packt den Bericht trotzdem als gzip, den jeder Leser entpackt', async () => {
+    const w = await aufnahmeLaden('delete window.CompressionStream;');
+    expect(typeof (w as unknown as { CompressionStream?: unknown }).CompressionStream).toBe('undefined');
+    await aufnehmen(w);
+    const datei = await w.pfwAufzeichnung.packen('2.4.1', 'Ohne Strom');
+    expect([datei[0], datei[1]]).toEqual([0x1f, 0x8b]);
+    const u = await auspacken(datei);
+    expect(u).toMatchObject({ format: 1, version: '2.4.1', beschreibung: 'Ohne Strom' });
+    expect(u.ereignisse.some((x) => x.type === 2)).toBe(true);
+  });
+});
+
 describe('Rollendes Fenster', () => {
   it('nach sieben Minuten beginnt der Bericht mit einem neuen Vollbild von vor fünf bis sechs Minuten', async () => {
     // The page's clock runs ahead on request, so that the kit's minute checkouts come at once.
