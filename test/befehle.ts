@@ -29,9 +29,14 @@ function seiteVon(kontext: unknown): Page {
   return (kontext as { page: Page }).page;
 }
 
-/** The device's light or dark preference, as the page sees it through media queries. */
+/**
+ * The device's light or dark preference, as the page sees it through media queries. WebKitGTK's driver
+ * has no such emulation: there the answer is false and nothing changes.
+ */
 const farbschema: BrowserCommand<['light' | 'dark' | 'no-preference']> = async (kontext, wert) => {
+  if (!(kontext as { page?: unknown }).page) return false;
   await seiteVon(kontext).emulateMedia({ colorScheme: wert });
+  return true;
 };
 
 /** Runs exiftool on bytes given as base64 in a temp file of its own; arguments go as a list, never through a shell. */

@@ -3,21 +3,13 @@
 // for the mouse's left button, and, since its driver sends touch as mouse and leaves the right button
 // pressed, as dispatched pointer events of a finger, pen or right button (test/fakes/finger.ts). The runner shows the frame scaled and offset, so page pixels are turned
 // into the outer page's pixels before they go to the browser.
-import { cdp, commands, server } from 'vitest/browser';
+import { cdp, commands } from 'vitest/browser';
 import type { Zeigerschritt } from '../befehle';
 import { fingerAttrappe } from '../fakes/finger';
+import { WEBKIT } from './webkit';
 
 export type Zeiger = 'mouse' | 'touch' | 'pen';
 export type Taste = 'left' | 'right';
-
-/** Whether the tests run in WebKit (the webdriverio provider drives WebKitGTK's MiniBrowser). */
-export const WEBKIT = server.provider === 'webdriverio';
-
-/** Names a test that WebKit cannot run, and why; the reason is printed with the run. */
-export function nichtInWebkit(grund: string): boolean {
-  if (WEBKIT) console.info(`In WebKit übersprungen: ${grund}`);
-  return WEBKIT;
-}
 
 function aussen(x: number, y: number): { x: number; y: number } {
   const rahmen = window.frameElement?.getBoundingClientRect();

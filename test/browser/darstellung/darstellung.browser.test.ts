@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { fensterVon, INHALT, seiteLaden } from '../seiten';
+import { nichtInWebkit } from '../webkit';
 
 const SCHLUESSEL = 'pflockwerk.darstellung';
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
-    farbschema(wert: 'light' | 'dark' | 'no-preference'): Promise<void>;
+    farbschema(wert: 'light' | 'dark' | 'no-preference'): Promise<boolean>;
   }
 }
 
@@ -88,8 +89,18 @@ describe('Thema beim Laden der Host-Seite', () => {
   });
 });
 
+const GERAET_DUNKEL = 'die dunkle Geräteeinstellung lässt sich in WebKitGTK über WebDriver nicht vorgeben';
+
 describe('Palette', () => {
-  it('folgt ohne Wahl der dunklen Geräteeinstellung', async () => {
+  it('gespeichert "dunkel": die dunkle Palette, in sRGB oder oklch dieselbe Farbe', async () => {
+    localStorage.setItem(SCHLUESSEL, 'dunkel');
+    const f = farben(await laden());
+    expect(f.schema).toBe('dark');
+    expect(f.seite).toMatch(/^oklch\(0\.23 0\.015 253\)$|^rgb\(24, 29, 36\)$/);
+    expect(f.text).toMatch(/^oklch\(0\.97 0\.01 253\)$|^rgb\(240, 246, 252\)$/);
+  });
+
+  it.skipIf(nichtInWebkit(GERAET_DUNKEL))('folgt ohne Wahl der dunklen Geräteeinstellung', async () => {
     await commands.farbschema('dark');
     const w = await laden();
     const f = farben(w);
@@ -99,7 +110,7 @@ describe('Palette', () => {
     expect(f.text).not.toBe('rgb(17, 20, 24)');
   });
 
-  it('"hell" bleibt hell, auch wenn das Gerät dunkel ist', async () => {
+  it.skipIf(nichtInWebkit(GERAET_DUNKEL))('"hell" bleibt hell, auch wenn das Gerät dunkel ist', async () => {
     await commands.farbschema('dark');
     localStorage.setItem(SCHLUESSEL, 'hell');
     const f = farben(await laden());

@@ -3,7 +3,7 @@ import { type LangdruckUmwelt, langdruckErstellen, langdruckUmwelt } from '../..
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import { UhrAttrappe } from '../../fakes/uhr';
 import { INHALT } from '../seiten';
-import { nichtInWebkit } from '../zeigereingabe';
+import { nichtInWebkit } from '../webkit';
 import { bewegen, bilder, druecken, fingerRollen, loslassen, type Zeigerart } from './zeiger';
 
 const ZEILE = 40;

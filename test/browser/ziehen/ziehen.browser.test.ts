@@ -12,7 +12,7 @@ import {
   type Zeigerart,
 } from '../langdruck/zeiger';
 import { INHALT } from '../seiten';
-import { nichtInWebkit } from '../zeigereingabe';
+import { nichtInWebkit } from '../webkit';
 
 const H = 40;
 const GRIFF_X = 280;

@@ -1,0 +1,11 @@
+// Which engine runs the browser tests, and tests that WebKit cannot run with the reason, printed.
+import { server } from 'vitest/browser';
+
+/** Whether the tests run in WebKit (the webdriverio provider drives WebKitGTK's MiniBrowser). */
+export const WEBKIT = server.provider === 'webdriverio';
+
+/** Names a test that WebKit cannot run, and why; the reason is printed with the run. */
+export function nichtInWebkit(grund: string): boolean {
+  if (WEBKIT) console.info(`In WebKit übersprungen: ${grund}`);
+  return WEBKIT;
+}
