@@ -8,6 +8,7 @@ import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import { dateiGriff, StartSchlangeAttrappe } from '../../fakes/startschlange';
 import { UhrAttrappe } from '../../fakes/uhr';
 import { INHALT } from '../seiten';
+import { nichtInWebkit } from '../webkit';
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
@@ -157,35 +158,40 @@ describe('Dateien auf die Seite ziehen', () => {
     expect(s.sichtbar()).toBe(false);
   });
 
-  it('echtes Ziehen aus dem Dateisystem: der Browser legt die Dateien ab, das Feld meldet eine Änderung', async () => {
-    const s = seite();
-    griffe.push(ablage.aktivieren(s.hinweis, 'import'));
-    const pfade = [
-      await commands.dateiAnlegen('punkte.csv', btoa('PNR;E;N\n1;400000;5700000\n')),
-      await commands.dateiAnlegen('foto.jpg', btoa('\xff\xd8\xff\xd9')),
-    ];
-    const r = s.el('b').getBoundingClientRect();
-    const rahmen = window.frameElement?.getBoundingClientRect();
-    const massstab = rahmen ? rahmen.width / window.innerWidth : 1;
-    const x = (rahmen?.left ?? 0) + (r.left + 20) * massstab;
-    const y = (rahmen?.top ?? 0) + (r.top + 20) * massstab;
-    const ueber: Array<[string | undefined, boolean]> = [];
-    const horchen = (e: DragEvent) => ueber.push([e.dataTransfer?.dropEffect, e.defaultPrevented]);
-    document.addEventListener('dragover', horchen);
-    const data = { items: [], files: pfade, dragOperationsMask: 1 };
-    await cdp().send('Input.dispatchDragEvent', { type: 'dragEnter', x, y, data });
-    await cdp().send('Input.dispatchDragEvent', { type: 'dragOver', x, y, data });
-    await expect.poll(() => s.sichtbar()).toBe(true);
-    await cdp().send('Input.dispatchDragEvent', { type: 'drop', x, y, data });
-    await expect.poll(() => s.aenderungen.length).toBe(1);
-    expect(s.aenderungen).toEqual([['punkte.csv', 'foto.jpg']]);
-    expect(await s.eingabe.files?.[0]?.text()).toBe('PNR;E;N\n1;400000;5700000\n');
-    expect(s.sichtbar()).toBe(false);
-    // Shown as a copy, and the platform's own handling (opening the file) suppressed.
-    expect(ueber.length).toBeGreaterThan(0);
-    for (const u of ueber) expect(u).toEqual(['copy', true]);
-    document.removeEventListener('dragover', horchen);
-  });
+  it.skipIf(
+    nichtInWebkit('Dateien aus dem Dateisystem auf die Seite ziehen lässt sich nur über Chromiums DevTools'),
+  )(
+    'echtes Ziehen aus dem Dateisystem: der Browser legt die Dateien ab, das Feld meldet eine Änderung',
+    async () => {
+      const s = seite();
+      griffe.push(ablage.aktivieren(s.hinweis, 'import'));
+      const pfade = [
+        await commands.dateiAnlegen('punkte.csv', btoa('PNR;E;N\n1;400000;5700000\n')),
+        await commands.dateiAnlegen('foto.jpg', btoa('\xff\xd8\xff\xd9')),
+      ];
+      const r = s.el('b').getBoundingClientRect();
+      const rahmen = window.frameElement?.getBoundingClientRect();
+      const massstab = rahmen ? rahmen.width / window.innerWidth : 1;
+      const x = (rahmen?.left ?? 0) + (r.left + 20) * massstab;
+      const y = (rahmen?.top ?? 0) + (r.top + 20) * massstab;
+      const ueber: Array<[string | undefined, boolean]> = [];
+      const horchen = (e: DragEvent) => ueber.push([e.dataTransfer?.dropEffect, e.defaultPrevented]);
+      document.addEventListener('dragover', horchen);
+      const data = { items: [], files: pfade, dragOperationsMask: 1 };
+      await cdp().send('Input.dispatchDragEvent', { type: 'dragEnter', x, y, data });
+      await cdp().send('Input.dispatchDragEvent', { type: 'dragOver', x, y, data });
+      await expect.poll(() => s.sichtbar()).toBe(true);
+      await cdp().send('Input.dispatchDragEvent', { type: 'drop', x, y, data });
+      await expect.poll(() => s.aenderungen.length).toBe(1);
+      expect(s.aenderungen).toEqual([['punkte.csv', 'foto.jpg']]);
+      expect(await s.eingabe.files?.[0]?.text()).toBe('PNR;E;N\n1;400000;5700000\n');
+      expect(s.sichtbar()).toBe(false);
+      // Shown as a copy, and the platform's own handling (opening the file) suppressed.
+      expect(ueber.length).toBeGreaterThan(0);
+      for (const u of ueber) expect(u).toEqual(['copy', true]);
+      document.removeEventListener('dragover', horchen);
+    },
+  );
 });
 
 describe('Ordner und Felder für eine Datei', () => {
@@ -202,7 +208,9 @@ describe('Ordner und Felder für eine Datei', () => {
     await cdp().send('Input.dispatchDragEvent', { type: 'drop', x, y, data });
   }
 
-  it('ein abgelegter Ordner wird ausgelassen; kam nur er, sagt ein deutscher Hinweis warum', async () => {
+  it.skipIf(
+    nichtInWebkit('Dateien aus dem Dateisystem auf die Seite ziehen lässt sich nur über Chromiums DevTools'),
+  )('ein abgelegter Ordner wird ausgelassen; kam nur er, sagt ein deutscher Hinweis warum', async () => {
     const s = seite();
     const r = new RueckrufAttrappe();
     griffe.push(ablage.aktivieren(s.hinweis, 'import', r));

@@ -137,22 +137,32 @@ describe('Wiedergabe eines aufgezeichneten Berichts', () => {
       .poll(() => rahmen().contentDocument?.querySelector('canvas')?.style.backgroundImage ?? '', {
         timeout: 10_000,
       })
-      .toMatch(/^url\("data:image\/webp;base64,/);
+      .toMatch(/^url\("data:image\/(?:webp|jpeg);base64,/);
     // The recorded page's own rule for its canvas wins over the replay's box.
     const leinwand = rahmen().contentDocument?.querySelector('canvas') as HTMLCanvasElement;
     const stil = getComputedStyle(leinwand);
     expect([stil.display, stil.width, stil.height]).toEqual(['block', '80px', '40px']);
   });
 
+  // A tall phone screen is cut to three quarters of the window's height (800 px in Chromium here; in
+  // WebKit the window's frame takes some of it).
+  const dreiViertel = () => Math.round(window.innerHeight * 0.75);
   it.each([
-    ['390 × 844 in 600 px, Fenster 800 px', '600px', { breite: 390, hoehe: 844 }, [600, 600]],
-    ['Behälter 200 px', '200px', { breite: 390, hoehe: 844 }, [320, 600]],
-    ['ohne bildschirm', '600px', undefined, [600, 360]],
-    ['breite 0', '600px', { breite: 0, hoehe: 844 }, [600, 360]],
+    [
+      '390 × 844 in 600 px, drei Viertel des Fensters',
+      '600px',
+      { breite: 390, hoehe: 844 },
+      () => [600, dreiViertel()],
+    ],
+    ['Behälter 200 px', '200px', { breite: 390, hoehe: 844 }, () => [320, dreiViertel()]],
+    ['ohne bildschirm', '600px', undefined, () => [600, 360]],
+    ['breite 0', '600px', { breite: 0, hoehe: 844 }, () => [600, 360]],
   ])('Größe: %s', async (_name, breite, bildschirm, erwartet) => {
+    expect(window.innerHeight).toBeGreaterThan(600);
+    expect(window.innerHeight).toBeLessThan(1100);
     behaelter.style.width = breite;
     await wiedergabe.abspielen(behaelter, auswahl(await berichtDatei(kurzerBericht({ bildschirm }))));
-    expect([spielerRahmen().offsetWidth, spielerRahmen().offsetHeight]).toEqual(erwartet);
+    expect([spielerRahmen().offsetWidth, spielerRahmen().offsetHeight]).toEqual(erwartet());
   });
 
   it('ein ausgedünnter Bericht nennt seine Runden; weitere Schlüssel kommen mit', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { INHALT } from '../seiten';
+import { nichtInWebkit } from '../webkit';
 import { gestell, MITTE } from './gestell';
 
 // The pulses' look comes from the UI library's style sheet, as on the host page.
@@ -121,29 +122,32 @@ describe('Pulse anderer Geräte', () => {
     });
   });
 
-  it('bei reduzierter Bewegung ein stiller grauer Ring; der eigene Puls steht ebenfalls still', async () => {
-    await cdp().send('Emulation.setEmulatedMedia', {
-      features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
-    });
-    try {
-      const { eigener, fremder } = ringe();
-      expect(fremder.backgroundImage).toBe('none');
-      expect([fremder.borderTopWidth, fremder.borderTopColor, fremder.borderTopStyle]).toEqual([
-        '2px',
-        'rgb(139, 146, 156)',
-        'solid',
-      ]);
-      expect(Number.parseFloat(fremder.left) + Number.parseFloat(fremder.width) / 2).toBe(0);
-      expect(eigener.maskImage).toBe('none');
-      expect(eigener.backgroundImage).toBe('none');
-      expect([eigener.borderTopWidth, eigener.borderTopColor, eigener.borderTopStyle]).toEqual([
-        '3px',
-        'rgb(0, 170, 85)',
-        'solid',
-      ]);
-      expect(Number.parseFloat(eigener.left) + Number.parseFloat(eigener.width) / 2).toBe(0);
-    } finally {
-      await cdp().send('Emulation.setEmulatedMedia', { features: [] });
-    }
-  });
+  it.skipIf(nichtInWebkit('reduzierte Bewegung lässt sich nur in Chromium (DevTools) vorgeben'))(
+    'bei reduzierter Bewegung ein stiller grauer Ring; der eigene Puls steht ebenfalls still',
+    async () => {
+      await cdp().send('Emulation.setEmulatedMedia', {
+        features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
+      });
+      try {
+        const { eigener, fremder } = ringe();
+        expect(fremder.backgroundImage).toBe('none');
+        expect([fremder.borderTopWidth, fremder.borderTopColor, fremder.borderTopStyle]).toEqual([
+          '2px',
+          'rgb(139, 146, 156)',
+          'solid',
+        ]);
+        expect(Number.parseFloat(fremder.left) + Number.parseFloat(fremder.width) / 2).toBe(0);
+        expect(eigener.maskImage).toBe('none');
+        expect(eigener.backgroundImage).toBe('none');
+        expect([eigener.borderTopWidth, eigener.borderTopColor, eigener.borderTopStyle]).toEqual([
+          '3px',
+          'rgb(0, 170, 85)',
+          'solid',
+        ]);
+        expect(Number.parseFloat(eigener.left) + Number.parseFloat(eigener.width) / 2).toBe(0);
+      } finally {
+        await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+      }
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { commands, userEvent } from 'vitest/browser';
+import { commands } from 'vitest/browser';
 import { zxingDekodierer } from '../../../src/qrscanner/dekodierer';
 import { liveErstellen } from '../../../src/qrscanner/live';
 import { standbildErstellen } from '../../../src/qrscanner/standbild';
@@ -8,7 +8,9 @@ import { type DetektorKlasse, type QrDekodierer, qrUmwelt } from '../../../src/q
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import { UhrAttrappe } from '../../fakes/uhr';
 import { vibrationAttrappe } from '../../fakes/vibration';
+import { hochladen } from '../hochladen';
 import { INHALT } from '../seiten';
+import { nichtInWebkit } from '../webkit';
 import { alsPng, ausBase64, leinwand, qrDatei, qrPng, qrPngAusBytes } from './bilder';
 
 type Modul = typeof import('../../../src/qrscanner/qrscanner');
@@ -78,7 +80,7 @@ describe.skipIf(!qrencodeDa)('Code aus einer gewählten Datei', () => {
     const feld = eingabe();
     expect(await qr.ausDatei('qr-datei')).toBeNull();
     expect(await qr.ausDatei('gibt-es-nicht')).toBeNull();
-    await userEvent.upload(feld, await qrDatei(TEXT, { breite: 800, hoehe: 600, kante: 300 }));
+    await hochladen(feld, await qrDatei(TEXT, { breite: 800, hoehe: 600, kante: 300 }));
     expect(feld.files?.length).toBe(1);
     expect(await qr.ausDatei('qr-datei')).toBe(TEXT);
     expect(feld.value).toBe('');
@@ -95,7 +97,7 @@ describe.skipIf(!qrencodeDa)('Code aus einer gewählten Datei', () => {
     ['ein abgeschnittenes PNG', async () => (await qrPng(TEXT)).slice(0, 200)],
   ])('%s gibt den leeren Text und leert das Feld', async (_name, bauen) => {
     const feld = eingabe();
-    await userEvent.upload(feld, new File([await bauen()], 'datei.png', { type: 'image/png' }));
+    await hochladen(feld, new File([await bauen()], 'datei.png', { type: 'image/png' }));
     expect(await qr.ausDatei('qr-datei')).toBe('');
     expect(feld.value).toBe('');
   });
@@ -130,7 +132,7 @@ describe.skipIf(!qrencodeDa)('Code-Suche: Größen und Umkehrung', () => {
   ] as const)('ein heller Code auf dunklem Grund %s', async (_n, weg, erwartet) => {
     if (weg === 'datei') {
       const feld = eingabe();
-      await userEvent.upload(feld, await qrDatei(TEXT, HELL_AUF_DUNKEL));
+      await hochladen(feld, await qrDatei(TEXT, HELL_AUF_DUNKEL));
       expect(await qr.ausDatei('qr-datei')).toBe(erwartet);
       return;
     }
@@ -506,17 +508,20 @@ describe('Kamerastart: Ergebniswörter', () => {
     );
   });
 
-  it('mit Chromiums Testkamera: „ok“, playsinline, stoppen schaltet ab, ein zweites stoppen tut nichts', async () => {
-    const v = video();
-    expect(await qr.starten(v, new RueckrufAttrappe())).toBe('ok');
-    expect(v.hasAttribute('playsinline')).toBe(true);
-    const strom = v.srcObject as MediaStream;
-    expect(strom.getAudioTracks()).toEqual([]);
-    await expect.poll(() => v.videoWidth, { timeout: 10_000 }).toBeGreaterThan(0);
-    qr.stoppen();
-    expect(beendet(strom)).toBe(true);
-    expect(() => qr.stoppen()).not.toThrow();
-  });
+  it.skipIf(nichtInWebkit('WebKitGTK hat keine Testkamera wie Chromiums --use-fake-device-for-media-stream'))(
+    'mit Chromiums Testkamera: „ok“, playsinline, stoppen schaltet ab, ein zweites stoppen tut nichts',
+    async () => {
+      const v = video();
+      expect(await qr.starten(v, new RueckrufAttrappe())).toBe('ok');
+      expect(v.hasAttribute('playsinline')).toBe(true);
+      const strom = v.srcObject as MediaStream;
+      expect(strom.getAudioTracks()).toEqual([]);
+      await expect.poll(() => v.videoWidth, { timeout: 10_000 }).toBeGreaterThan(0);
+      qr.stoppen();
+      expect(beendet(strom)).toBe(true);
+      expect(() => qr.stoppen()).not.toThrow();
+    },
+  );
 
   it('stoppen, während die Kamera noch gefragt wird, lässt keinen Strom laufen', async () => {
     let antworten: (s: MediaStream) => void = () => {};
@@ -562,7 +567,7 @@ describe.skipIf(!vorlagenDa)('Fotos aus den Vorlagen', () => {
           continue;
         }
         const bild = ausBase64(await commands.vorlageLesen(`qr/${ordner}/${n}.png`));
-        await userEvent.upload(feld, new File([bild], `${n}.png`, { type: 'image/png' }));
+        await hochladen(feld, new File([bild], `${n}.png`, { type: 'image/png' }));
         const text = await qr.ausDatei('qr-datei');
         gesamt++;
         if (text === erwartet) gelesen++;
