@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
+import { inWebkitMessen } from './webkit.mjs';
 
 const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const VORLAGE = resolve(wurzel, '../shared/fixtures/exif/gps-DSCN0010.jpg');
@@ -399,6 +400,52 @@ try {
         einheit: 'dB',
         ziel: { mindestens: 1.0 },
       });
+    }
+  }
+
+  // The same photos in WebKit, the engine of every browser on iPhone and iPad: there the worker has no
+  // image decoder and decodes in full; the peer runs as in Chromium.
+  const webkit = await inWebkitMessen({
+    adresse,
+    faelle,
+    runden: RUNDEN,
+    peerQuelle: peer.toString('utf8'),
+  });
+  if (webkit.grund) console.log(`\nWebKit: nicht gemessen. ${webkit.grund}`);
+  for (const [i, e] of (webkit.ergebnisse ?? []).entries()) {
+    const fall = faelle[i];
+    if (e.fehler) {
+      console.log(`\nWebKit, ${fall.name}: abgebrochen: ${e.fehler}`);
+      continue;
+    }
+    const wir = median(e.zeiten.wir);
+    const peerZeit = median(e.zeiten.peer);
+    console.log(
+      `\nWebKit, ${fall.name} (Median aus ${RUNDEN} Runden; Bilddecoder ${e.decoder ? 'ja' : 'nein'})`,
+    );
+    console.log(zeile('browser-image-compression', peerZeit, peerZeit));
+    console.log(zeile('unsere Aufbereitung im Arbeiter (mit Vorschau)', wir, peerZeit));
+    festhalten({
+      name: `WebKit, ${fall.name}: Arbeiter gegen Peer`,
+      wert: wir,
+      basis: peerZeit,
+      ziel: { hoechstens: 1.0 },
+    });
+    const referenz = magickDa ? lanczos(fall.bytes, ordner, `wk-${fall.o}`) : null;
+    if (referenz) {
+      const guete = {};
+      for (const name of ['wir', 'peer'])
+        guete[name] = psnrGegen(Buffer.from(e.aus[name], 'base64'), referenz, ordner, `wk-${name}`);
+      console.log(`  PSNR: unsere ${guete.wir.toFixed(2)} dB, Peer ${guete.peer.toFixed(2)} dB`);
+      if (Number.isFinite(guete.wir) && Number.isFinite(guete.peer)) {
+        festhalten({
+          name: `WebKit, ${fall.name}: Güte (PSNR) unsere gegen Peer`,
+          wert: guete.wir,
+          basis: guete.peer,
+          einheit: 'dB',
+          ziel: { mindestens: 1.0 },
+        });
+      }
     }
   }
 
