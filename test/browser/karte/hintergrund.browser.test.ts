@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { userEvent } from 'vitest/browser';
 import { sichtbar } from '../bildschirm';
 import { INHALT } from '../seiten';
+import { WEBKIT } from '../webkit';
 
 type Koordinate = [number, number];
 interface Instanz {
@@ -347,7 +348,23 @@ describe('choosing', () => {
 async function rad(container: HTMLElement, richtung: -1 | 1) {
   const ziel = container.querySelector('.ol-viewport') as HTMLElement;
   // The kit counts 300 pixels of wheel travel as one zoom level.
-  await userEvent.wheel(ziel, { delta: { y: richtung * 300 } });
+  if (!WEBKIT) {
+    await userEvent.wheel(ziel, { delta: { y: richtung * 300 } });
+    return;
+  }
+  // A wheel action through WebKitGTK's driver does not reach the map as a wheel event here; the event
+  // comes as the platform sends it, at the middle of the map.
+  const r = ziel.getBoundingClientRect();
+  ziel.dispatchEvent(
+    new WheelEvent('wheel', {
+      deltaY: richtung * 300,
+      deltaMode: 0,
+      clientX: r.left + r.width / 2,
+      clientY: r.top + r.height / 2,
+      bubbles: true,
+      cancelable: true,
+    }),
+  );
 }
 
 /** The scale bar as drawn: its text and width follow the view's resolution. */
