@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { commands, page, server, userEvent } from 'vitest/browser';
 import { INHALT } from '../seiten';
+import { nichtInWebkit } from '../webkit';
 import {
   aenderung,
   auswahl,
@@ -242,36 +243,39 @@ function fremdeAnfragen(adressen: string[]): string[] {
   );
 }
 
-describe.skipIf(!ABFANGEN)('Ein gefälschter Bericht lädt nichts von außerhalb', () => {
-  it.each(WEGE)('%s', async (name, bauen) => {
-    const teile = bauen(fremd(name));
-    // Addresses of the library's own folder do load, after the forged ones: once they have been
-    // asked for, the forged ones would have been too.
-    const marke = `${INHALT}/bilder/logo.png?marke=${encodeURIComponent(name)}`;
-    const spaet = `${INHALT}/bilder/puls-eigen.png?marke=${encodeURIComponent(name)}`;
-    const { doc, body } = dokument(teile.kopf ?? [], [
-      ...(teile.body ?? []),
-      el('img', { src: marke, width: '4', height: '4' }),
-    ]);
-    const ereignisse: Ereignis[] = [
-      meta(),
-      vollbild(doc),
-      ...(teile.spaeter?.(body) ?? []),
-      hinzu(T0 + 300, body.id, el('div', { style: `background:url(${spaet});width:4px;height:4px` })),
-      aenderung(T0 + 500, { source: 1, positions: [{ x: 1, y: 1, id: body.id, timeOffset: 0 }] }),
-    ];
-    const datei = await berichtDatei(ereignisse);
-    await commands.anfragenMitschneiden();
-    await wiedergabe.abspielen(behaelter, auswahl(datei));
-    await expect
-      .poll(async () => (await commands.anfragenLesen()).filter((a) => a.includes('?marke=')).length, {
-        timeout: 10_000,
-      })
-      .toBe(2);
-    await zweiBilder();
-    expect(fremdeAnfragen(await commands.anfragenLesen())).toEqual([]);
-  });
-});
+describe.skipIf(!ABFANGEN && nichtInWebkit('die Anfragen der Seite schneidet nur playwright (Chromium) mit'))(
+  'Ein gefälschter Bericht lädt nichts von außerhalb',
+  () => {
+    it.each(WEGE)('%s', async (name, bauen) => {
+      const teile = bauen(fremd(name));
+      // Addresses of the library's own folder do load, after the forged ones: once they have been
+      // asked for, the forged ones would have been too.
+      const marke = `${INHALT}/bilder/logo.png?marke=${encodeURIComponent(name)}`;
+      const spaet = `${INHALT}/bilder/puls-eigen.png?marke=${encodeURIComponent(name)}`;
+      const { doc, body } = dokument(teile.kopf ?? [], [
+        ...(teile.body ?? []),
+        el('img', { src: marke, width: '4', height: '4' }),
+      ]);
+      const ereignisse: Ereignis[] = [
+        meta(),
+        vollbild(doc),
+        ...(teile.spaeter?.(body) ?? []),
+        hinzu(T0 + 300, body.id, el('div', { style: `background:url(${spaet});width:4px;height:4px` })),
+        aenderung(T0 + 500, { source: 1, positions: [{ x: 1, y: 1, id: body.id, timeOffset: 0 }] }),
+      ];
+      const datei = await berichtDatei(ereignisse);
+      await commands.anfragenMitschneiden();
+      await wiedergabe.abspielen(behaelter, auswahl(datei));
+      await expect
+        .poll(async () => (await commands.anfragenLesen()).filter((a) => a.includes('?marke=')).length, {
+          timeout: 10_000,
+        })
+        .toBe(2);
+      await zweiBilder();
+      expect(fremdeAnfragen(await commands.anfragenLesen())).toEqual([]);
+    });
+  },
+);
 
 describe('Was eine ehrliche Aufzeichnung braucht, lädt', () => {
   it('die Schrift der App und Bilder aus der Bibliothek, Daten-Adressen und eingebettete Stile', async () => {
@@ -494,7 +498,8 @@ describe('Seitenbilder, die der Abspieler nicht aufbauen kann', () => {
     );
     await expect
       .poll(() => rahmenDok().querySelector('canvas')?.style.backgroundImage ?? '')
-      .toMatch(/^url\("data:image\/webp;base64,/);
+      // WebKit encodes no WebP from a canvas and gives PNG.
+      .toMatch(/^url\("data:image\/(?:webp|png);base64,/);
   });
 });
 
