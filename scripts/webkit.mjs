@@ -81,8 +81,9 @@ function freierPort() {
   });
 }
 
-async function bereit(port, bis) {
+async function bereit(port, bis, kind) {
   while (Date.now() < bis) {
+    if (kind.exitCode !== null || kind.signalCode !== null) return false;
     try {
       const antwort = await fetch(`http://127.0.0.1:${port}/status`);
       if (antwort.ok) return true;
@@ -94,18 +95,13 @@ async function bereit(port, bis) {
   return false;
 }
 
-/**
- * Starts a driver on a free local port (under xvfb-run without a display) and waits until it answers.
- * Gives the port and `beenden`, which ends the driver with its display server.
- */
-export async function treiberStarten() {
-  const grund = webkitFehlt();
-  if (grund) throw new Error(grund);
-  const port = await freierPort();
+function einmalStarten(port) {
   const treiber = [treiberPfad(), `--port=${port}`];
+  // A display number of its own at random: runs started side by side would race for the first free one.
+  const anzeige = 100 + Math.floor(Math.random() * 800);
   const [befehl, ...argumente] = process.env.DISPLAY
     ? treiber
-    : ['xvfb-run', '--auto-servernum', '--server-args=-screen 0 1280x1024x24', ...treiber];
+    : ['xvfb-run', `--server-num=${anzeige}`, '--server-args=-screen 0 1280x1024x24', ...treiber];
   // A process group of its own, so that ending it ends xvfb-run, Xvfb, the driver and its browsers.
   const kind = spawn(befehl, argumente, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
   let ausgabe = '';
@@ -120,10 +116,26 @@ export async function treiberStarten() {
       // already gone
     }
   };
-  process.once('exit', beenden);
-  if (!(await bereit(port, Date.now() + 20_000))) {
+  return { kind, beenden, ausgabe: () => ausgabe };
+}
+
+/**
+ * Starts a driver on a free local port (under xvfb-run without a display) and waits until it answers;
+ * tries again with another port and display when it does not come up. Gives the port and `beenden`,
+ * which ends the driver with its display server.
+ */
+export async function treiberStarten() {
+  const grund = webkitFehlt();
+  if (grund) throw new Error(grund);
+  let letzte = '';
+  for (let versuch = 0; versuch < 3; versuch++) {
+    const port = await freierPort();
+    const { kind, beenden, ausgabe } = einmalStarten(port);
+    process.once('exit', beenden);
+    if (await bereit(port, Date.now() + 20_000, kind)) return { port, beenden };
     beenden();
-    throw new Error(`WebKitWebDriver antwortet nicht auf Port ${port}.\n${ausgabe}`);
+    process.off('exit', beenden);
+    letzte = `WebKitWebDriver antwortet nicht auf Port ${port}.\n${ausgabe()}`;
   }
-  return { port, beenden };
+  throw new Error(letzte);
 }
