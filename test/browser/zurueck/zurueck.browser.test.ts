@@ -259,11 +259,7 @@ describe('Zurück im echten Verlauf', () => {
     expect(schritte).toEqual([-3]);
   });
 
-  it.skipIf(
-    nichtInWebkit(
-      'history.forward() aus dem Eintrag davor kommt in WebKitGTK hier nicht vorwärts (noch ungeklärt)',
-    ),
-  )('Zurück vom Eintrag der Seite und Vorwärts in den Eintrag eines Fensters fragen niemanden', async () => {
+  it('Zurück vom Eintrag der Seite und Vorwärts in den Eintrag eines Fensters fragen niemanden', async () => {
     const s = await seite();
     const w = fenster();
     await s.oeffnen(w);
@@ -271,9 +267,10 @@ describe('Zurück im echten Verlauf', () => {
     expect(gefragt(w)).toEqual([1]);
     await s.zurueckDruecken();
     expect(s.zustand).toEqual(VORHER);
-    s.vor();
+    // Two entries lie ahead; WebKit has no navigation API for the walk's check, so forward goes directly.
+    s.w.history.go(1);
     await s.ruhe();
-    s.vor();
+    s.w.history.go(1);
     await s.ruhe();
     expect(s.zustand).toEqual({ ...SEITE, pfwFenster: 1, pfwTiefe: 1 });
     expect(gefragt(w)).toEqual([1]);
@@ -469,7 +466,7 @@ describe('Zurück im echten Verlauf', () => {
       if (
         nachfragen &&
         nichtInWebkit(
-          'die Nachfrage im eigenen Fenster kommt im Zufallsgang in WebKitGTK zu selten vor (noch ungeklärt)',
+          'im kürzeren Gang, den WebKits Grenze von 100 Einträgen in 10 s zulässt, kommt die Nachfrage im eigenen Fenster zu selten vor',
         )
       )
         skip();
