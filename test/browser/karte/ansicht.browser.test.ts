@@ -211,7 +211,7 @@ describe('view', () => {
     expect(kontext.ansicht.getCenter()).toEqual([M[0] + 1, M[1] + 1]);
   });
 
-  it.skipIf(nichtInWebkit('in WebKitGTK abweichend (noch ungeklärt, im Bericht vermerkt)'))(
+  it.skipIf(nichtInWebkit('in WebKitGTK abweichend (noch ungeklärt)'))(
     'gesamtansicht animates back to the fitted extent, whatever points came later',
     async () => {
       const { kontext, operationen } = karte(um(8));

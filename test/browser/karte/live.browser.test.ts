@@ -183,7 +183,7 @@ describe('andere Geräte', () => {
     expect(fremdePulse()).toEqual([]);
     expect(g.quellen.rover.getFeatures()).toEqual([]);
   });
-  it.skipIf(nichtInWebkit('in WebKitGTK abweichend (noch ungeklärt, im Bericht vermerkt)'))(
+  it.skipIf(nichtInWebkit('in WebKitGTK abweichend (noch ungeklärt)'))(
     'Kürzel und Beschriftung stehen auf der Scheibe und 26 px darunter, ob als Text oder einmal gezeichnetes Bild',
     async () => {
       const schrift = 'bold 14px "Barlow", Roboto, system-ui, sans-serif';
