@@ -1,7 +1,6 @@
 // What a single tap hit, worked out from plain values: the tolerance by pointer kind, the point ids
 // nearest first, and the summary of a captured line that goes back to the host.
 import type { ErfassteLinie, LinienZusammenfassung } from './datensaetze';
-import type { Koordinate } from './teile';
 
 /** Hit tolerance of a mouse, whose pointer is precise. */
 export const TOLERANZ_MAUS = 12;
