@@ -1,14 +1,14 @@
-// The layer stack. The big project layers are image-cached: they are drawn once per view and shown as a
-// moved and scaled copy while the view moves, instead of replaying every drawing instruction in every
-// frame. The three top layers follow every frame of a gesture on a canvas of their own, so their
+// The layer stack. The big project layers are image-cached: they are drawn once per view (in slices while
+// the page is idle) and shown as a moved and scaled copy while the view moves, instead of replaying every
+// drawing instruction in every frame. The three top layers follow every frame of a gesture on a canvas of their own, so their
 // redraws at 10 Hz never touch the project's drawing.
 import type Layer from 'ol/layer/Layer';
 import TileLayer from 'ol/layer/Tile';
 import VectorLayer from 'ol/layer/Vector';
-import VectorImageLayer from 'ol/layer/VectorImage';
 import VectorTileLayer from 'ol/layer/VectorTile';
 import VectorSource from 'ol/source/Vector';
 import type { StyleLike } from 'ol/style/Style';
+import { GestaffelteEbene } from './gestaffelt';
 import type { Ebenen, Quellen } from './kontext';
 import { ruhendeGruppe } from './ruhe';
 
@@ -67,7 +67,7 @@ export function ebenenBauen(stile: EbenenStile): { ebenen: Ebenen; quellen: Quel
     position: q(),
   };
   const projekt = (source: VectorSource, style: StyleLike) =>
-    new VectorImageLayer({ source, style, imageRatio: BILD_VERHAELTNIS, declutter: false });
+    new GestaffelteEbene({ source, style, imageRatio: BILD_VERHAELTNIS, declutter: false });
   const overlay = (source: VectorSource) => new VectorLayer({ source, declutter: false });
   const live = (source: VectorSource) =>
     new VectorLayer({
