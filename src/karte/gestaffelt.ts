@@ -3,10 +3,9 @@
 // second on a phone, during which the position, the stake-out line and the tones stand still. Here the
 // picture for the new view is built and drawn in short slices while the page is idle, on a canvas of its
 // own; the last picture stays in view, moved with the map, until the new one is complete, and then
-// takes its place in one frame. The slices draw what the kit would draw, in the kit's order: the parts
-// are built in groups of a few hundred features, then every group's areas, then every group's circles,
-// lines, marks and texts, exactly as one group of all features would lay them down.
-
+// takes its place in one frame. The slices make the kit's own drawing instructions, all features in one
+// group as the kit does, and lay them down in the kit's order, a run of features at a time: a path that
+// spans two slices simply stays open on the picture's canvas, so the pixels are the kit's.
 import { buffer, createEmpty, extendCoordinate, getForViewAndSize, isEmpty } from 'ol/extent';
 import type Feature from 'ol/Feature';
 import type { FeatureLike } from 'ol/Feature';
@@ -14,9 +13,9 @@ import type SimpleGeometry from 'ol/geom/SimpleGeometry';
 import ImageCanvas from 'ol/ImageCanvas';
 import VectorImageLayer from 'ol/layer/VectorImage';
 import type { FrameState } from 'ol/Map';
-import type { BuilderType } from 'ol/render/canvas';
 import CanvasBuilderGroup from 'ol/render/canvas/BuilderGroup';
 import ExecutorGroup, { ALL } from 'ol/render/canvas/ExecutorGroup';
+import CanvasInstruction from 'ol/render/canvas/Instruction';
 import CanvasVectorImageLayerRenderer from 'ol/renderer/canvas/VectorImageLayer';
 import type { HitMatch } from 'ol/renderer/Map';
 import type { FeatureCallback } from 'ol/renderer/vector';
@@ -27,12 +26,14 @@ import { apply, compose, create } from 'ol/transform';
 import { getUid } from 'ol/util';
 import ViewHint from 'ol/ViewHint';
 
-/** Features per group: small enough that drawing one kind of a group stays a few milliseconds on a phone. */
+/** Features drawn at a time: a run stays a few milliseconds on a phone. */
 export const GRUPPE = 128;
 /** Work per slice in ms; a slice ends at the first step past it. */
 export const SCHEIBE_MS = 12;
 
 type Kontext = CanvasRenderingContext2D;
+/** The instruction that starts a feature's drawing. */
+const BEGINN = CanvasInstruction.BEGIN_GEOMETRY;
 
 /** What a picture is drawn for; two equal states give equal pixels. */
 interface Stand {
@@ -125,6 +126,60 @@ export function zeichenfolge(
   for (let i = 0; i < ids.length; i++) features[i] = nachId.get(ids[i] as number) as Feature;
 }
 
+/**
+ * The end of a run of `anzahl` features in an executor's instructions from `von`: the index of the
+ * feature start after them, or the end. Cutting at a feature's start leaves a path being gathered open
+ * on the canvas, to be continued by the next run, just as the kit would go on.
+ */
+export function lauf(anweisungen: readonly unknown[][], von: number, anzahl: number): number {
+  let n = 0;
+  for (let i = von; i < anweisungen.length; i++) {
+    if (anweisungen[i]?.[0] === BEGINN && n++ === anzahl) return i;
+  }
+  return anweisungen.length;
+}
+
+/** The kit's executor of one kind of drawing at one z-index, as far as the slices use it. */
+interface Ausfuehrer {
+  instructions: unknown[][];
+  viewRotation_: number;
+  overlaps: boolean;
+  execute_(
+    kontext: Kontext,
+    groesse: number[],
+    verwandlung: number[],
+    anweisungen: unknown[][],
+    anPixel: boolean,
+  ): unknown;
+}
+
+/** One executor's instructions, drawn a run of features at a time; areas and lines inside the clip. */
+interface Abschnitt {
+  ausfuehrer: Ausfuehrer;
+  beschnitten: boolean;
+}
+
+/** The executors of a group in the kit's drawing order (z-index up, then kind), or null if unknown. */
+function abschnitte(gruppe: ExecutorGroup): Abschnitt[] | null {
+  const nachZ = (gruppe as unknown as { executorsByZIndex_?: Record<string, Record<string, unknown>> })
+    .executorsByZIndex_;
+  if (!nachZ || typeof nachZ !== 'object') return null;
+  const liste: Abschnitt[] = [];
+  for (const z of Object.keys(nachZ)
+    .map(Number)
+    .sort((x, y) => x - y)) {
+    const arten = nachZ[String(z)] ?? {};
+    for (const art of ALL) {
+      const a = arten[art] as Ausfuehrer | undefined;
+      if (a === undefined) continue;
+      // Fills of a source without overlaps are gathered by the kit across features: drawn whole.
+      if (!Array.isArray(a.instructions) || typeof a.execute_ !== 'function' || !a.overlaps) return null;
+      liste.push({ ausfuehrer: a, beschnitten: art !== 'Image' && art !== 'Text' });
+    }
+  }
+  return liste;
+}
+
 interface Auftrag {
   stand: Stand;
   ausdehnung: number[];
@@ -134,17 +189,15 @@ interface Auftrag {
   geordnet: boolean;
   naechstes: number;
   bauer: CanvasBuilderGroup | null;
-  imBauer: number;
-  gruppen: ExecutorGroup[];
-  /** The kind being drawn (index into the kit's order) and the group next to draw of it. */
-  art: number;
-  gruppe: number;
+  gruppe: ExecutorGroup | null;
+  /** What is left to draw: the executors in order, the one being drawn and its next instruction. */
+  plan: Abschnitt[] | null;
+  abschnitt: number;
+  anweisung: number;
   kontext: Kontext | null;
   verwandlung: number[];
   /** A style image was still loading: the picture is drawn again once it is there. */
   laedt: boolean;
-  /** More than one z-index among the styles: groups would mix the layers, so they are drawn as one. */
-  zIndizes: Set<number>;
   absagen: (() => void) | null;
 }
 
@@ -237,14 +290,13 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       geordnet: false,
       naechstes: 0,
       bauer: null,
-      imBauer: 0,
-      gruppen: [],
-      art: 0,
-      gruppe: 0,
+      gruppe: null,
+      plan: null,
+      abschnitt: 0,
+      anweisung: 0,
       kontext: null,
       verwandlung,
       laedt: false,
-      zIndizes: new Set(),
       absagen: null,
     };
     this.weiter();
@@ -266,9 +318,7 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
   private scheibe(a: Auftrag, ende: number): boolean {
     const ebene = this.ebene();
     const s = a.stand;
-    const toleranz = getSquaredTolerance(s.aufloesung, s.pixelverhaeltnis);
-    const stilFunktion = ebene.getStyleFunction();
-    const neuZeichnen = () => this.renderIfReadyAndVisible();
+    const uhr = this.leerlauf;
     if (!a.features) {
       a.features = a.quelle.getFeaturesInExtent(a.ausdehnung);
       return false;
@@ -278,85 +328,78 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       zeichenfolge(a.features, ebene.getRenderOrder());
       return false;
     }
-    while (a.naechstes < a.features.length) {
-      const feature = a.features[a.naechstes] as Feature;
+    if (!a.gruppe) {
+      const toleranz = getSquaredTolerance(s.aufloesung, s.pixelverhaeltnis);
+      const stilFunktion = ebene.getStyleFunction();
+      const neuZeichnen = () => this.renderIfReadyAndVisible();
       a.bauer ??= new CanvasBuilderGroup(
         getTolerance(s.aufloesung, s.pixelverhaeltnis),
         a.ausdehnung,
         s.aufloesung,
         s.pixelverhaeltnis,
       );
-      const funktion = feature.getStyleFunction() ?? stilFunktion;
-      const stile = funktion ? funktion(feature, s.aufloesung) : undefined;
-      if (stile) {
-        for (const stil of (Array.isArray(stile) ? stile : [stile]) as Style[]) {
-          a.zIndizes.add(stil.getZIndex() ?? 0);
-          a.laedt =
-            renderFeature(a.bauer, feature, stil, toleranz, neuZeichnen, undefined, false, a.naechstes) ||
-            a.laedt;
+      while (a.naechstes < a.features.length) {
+        const feature = a.features[a.naechstes] as Feature;
+        const funktion = feature.getStyleFunction() ?? stilFunktion;
+        const stile = funktion ? funktion(feature, s.aufloesung) : undefined;
+        if (stile) {
+          for (const stil of (Array.isArray(stile) ? stile : [stile]) as Style[]) {
+            a.laedt =
+              renderFeature(a.bauer, feature, stil, toleranz, neuZeichnen, undefined, false, a.naechstes) ||
+              a.laedt;
+          }
         }
+        a.naechstes++;
+        if (uhr.jetzt() >= ende) return false;
       }
-      a.naechstes++;
-      if (++a.imBauer >= GRUPPE) this.gruppeSchliessen(a);
-      if (this.leerlauf.jetzt() >= ende) return false;
+      a.gruppe = new ExecutorGroup(
+        a.ausdehnung,
+        s.aufloesung,
+        s.pixelverhaeltnis,
+        a.quelle.getOverlaps(),
+        a.bauer.finish(),
+        ebene.getRenderBuffer(),
+        false,
+      );
+      a.bauer = null;
+      return false;
     }
-    if (a.bauer) this.gruppeSchliessen(a);
-    if (a.zIndizes.size > 1 && a.gruppen.length > 1) a.gruppen = [this.alleInEinem(a)];
     if (!a.kontext) {
       const leinwand = document.createElement('canvas');
       leinwand.width = s.breite;
       leinwand.height = s.hoehe;
       a.kontext = leinwand.getContext('2d');
       if (!a.kontext) return true;
+      a.plan = abschnitte(a.gruppe);
     }
     const groesse = [s.breite, s.hoehe];
-    const gemischt = a.zIndizes.size > 1;
-    while (a.art < ALL.length) {
-      const g = a.gruppen[a.gruppe];
-      if (g) {
-        // A group of mixed z-indices draws all its kinds in the kit's order at once.
-        g.execute(
-          a.kontext,
-          groesse,
-          a.verwandlung,
-          s.drehung,
-          true,
-          gemischt ? ALL : [ALL[a.art] as BuilderType],
-        );
-        a.gruppe++;
+    if (!a.plan) {
+      // Executors of a shape the slices do not know: the kit draws them in one go.
+      a.gruppe.execute(a.kontext, groesse, a.verwandlung, s.drehung, true, ALL);
+      return true;
+    }
+    while (a.abschnitt < a.plan.length) {
+      const { ausfuehrer, beschnitten } = a.plan[a.abschnitt] as Abschnitt;
+      const alle = ausfuehrer.instructions;
+      if (a.anweisung === 0 && beschnitten) {
+        // Areas and lines are clipped to the drawn extent, as the kit does around each executor.
+        a.kontext.save();
+        a.gruppe.clip(a.kontext, a.verwandlung);
       }
-      if (a.gruppe >= a.gruppen.length) {
-        a.gruppe = 0;
-        a.art = gemischt ? ALL.length : a.art + 1;
+      const bis = lauf(alle, a.anweisung, GRUPPE);
+      ausfuehrer.viewRotation_ = s.drehung;
+      // The whole list where it is drawn in one run, so that the executor treats it as the kit does.
+      const teil = a.anweisung === 0 && bis === alle.length ? alle : alle.slice(a.anweisung, bis);
+      ausfuehrer.execute_(a.kontext, groesse, a.verwandlung, teil, true);
+      a.anweisung = bis;
+      if (bis >= alle.length) {
+        if (beschnitten) a.kontext.restore();
+        a.abschnitt++;
+        a.anweisung = 0;
       }
-      if (a.art < ALL.length && this.leerlauf.jetzt() >= ende) return false;
+      if (a.abschnitt < a.plan.length && uhr.jetzt() >= ende) return false;
     }
     return true;
-  }
-
-  private gruppeSchliessen(a: Auftrag): void {
-    if (!a.bauer) return;
-    const s = a.stand;
-    const q = this.ebene().getSource();
-    a.gruppen.push(
-      new ExecutorGroup(
-        a.ausdehnung,
-        s.aufloesung,
-        s.pixelverhaeltnis,
-        q?.getOverlaps() ?? true,
-        a.bauer.finish(),
-        this.ebene().getRenderBuffer(),
-        false,
-      ),
-    );
-    a.bauer = null;
-    a.imBauer = 0;
-  }
-
-  /** Styles of several z-indices: built again as one group, so that the kit's order by z-index holds. */
-  private alleInEinem(a: Auftrag): ExecutorGroup {
-    const s = a.stand;
-    return this.gruppeBauen(a.features ?? [], a.ausdehnung, s.aufloesung, s.pixelverhaeltnis, () => {});
   }
 
   private gruppeBauen(
@@ -409,10 +452,13 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       this.renderedResolution = s.aufloesung;
     }
     this.laedtNoch = a.laedt;
-    // The map draws the new picture in its next frame; the layer's own change would start another one.
+    // The map draws the new picture in its next frame. That change of the layer is its own and starts
+    // no other picture; a change made while the picture was drawn (an image that came in, new
+    // features) does.
     const ebene = this.ebene();
+    const unveraendert = ebene.getRevision() === s.revision;
     ebene.changed();
-    this.gezeigt = { ...s, revision: ebene.getRevision() };
+    this.gezeigt = { ...s, revision: unveraendert ? ebene.getRevision() : s.revision };
   }
 
   override forEachFeatureAtCoordinate<T>(

@@ -1,0 +1,289 @@
+// The project layer drawn in slices against the map kit's image-cached layer drawn in one go: the same
+// features and styles on two maps side by side must give the same pixels, however the work was split,
+// after the first drawing and after a pan; taps hit the same features.
+import Feature from 'ol/Feature';
+import LineString from 'ol/geom/LineString';
+import Point from 'ol/geom/Point';
+import Polygon from 'ol/geom/Polygon';
+import VectorImageLayer from 'ol/layer/VectorImage';
+import OlMap from 'ol/Map';
+import VectorSource from 'ol/source/Vector';
+import CircleStyle from 'ol/style/Circle';
+import Fill from 'ol/style/Fill';
+import Stroke from 'ol/style/Stroke';
+import Style from 'ol/style/Style';
+import Text from 'ol/style/Text';
+import View from 'ol/View';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  GestaffelteEbene,
+  GestaffelterZeichner,
+  GRUPPE,
+  type Leerlauf,
+  seitenLeerlauf,
+} from '../../../src/karte/gestaffelt';
+
+const GROESSE = 300;
+const MITTE: [number, number] = [400000, 5700000];
+const offen: Array<{ karte: OlMap; c: HTMLElement }> = [];
+
+afterEach(() => {
+  for (const { karte, c } of offen.splice(0)) {
+    karte.setTarget(undefined);
+    c.remove();
+  }
+});
+
+/** Features of every kind, overlapping, in several groups: areas, lines, circles with numbers on top. */
+function features(anzahl: number): Feature[] {
+  let saat = 7;
+  const zufall = () => {
+    saat = (saat * 16807) % 2147483647;
+    return saat / 2147483647;
+  };
+  const ort = () => [MITTE[0] - 40 + zufall() * 80, MITTE[1] - 40 + zufall() * 80];
+  const fs: Feature[] = [];
+  for (let i = 0; i < anzahl; i++) {
+    const [x = 0, y = 0] = ort();
+    const art = i % 4;
+    const geometrie =
+      art === 0
+        ? new Polygon([
+            [
+              [x, y],
+              [x + 6, y],
+              [x + 6, y + 4],
+              [x, y],
+            ],
+          ])
+        : art === 1
+          ? new LineString([
+              [x, y],
+              [x + 9, y + 3],
+            ])
+          : new Point([x, y]);
+    fs.push(new Feature({ geometry: geometrie, n: String(4000 + i) }));
+  }
+  return fs;
+}
+
+const farben = ['#b71c1c', '#1b5e20', '#0d47a1', '#e65100'];
+const stil = (f: Feature | import('ol/render/Feature').default) => {
+  const n = Number(f.get('n'));
+  const farbe = farben[n % 4] as string;
+  const typ = f.getGeometry()?.getType();
+  if (typ === 'Polygon')
+    return new Style({ fill: new Fill({ color: `${farbe}88` }), stroke: new Stroke({ color: farbe }) });
+  if (typ === 'LineString') return new Style({ stroke: new Stroke({ color: farbe, width: 3 }) });
+  return [
+    new Style({
+      image: new CircleStyle({
+        radius: 4,
+        fill: new Fill({ color: farbe }),
+        stroke: new Stroke({ color: '#000' }),
+      }),
+    }),
+    new Style({
+      text: new Text({
+        text: String(n),
+        font: '11px sans-serif',
+        fill: new Fill({ color: '#000' }),
+        stroke: new Stroke({ color: '#fff', width: 3 }),
+        textAlign: 'left',
+        offsetX: 5,
+      }),
+    }),
+  ];
+};
+
+/**
+ * Counts the slices and gives each one no time at all, so that every slice does a single step; `vor`
+ * runs before a slice's work.
+ */
+function knapperLeerlauf() {
+  const echt = seitenLeerlauf();
+  const z = {
+    scheiben: 0,
+    vor: null as ((nummer: number) => void) | null,
+    leerlauf: {
+      jetzt: () => echt.jetzt(),
+      planen(schritt) {
+        return echt.planen(() => {
+          z.vor?.(z.scheiben);
+          z.scheiben++;
+          schritt(0);
+        });
+      },
+    } satisfies Leerlauf,
+  };
+  return z;
+}
+
+class Geprueft extends GestaffelteEbene {
+  leerlauf: Leerlauf | null = null;
+  override createRenderer() {
+    return new GestaffelterZeichner(this, this.leerlauf ?? undefined);
+  }
+}
+
+function karte(ebene: VectorImageLayer<VectorSource<Feature>>, links: number): OlMap {
+  const c = document.createElement('div');
+  c.style.cssText = `position:fixed;left:${links}px;top:0;width:${GROESSE}px;height:${GROESSE}px`;
+  document.body.append(c);
+  const k = new OlMap({
+    target: c,
+    controls: [],
+    interactions: [],
+    layers: [ebene],
+    view: new View({ projection: 'EPSG:3857', center: MITTE, resolution: 0.3 }),
+  });
+  offen.push({ karte: k, c });
+  return k;
+}
+
+const fertig = (k: OlMap) => new Promise<void>((r) => k.once('rendercomplete', () => r()));
+
+function pixel(k: OlMap): Uint8ClampedArray {
+  const leinwand = (k.getTargetElement() as HTMLElement).querySelector('canvas') as HTMLCanvasElement;
+  const c = leinwand.getContext('2d') as CanvasRenderingContext2D;
+  return c.getImageData(0, 0, leinwand.width, leinwand.height).data;
+}
+
+function abweichend(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  expect(a.length).toBe(b.length);
+  let n = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3]) n++;
+  }
+  return n;
+}
+
+function paar(anzahl: number) {
+  const fs = features(anzahl);
+  const kit = new VectorImageLayer({
+    source: new VectorSource({ features: fs }),
+    style: stil,
+    imageRatio: 1,
+  });
+  const gestaffelt = new Geprueft({
+    source: new VectorSource({ features: fs.map((f) => f.clone()) }),
+    style: stil,
+    imageRatio: 1,
+  });
+  const z = knapperLeerlauf();
+  gestaffelt.leerlauf = z.leerlauf;
+  return { kit, gestaffelt, z };
+}
+
+describe('the project layer drawn in slices', () => {
+  it('draws the same pixels as the kit in one go, over many slices, and only then reports complete', async () => {
+    const anzahl = GRUPPE * 6 + 17;
+    const { kit, gestaffelt, z } = paar(anzahl);
+    const a = karte(kit, 0);
+    const bFertig = fertig(karte(gestaffelt, GROESSE));
+    const b = offen[1]?.karte as OlMap;
+    await Promise.all([fertig(a), bFertig]);
+    // At least one slice per group and kind of mark: the work was really spread.
+    expect(z.scheiben).toBeGreaterThan(anzahl);
+    expect(pixel(b).some((w) => w > 0)).toBe(true);
+    expect(abweichend(pixel(a), pixel(b))).toBe(0);
+  });
+
+  it('after a pan, the old picture stays until the new one is complete, and it is the kit’s', async () => {
+    const { kit, gestaffelt, z } = paar(GRUPPE * 4);
+    const a = karte(kit, 0);
+    const b = karte(gestaffelt, GROESSE);
+    await Promise.all([fertig(a), fertig(b)]);
+    const vorher = z.scheiben;
+    const ziel = [MITTE[0] + 25, MITTE[1] - 12];
+    const beide = Promise.all([fertig(a), fertig(b)]);
+    a.getView().setCenter(ziel);
+    b.getView().setCenter(ziel);
+    // While the new picture is drawn, the old one is shown moved, not a half-drawn new one.
+    await new Promise((r) => b.once('postrender', r));
+    const alt = pixel(b);
+    const jetzt = z.scheiben;
+    await expect.poll(() => z.scheiben, { interval: 1 }).toBeGreaterThan(jetzt + 20);
+    b.render();
+    await new Promise((r) => b.once('postrender', r));
+    expect(abweichend(alt, pixel(b))).toBe(0);
+    await beide;
+    expect(z.scheiben).toBeGreaterThan(vorher + GRUPPE * 4);
+    expect(abweichend(pixel(a), pixel(b))).toBe(0);
+    // Zoomed and turned as well.
+    const gedreht = Promise.all([fertig(a), fertig(b)]);
+    for (const k of [a, b]) {
+      k.getView().setResolution(0.2);
+      k.getView().setRotation(0.4);
+    }
+    await gedreht;
+    expect(abweichend(pixel(a), pixel(b))).toBe(0);
+  });
+
+  it('a change while drawing starts the picture again with the changed features', async () => {
+    const { kit, gestaffelt, z } = paar(GRUPPE * 3);
+    const a = karte(kit, 0);
+    const b = karte(gestaffelt, GROESSE);
+    await Promise.all([fertig(a), fertig(b)]);
+    a.getView().setCenter([MITTE[0] + 10, MITTE[1]]);
+    b.getView().setCenter([MITTE[0] + 10, MITTE[1]]);
+    // Once b's new picture is under way, the same feature moves on both maps.
+    const start = z.scheiben;
+    await expect.poll(() => z.scheiben, { interval: 1 }).toBeGreaterThan(start + 20);
+    const erster = (k: OlMap) =>
+      (k.getLayers().item(0) as VectorImageLayer<VectorSource<Feature>>).getSource()?.getFeatures()[0];
+    for (const k of [a, b]) erster(k)?.setGeometry(new Point([MITTE[0] + 10, MITTE[1]]));
+    await Promise.all([fertig(a), fertig(b)]);
+    expect(abweichend(pixel(a), pixel(b))).toBe(0);
+  });
+
+  it('a change that comes just before the last slice is drawn as well', async () => {
+    const { kit, gestaffelt, z } = paar(GRUPPE * 2);
+    const a = karte(kit, 0);
+    const b = karte(gestaffelt, GROESSE);
+    await Promise.all([fertig(a), fertig(b)]);
+    // A pan's picture takes the same number of slices each time: the count of the first one tells
+    // which slice is the last of the second.
+    const schwenken = async (dx: number, vorher?: (k: OlMap) => void) => {
+      const start = z.scheiben;
+      const beide = Promise.all([fertig(a), fertig(b)]);
+      for (const k of [a, b]) k.getView().setCenter([MITTE[0] + dx, MITTE[1]]);
+      if (vorher) vorher(a);
+      await beide;
+      return z.scheiben - start;
+    };
+    const n = await schwenken(3);
+    await schwenken(0);
+    const start = z.scheiben;
+    const punkt = (k: OlMap) =>
+      (k.getLayers().item(0) as VectorImageLayer<VectorSource<Feature>>).getSource()?.getFeatures()[2];
+    z.vor = (nummer) => {
+      if (nummer !== start + n - 1) return;
+      z.vor = null;
+      punkt(b)?.setGeometry(new Point([MITTE[0] + 3, MITTE[1] + 5]));
+    };
+    await schwenken(3, (k) => punkt(k)?.setGeometry(new Point([MITTE[0] + 3, MITTE[1] + 5])));
+    await expect.poll(() => abweichend(pixel(a), pixel(b))).toBe(0);
+  });
+
+  it('hits the same features as the kit at a tap, nearest first', async () => {
+    const { kit, gestaffelt } = paar(GRUPPE * 2);
+    const a = karte(kit, 0);
+    const b = karte(gestaffelt, GROESSE);
+    await Promise.all([fertig(a), fertig(b)]);
+    const treffer = (k: OlMap, x: number, y: number) => {
+      const n: string[] = [];
+      k.forEachFeatureAtPixel([x, y], (f) => void n.push(String(f.get('n'))), { hitTolerance: 8 });
+      return n;
+    };
+    let getroffen = 0;
+    for (let i = 0; i < 40; i++) {
+      const x = 20 + ((i * 37) % 260);
+      const y = 20 + ((i * 53) % 260);
+      const erwartet = treffer(a, x, y);
+      getroffen += erwartet.length;
+      expect(treffer(b, x, y)).toEqual(erwartet);
+    }
+    expect(getroffen).toBeGreaterThan(20);
+  });
+});
