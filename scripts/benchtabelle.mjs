@@ -37,23 +37,61 @@ export function zielText(e) {
   return teile.join(', ') || '–';
 }
 
-/** The table as lines of text, one row per figure in the order they were kept. */
+/** Whether a figure was taken in the phone pass (under CPU throttling). */
+export const gedrosselt = (e) => typeof e.drossel === 'number' && e.drossel > 1;
+
+/**
+ * The table as lines of text, one row per figure in the order they were kept. Figures of the phone
+ * pass stand beside the same figure of the plain pass, in columns of their own headed with the rate;
+ * a figure taken only in the phone pass has its plain columns empty.
+ */
 export function tabelle(eintraege) {
-  const kopf = ['Lauf', 'Messwert', 'Wert', 'Basis', 'Verhältnis', 'Ziel', 'hält'];
-  const zeilen = eintraege.map((e) => [
-    e.lauf ?? '',
-    e.name,
-    `${zahl(e.wert)} ${e.einheit}`,
-    typeof e.basis === 'number' ? `${zahl(e.basis)} ${e.einheit}` : '–',
-    typeof e.basis === 'number' && Number.isFinite(vergleichswert(e))
-      ? `${vergleichswert(e).toFixed(2)} ×`
-      : '–',
-    zielText(e),
-    haelt(e),
-  ]);
+  const schluessel = (e) => `${e.lauf ?? ''}\u0000${e.name}`;
+  const zeilenNach = new Map();
+  for (const e of eintraege) {
+    const k = schluessel(e);
+    const z = zeilenNach.get(k) ?? { lauf: e.lauf ?? '', name: e.name, frei: null, telefon: null };
+    if (gedrosselt(e)) z.telefon ??= e;
+    else z.frei ??= e;
+    zeilenNach.set(k, z);
+  }
+  const raten = [...new Set(eintraege.filter(gedrosselt).map((e) => e.drossel))];
+  const mitTelefon = raten.length > 0;
+  const rate = raten.length === 1 ? `${raten[0]}×` : 'gedrosselt';
+  const spalten = (e) =>
+    e
+      ? [
+          `${zahl(e.wert)} ${e.einheit}`,
+          typeof e.basis === 'number' ? `${zahl(e.basis)} ${e.einheit}` : '–',
+          typeof e.basis === 'number' && Number.isFinite(vergleichswert(e))
+            ? `${vergleichswert(e).toFixed(2)} ×`
+            : '–',
+        ]
+      : ['', '', ''];
+  const kopf = [
+    'Lauf',
+    'Messwert',
+    'Wert',
+    'Basis',
+    'Verhältnis',
+    'Ziel',
+    'hält',
+    ...(mitTelefon ? [`Wert ${rate}`, `Basis ${rate}`, `Verh. ${rate}`, `hält ${rate}`] : []),
+  ];
+  const zeilen = [...zeilenNach.values()].map((z) => {
+    const e = z.frei ?? z.telefon;
+    return [
+      z.lauf,
+      z.name,
+      ...spalten(z.frei),
+      zielText(e),
+      z.frei ? haelt(z.frei) : '',
+      ...(mitTelefon ? [...spalten(z.telefon), z.telefon ? haelt(z.telefon) : ''] : []),
+    ];
+  });
   const breiten = kopf.map((k, i) => Math.max(k.length, ...zeilen.map((z) => z[i].length)));
   // Text columns to the left, figures to the right.
-  const rechts = new Set([2, 3, 4]);
+  const rechts = new Set([2, 3, 4, 7, 8, 9]);
   const setzen = (z) =>
     z
       .map((t, i) => (rechts.has(i) ? t.padStart(breiten[i]) : t.padEnd(breiten[i])))

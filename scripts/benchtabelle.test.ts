@@ -35,4 +35,37 @@ describe('Übersicht der Messläufe', () => {
       'pakete  signal gzip   1234 B        –           –  < 4096 B  ja',
     ]);
   });
+
+  it('stellt die Werte des Telefon-Durchgangs neben dieselben ohne Drosselung, mit der Rate im Kopf', () => {
+    const zeilen = tabelle([
+      { lauf: 'karte', name: 'Tipp', wert: 2, basis: 1, einheit: 'ms', ziel: { hoechstens: 5 } },
+      { lauf: 'karte', name: 'Aufgabe', wert: 30, basis: null, einheit: 'ms', ziel: { unter: 50 } },
+      { lauf: 'karte', name: 'Tipp', wert: 12, basis: 2, einheit: 'ms', ziel: { hoechstens: 5 }, drossel: 4 },
+      {
+        lauf: 'karte',
+        name: 'Aufgabe',
+        wert: 80,
+        basis: null,
+        einheit: 'ms',
+        ziel: { unter: 50 },
+        drossel: 4,
+      },
+      {
+        lauf: 'karte',
+        name: 'nur am Telefon',
+        wert: 0.4,
+        basis: 1,
+        einheit: '×',
+        ziel: { unter: 0.5 },
+        drossel: 4,
+      },
+    ]);
+    expect(zeilen).toEqual([
+      'Lauf   Messwert         Wert  Basis  Verhältnis  Ziel     hält  Wert 4×  Basis 4×  Verh. 4×  hält 4×',
+      '─────  ──────────────  ─────  ─────  ──────────  ───────  ────  ───────  ────────  ────────  ───────',
+      'karte  Tipp             2 ms   1 ms      2.00 ×  ≤ 5 ×    ja      12 ms      2 ms    6.00 ×  nein',
+      'karte  Aufgabe         30 ms      –           –  < 50 ms  ja      80 ms         –         –  nein',
+      'karte  nur am Telefon                            < 0.5 ×         0.40 ×       1 ×    0.40 ×  ja',
+    ]);
+  });
 });

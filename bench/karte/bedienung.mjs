@@ -43,6 +43,15 @@ export async function bedienungMessen() {
     console.log(zeile('Rohsuche über alle Punktpixel (Basis)', roh, roh));
     console.log(zeile('Einzeltipp bis PunkteAngetippt', tipp, roh));
     console.log(`  Ziel: höchstens 5 × → ${tipp / roh <= 5 ? 'erreicht' : 'verfehlt'}`);
+    const langsam = [...a.tipp].sort((x, y) => x - y)[Math.floor(a.tipp.length * 0.95)] ?? tipp;
+    console.log(
+      `  Arbeit vom Tipp bis PunkteAngetippt: Median ${tipp.toFixed(1)} ms, 95 % ${langsam.toFixed(1)} ms (Ziel unter 50 ms)`,
+    );
+    festhalten({
+      name: 'Karte: Arbeit vom Tipp bis PunkteAngetippt (ohne Doppeltipp-Wartezeit)',
+      wert: tipp,
+      ziel: { unter: 50 },
+    });
     festhalten({
       name: 'Karte: Einzeltipp bis PunkteAngetippt gegen Rohsuche',
       wert: tipp,

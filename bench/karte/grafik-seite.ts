@@ -264,6 +264,11 @@ const bank = {
     v.setCenter(c);
     await fertig(a.karte);
   },
+  /** Resolves once a pan that is about to start has ended and the map has drawn everything again. */
+  zugFertig(): Promise<void> {
+    const k = (aktuell as Aufbau).karte;
+    return new Promise<void>((r) => k.once('moveend', () => fertig(k).then(r)));
+  },
   bilder: () => bilder,
   bilderNull() {
     bilder = 0;

@@ -4,17 +4,30 @@
 //     the same styles);
 // (b) main-thread time per frame of 10 Hz own-position and stake-out updates with the view still, and
 // (c) per frame of a 2-second pan animation, both against the same map with an empty project (the floor:
-//     what the live layers cost), with the plain setup for comparison.
+//     what the live layers cost), with the plain setup for comparison;
+// (d) the share of the frame budget (16.7 ms at 60 Hz) that (b) and (c) take with the project, and the
+//     longest page task during 10 Hz updates and from a pan by drag until the project is drawn again,
+//     against the plain setup's. In the phone pass (CPU throttled) these are what a phone user feels.
 // Run alone with `node bench/karte/grafik.mjs` after a build, or through bench/karte/lauf.mjs.
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { browserStarten, festhalten, median, seitenSkript, zeile } from '../browser.mjs';
+import {
+  browserStarten,
+  drosselung,
+  festhalten,
+  laengsteAufgabe,
+  median,
+  seitenSkript,
+  zeile,
+} from '../browser.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const RUNDEN = Number(process.env.RUNDEN ?? 5);
 const LIVE_S = 3;
 const SCHWENK_MS = 2000;
 const ARTEN = ['voll', 'leer', 'schlicht'];
+/** The frame budget at 60 Hz, in ms. */
+const BILDBUDGET_MS = 1000 / 60;
 
 export async function grafikMessen() {
   const skript = await seitenSkript(join(hier, 'grafik-seite.ts'));
@@ -67,6 +80,26 @@ export async function grafikMessen() {
         n = await seite.evaluate(() => window.grafikBank.bilder());
         w.schwenk.push((t1 - t0) / Math.max(1, n));
       }
+    }
+    // (d) longest tasks, each setup once more: live updates, then a pan by drag.
+    const laengste = {};
+    for (const art of ['voll', 'schlicht']) {
+      await seite.evaluate((a) => window.grafikBank.erstellen(a), art);
+      await seite.waitForTimeout(300);
+      const live = await laengsteAufgabe(seite, async () => {
+        await seite.evaluate(() => window.grafikBank.liveStarten());
+        await seite.waitForTimeout(LIVE_S * 1000);
+        await seite.evaluate(() => window.grafikBank.stoppen());
+      });
+      const zug = await laengsteAufgabe(seite, async () => {
+        const fertig = seite.evaluate(() => window.grafikBank.zugFertig());
+        await seite.mouse.move(400, 400);
+        await seite.mouse.down();
+        for (let i = 1; i <= 10; i++) await seite.mouse.move(400 + i * 15, 400 + i * 8);
+        await seite.mouse.up();
+        await fertig;
+      });
+      laengste[art] = { live, zug };
     }
     await seite.evaluate(() => window.grafikBank.ende());
 
@@ -122,6 +155,41 @@ export async function grafikMessen() {
       wert: m('voll', 'schwenk'),
       basis: m('leer', 'schwenk'),
       ziel: { hoechstens: 2 },
+    });
+    const rate = drosselung();
+    const wo = rate > 1 ? ` bei ${rate}× gedrosselter CPU` : '';
+    console.log(`(d) Anteil am Bildbudget (16,7 ms) und längste Aufgaben mit Projekt${wo}`);
+    const anteil = (ms) => `${((100 * ms) / BILDBUDGET_MS).toFixed(0)} %`;
+    console.log(`  je Bild bei 10 Hz Position: ${anteil(m('voll', 'live'))} (Ziel unter 50 %)`);
+    console.log(`  je Bild beim Schwenken: ${anteil(m('voll', 'schwenk'))} (Ziel unter 100 %)`);
+    for (const art of ['voll', 'schlicht']) {
+      const name = art === 'voll' ? 'Karte mit Projekt' : 'schlichte Bibliothek';
+      console.log(
+        `  ${name}: längste Aufgabe bei 10 Hz ${laengste[art].live.toFixed(0)} ms, ` +
+          `nach dem Ziehen bis fertig gezeichnet ${laengste[art].zug.toFixed(0)} ms (Ziel unter 50 ms)`,
+      );
+    }
+    festhalten({
+      name: 'Karte: Anteil am Bildbudget je Bild bei 10 Hz Position (20.000 Punkte)',
+      wert: m('voll', 'live') / BILDBUDGET_MS,
+      einheit: '× Budget',
+      ziel: { unter: 0.5 },
+    });
+    festhalten({
+      name: 'Karte: Anteil am Bildbudget je Bild beim Schwenken (20.000 Punkte)',
+      wert: m('voll', 'schwenk') / BILDBUDGET_MS,
+      einheit: '× Budget',
+      ziel: { unter: 1 },
+    });
+    festhalten({
+      name: 'Karte: längste Aufgabe bei 10 Hz Position (20.000 Punkte)',
+      wert: laengste.voll.live,
+      ziel: { unter: 50 },
+    });
+    festhalten({
+      name: 'Karte: längste Aufgabe nach dem Ziehen, bis neu gezeichnet',
+      wert: laengste.voll.zug,
+      ziel: { unter: 50 },
     });
   } finally {
     await b.ende();

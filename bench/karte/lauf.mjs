@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { drosselung } from '../browser.mjs';
 import { grafikMessen } from './grafik.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
@@ -15,7 +16,8 @@ if (existsSync(bedienung)) {
   await bedienungMessen();
 }
 const hintergrund = join(hier, 'hintergrund.mjs');
-if (existsSync(hintergrund)) {
+// The background tiles are no part of what a phone user feels while walking; the phone pass leaves them.
+if (existsSync(hintergrund) && drosselung() === 1) {
   console.log('');
   const { hintergrundMessen } = await import(pathToFileURL(hintergrund).href);
   await hintergrundMessen();

@@ -1,0 +1,81 @@
+// The demo host's stake-out run at phone size, as a surveyor takes it: open the map, bring a point into
+// view and tap it, stake it out with the simulated antenna (connected through the Bluetooth module),
+// walk to the target until it is reached, step off and back, measure and save. Measured: the longest
+// task of the page's main thread over the whole run, and over the stake-out itself (from the tap on
+// "Abstecken" to the saved point, the page loaded and the map open). A long task freezes the position
+// on the map and the tones; in the phone pass (CPU throttled) it is what a phone user would feel.
+// Run alone with `node bench/absteckung/lauf.mjs` after a build.
+import { browserStarten, drosselung, festhalten, laengsteAufgabe } from '../browser.mjs';
+
+const b = await browserStarten();
+try {
+  const kontext = await b.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const seite = await kontext.newPage();
+  const knopf = (text) => seite.locator(`button:visible:text-is("${text}")`).first();
+  /** Taps the middle of the map until the window of the point shown there opens. */
+  const punktAntippen = async () => {
+    const r = await seite.$eval('.d-karte-flaeche', (e) => e.getBoundingClientRect().toJSON());
+    for (let i = 0; i < 20; i++) {
+      await seite.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+      const offen = await seite
+        .locator('.d-punktfenster')
+        .waitFor({ timeout: 1500 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (offen) return;
+    }
+    throw new Error('Kein Punktfenster nach dem Antippen.');
+  };
+  const schritte = [];
+  const t0 = Date.now();
+  const schritt = (name) => schritte.push(`${name} ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  const laden = await laengsteAufgabe(seite, async () => {
+    await seite.goto(`${b.adresse}/demo/`);
+    await seite.waitForSelector('[data-modul="karte/karte"][data-gebaut]', { timeout: 60_000 });
+    await seite.click('[data-ziel="karte"]');
+    await seite.waitForSelector('.d-seite[data-seite="karte"] canvas');
+    schritt('Karte');
+    await seite.click('[data-gruppe-oeffnen="ansicht"]');
+    await seite.click('.d-fenster button:has-text("Punkt zeigen")');
+    await seite.waitForSelector('.d-fenster-huelle', { state: 'detached' });
+    await seite.waitForTimeout(1500);
+    await punktAntippen();
+  });
+  const absteckung = await laengsteAufgabe(seite, async () => {
+    await seite.click('.d-punktfenster button:text-is("Abstecken")');
+    await seite.waitForSelector('.d-punktfenster', { state: 'detached' });
+    schritt('Abstecken');
+    await knopf('Simulierte Antenne').click();
+    await knopf('Zum Ziel').waitFor({ timeout: 20_000 });
+    schritt('Antenne');
+    await knopf('Zum Ziel').click();
+    await seite.waitForSelector('[data-erreicht]:visible', { timeout: 90_000 });
+    schritt('erreicht');
+    await knopf('Versetzen').click();
+    await seite.waitForSelector('[data-erreicht]', { state: 'hidden', timeout: 30_000 });
+    await seite.waitForSelector('[data-erreicht]:visible', { timeout: 60_000 });
+    schritt('wieder erreicht');
+    await knopf('Messen').click();
+    await seite.waitForSelector('.d-fenster button:text-is("Speichern"):enabled', { timeout: 30_000 });
+    await seite.click('.d-fenster button:text-is("Speichern")');
+    await seite.waitForSelector('.d-fenster-huelle', { state: 'detached' });
+    schritt('gespeichert');
+  });
+  const laengste = Math.max(laden, absteckung);
+  const rate = drosselung();
+  console.log(
+    `Absteckung in der Demo (390 × 844${rate > 1 ? `, CPU ${rate}× gedrosselt` : ''}): ${schritte.join(', ')}`,
+  );
+  console.log(
+    `  längste Aufgabe des Hauptfadens im ganzen Lauf: ${laengste.toFixed(0)} ms (Ziel unter 50 ms)`,
+  );
+  festhalten({
+    name: 'Absteckung: längste Aufgabe im ganzen Lauf der Demo',
+    wert: laengste,
+    ziel: { unter: 50 },
+  });
+} finally {
+  await b.ende();
+}
