@@ -71,9 +71,17 @@ try {
   console.log(
     `  längste Aufgabe des Hauptfadens im ganzen Lauf: ${laengste.toFixed(0)} ms (Ziel unter 50 ms)`,
   );
+  console.log(
+    `  davon vom Abstecken bis zum gespeicherten Punkt: ${absteckung.toFixed(0)} ms (Ziel unter 50 ms)`,
+  );
   festhalten({
-    name: 'Absteckung: längste Aufgabe im ganzen Lauf der Demo',
+    name: 'Absteckung: längste Aufgabe im ganzen Lauf der Demo, mit dem Laden',
     wert: laengste,
+    ziel: { unter: 50 },
+  });
+  festhalten({
+    name: 'Absteckung: längste Aufgabe vom Abstecken bis zum gespeicherten Punkt',
+    wert: absteckung,
     ziel: { unter: 50 },
   });
 } finally {

@@ -58,6 +58,27 @@ function gleich(a: Stand, b: Stand): boolean {
   );
 }
 
+/** The state a frame asks a picture for, and the extent it covers on the ground (turned with the view). */
+function standIm(f: FrameState, revision: number): { stand: Stand; gezeichnet: number[] } {
+  const pixelverhaeltnis = f.pixelRatio;
+  const ansicht = f.viewState;
+  const breite = Math.round((f.size[0] ?? 0) * pixelverhaeltnis);
+  const hoehe = Math.round((f.size[1] ?? 0) * pixelverhaeltnis);
+  const groesse = [breite / pixelverhaeltnis, hoehe / pixelverhaeltnis];
+  return {
+    stand: {
+      ausdehnung: getForViewAndSize(ansicht.center, ansicht.resolution, 0, groesse),
+      aufloesung: ansicht.resolution,
+      pixelverhaeltnis,
+      drehung: ansicht.rotation,
+      revision,
+      breite,
+      hoehe,
+    },
+    gezeichnet: getForViewAndSize(ansicht.center, ansicht.resolution, ansicht.rotation, groesse),
+  };
+}
+
 /** The platform's way to run a slice when the page is idle, or a plain timer where there is none. */
 export interface Leerlauf {
   jetzt(): number;
@@ -208,6 +229,8 @@ interface Auftrag {
 export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
   private auftrag: Auftrag | null = null;
   private gezeigt: Stand | null = null;
+  /** The drawing instructions of the picture shown, which taps are tested on while it is current. */
+  private trefferGruppe: ExecutorGroup | null = null;
   private letzterRahmen: FrameState | null = null;
   private readonly leerlauf: Leerlauf;
 
@@ -229,27 +252,12 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
     this.letzterRahmen = frameState;
     const ebene = this.ebene();
     const quelle = ebene.getSource();
-    const pixelverhaeltnis = frameState.pixelRatio;
-    const ansicht = frameState.viewState;
     const hinweise = frameState.viewHints;
-    const breite = Math.round((frameState.size[0] ?? 0) * pixelverhaeltnis);
-    const hoehe = Math.round((frameState.size[1] ?? 0) * pixelverhaeltnis);
-    const groesse = [breite / pixelverhaeltnis, hoehe / pixelverhaeltnis];
-    const bildAusdehnung = getForViewAndSize(ansicht.center, ansicht.resolution, 0, groesse);
-    const gezeichnet = getForViewAndSize(ansicht.center, ansicht.resolution, ansicht.rotation, groesse);
+    const { stand, gezeichnet } = standIm(frameState, ebene.getRevision());
     if (hinweise[ViewHint.ANIMATING] || hinweise[ViewHint.INTERACTING]) {
       // The picture being drawn is for a view that is gone; the one in view moves with the map.
       this.abbrechen();
     } else if (quelle && !isEmpty(gezeichnet)) {
-      const stand: Stand = {
-        ausdehnung: bildAusdehnung,
-        aufloesung: ansicht.resolution,
-        pixelverhaeltnis,
-        drehung: ansicht.rotation,
-        revision: ebene.getRevision(),
-        breite,
-        hoehe,
-      };
       if (this.gezeigt && gleich(this.gezeigt, stand)) {
         this.abbrechen();
       } else if (!this.auftrag || !gleich(this.auftrag.stand, stand)) {
@@ -459,6 +467,7 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
     const unveraendert = ebene.getRevision() === s.revision;
     ebene.changed();
     this.gezeigt = { ...s, revision: unveraendert ? ebene.getRevision() : s.revision };
+    this.trefferGruppe = a.gruppe;
   }
 
   override forEachFeatureAtCoordinate<T>(
@@ -472,21 +481,8 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
     if (!quelle || !frameState.extent) return undefined;
     const ebene = this.ebene();
     const { resolution, rotation } = frameState.viewState;
-    const puffer = ebene.getRenderBuffer() ?? 100;
-    // Only what lies within the kit's hit distance of the tap can be hit; the rest is not built.
-    const tipp = createEmpty();
-    extendCoordinate(tipp, coordinate);
-    const umTipp = buffer(tipp, resolution * (puffer + hitTolerance));
-    const features = quelle.getFeaturesInExtent(umTipp);
-    if (features.length === 0) return undefined;
-    zeichenfolge(features, ebene.getRenderOrder());
-    const gruppe = this.gruppeBauen(
-      features,
-      buffer(frameState.extent, puffer * resolution),
-      resolution,
-      frameState.pixelRatio,
-      () => {},
-    );
+    const pruefer = this.trefferPruefer(coordinate, frameState, hitTolerance, quelle);
+    if (!pruefer) return undefined;
     const gefunden: Record<string, HitMatch<T> | true> = {};
     const treffer = (feature: FeatureLike, geometrie: SimpleGeometry, abstand: number): T | undefined => {
       const schluessel = getUid(feature);
@@ -511,13 +507,45 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       return undefined;
     };
     // Without decluttering every drawn mark counts, as the kit has it (no list of decluttered features).
-    return gruppe.forEachFeatureAtCoordinate(
+    return pruefer.forEachFeatureAtCoordinate(
       coordinate,
       resolution,
       rotation,
       hitTolerance,
       treffer,
       null as unknown as FeatureLike[],
+    );
+  }
+
+  /**
+   * The instructions a tap is tested on. The picture in view is the view's: its instructions answer,
+   * as the kit's would. While a newer one is drawn, what lies near the tap is built for the view as it
+   * is now; only what lies within the kit's hit distance of the tap can be hit.
+   */
+  private trefferPruefer(
+    koordinate: number[],
+    f: FrameState,
+    toleranz: number,
+    quelle: VectorSource<Feature>,
+  ): ExecutorGroup | null {
+    const ebene = this.ebene();
+    const gezeigt = this.gezeigt;
+    if (this.trefferGruppe && gezeigt && gleich(gezeigt, standIm(f, ebene.getRevision()).stand)) {
+      return this.trefferGruppe;
+    }
+    const { resolution } = f.viewState;
+    const puffer = ebene.getRenderBuffer() ?? 100;
+    const tipp = createEmpty();
+    extendCoordinate(tipp, koordinate);
+    const features = quelle.getFeaturesInExtent(buffer(tipp, resolution * (puffer + toleranz)));
+    if (features.length === 0 || !f.extent) return null;
+    zeichenfolge(features, ebene.getRenderOrder());
+    return this.gruppeBauen(
+      features,
+      buffer(f.extent, puffer * resolution),
+      resolution,
+      f.pixelRatio,
+      () => {},
     );
   }
 

@@ -266,7 +266,7 @@ describe('the project layer drawn in slices', () => {
     await expect.poll(() => abweichend(pixel(a), pixel(b))).toBe(0);
   });
 
-  it('hits the same features as the kit at a tap, nearest first', async () => {
+  it('hits the same features as the kit at a tap, nearest first, also while a new picture is drawn', async () => {
     const { kit, gestaffelt } = paar(GRUPPE * 2);
     const a = karte(kit, 0);
     const b = karte(gestaffelt, GROESSE);
@@ -276,14 +276,29 @@ describe('the project layer drawn in slices', () => {
       k.forEachFeatureAtPixel([x, y], (f) => void n.push(String(f.get('n'))), { hitTolerance: 8 });
       return n;
     };
-    let getroffen = 0;
-    for (let i = 0; i < 40; i++) {
-      const x = 20 + ((i * 37) % 260);
-      const y = 20 + ((i * 53) % 260);
-      const erwartet = treffer(a, x, y);
-      getroffen += erwartet.length;
-      expect(treffer(b, x, y)).toEqual(erwartet);
-    }
-    expect(getroffen).toBeGreaterThan(20);
+    const vergleichen = () => {
+      let getroffen = 0;
+      for (let i = 0; i < 40; i++) {
+        const x = 20 + ((i * 37) % 260);
+        const y = 20 + ((i * 53) % 260);
+        const erwartet = treffer(a, x, y);
+        getroffen += erwartet.length;
+        expect(treffer(b, x, y)).toEqual(erwartet);
+      }
+      expect(getroffen).toBeGreaterThan(20);
+    };
+    vergleichen();
+    // Panned: the kit has its new picture at once, b still draws its own (every slice a single step).
+    const bFertig = fertig(b);
+    for (const k of [a, b]) k.getView().setCenter([MITTE[0] + 30, MITTE[1] + 20]);
+    await fertig(a);
+    let bGezeichnet = false;
+    void bFertig.then(() => {
+      bGezeichnet = true;
+    });
+    vergleichen();
+    expect(bGezeichnet).toBe(false);
+    await bFertig;
+    vergleichen();
   });
 });
