@@ -26,10 +26,10 @@ import { apply, compose, create } from 'ol/transform';
 import { getUid } from 'ol/util';
 import ViewHint from 'ol/ViewHint';
 
-/** Features drawn at a time: a run stays a few milliseconds on a phone. */
-export const GRUPPE = 128;
+/** Features drawn at a time to begin with; the runs then grow or shrink to a few milliseconds each. */
+export const GRUPPE = 32;
 /** Work per slice in ms; a slice ends at the first step past it. */
-export const SCHEIBE_MS = 12;
+export const SCHEIBE_MS = 8;
 
 type Kontext = CanvasRenderingContext2D;
 /** The instruction that starts a feature's drawing. */
@@ -131,20 +131,22 @@ export function zeichenfolge(
     features.sort(ordnung);
     return;
   }
-  const ids = new Float64Array(features.length);
-  const nachId = new Map<number, Feature>();
+  // Id and place in one number, sorted as numbers: no comparison function, no map from id to feature.
+  const stellen = 2 ** Math.max(1, Math.ceil(Math.log2(features.length + 1)));
+  const schluessel = new Float64Array(features.length);
   for (let i = 0; i < features.length; i++) {
-    const f = features[i] as Feature;
-    const id = Number(getUid(f));
-    ids[i] = id;
-    nachId.set(id, f);
+    const id = Number(getUid(features[i] as Feature));
+    if (!Number.isInteger(id) || id < 0 || id * stellen > Number.MAX_SAFE_INTEGER) {
+      features.sort(defaultOrder);
+      return;
+    }
+    schluessel[i] = id * stellen + i;
   }
-  if (nachId.size !== features.length) {
-    features.sort(defaultOrder);
-    return;
+  schluessel.sort();
+  const vorher = features.slice();
+  for (let i = 0; i < schluessel.length; i++) {
+    features[i] = vorher[(schluessel[i] as number) % stellen] as Feature;
   }
-  ids.sort();
-  for (let i = 0; i < ids.length; i++) features[i] = nachId.get(ids[i] as number) as Feature;
 }
 
 /**
@@ -215,6 +217,8 @@ interface Auftrag {
   plan: Abschnitt[] | null;
   abschnitt: number;
   anweisung: number;
+  /** Features drawn in one run. */
+  lauf: number;
   kontext: Kontext | null;
   verwandlung: number[];
   /** A style image was still loading: the picture is drawn again once it is there. */
@@ -302,6 +306,7 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       plan: null,
       abschnitt: 0,
       anweisung: 0,
+      lauf: GRUPPE,
       kontext: null,
       verwandlung,
       laedt: false,
@@ -394,11 +399,16 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
         a.kontext.save();
         a.gruppe.clip(a.kontext, a.verwandlung);
       }
-      const bis = lauf(alle, a.anweisung, GRUPPE);
+      const bis = lauf(alle, a.anweisung, a.lauf);
       ausfuehrer.viewRotation_ = s.drehung;
       // The whole list where it is drawn in one run, so that the executor treats it as the kit does.
       const teil = a.anweisung === 0 && bis === alle.length ? alle : alle.slice(a.anweisung, bis);
+      const beginn = uhr.jetzt();
       ausfuehrer.execute_(a.kontext, groesse, a.verwandlung, teil, true);
+      // Runs as long as a few milliseconds: marks are quick, texts slow, and a phone slower still.
+      const dauer = uhr.jetzt() - beginn;
+      if (dauer > SCHEIBE_MS / 2) a.lauf = Math.max(1, a.lauf >> 1);
+      else if (dauer < SCHEIBE_MS / 8) a.lauf = Math.min(GRUPPE * 8, a.lauf * 2);
       a.anweisung = bis;
       if (bis >= alle.length) {
         if (beschnitten) a.kontext.restore();

@@ -97,8 +97,9 @@ const stil = (f: Feature | import('ol/render/Feature').default) => {
 };
 
 /**
- * Counts the slices and gives each one no time at all, so that every slice does a single step; `vor`
- * runs before a slice's work.
+ * Counts the slices and gives each one no time at all, so that every slice does a single step; its
+ * clock stands still, so the steps are the same from one picture to the next. `vor` runs before a
+ * slice's work.
  */
 function knapperLeerlauf() {
   const echt = seitenLeerlauf();
@@ -106,7 +107,7 @@ function knapperLeerlauf() {
     scheiben: 0,
     vor: null as ((nummer: number) => void) | null,
     leerlauf: {
-      jetzt: () => echt.jetzt(),
+      jetzt: () => 0,
       planen(schritt) {
         return echt.planen(() => {
           z.vor?.(z.scheiben);
@@ -190,10 +191,11 @@ describe('the project layer drawn in slices', () => {
   });
 
   it('after a pan, the old picture stays until the new one is complete, and it is the kit’s', async () => {
-    const { kit, gestaffelt, z } = paar(GRUPPE * 4);
+    const { kit, gestaffelt, z } = paar(GRUPPE * 16);
     const a = karte(kit, 0);
     const b = karte(gestaffelt, GROESSE);
     await Promise.all([fertig(a), fertig(b)]);
+    const zeichner = gestaffelt.getRenderer() as GestaffelterZeichner;
     const vorher = z.scheiben;
     const ziel = [MITTE[0] + 25, MITTE[1] - 12];
     const beide = Promise.all([fertig(a), fertig(b)]);
@@ -204,10 +206,12 @@ describe('the project layer drawn in slices', () => {
     const alt = pixel(b);
     const jetzt = z.scheiben;
     await expect.poll(() => z.scheiben, { interval: 1 }).toBeGreaterThan(jetzt + 20);
+    expect(zeichner.zeichnetNoch()).toBe(true);
     b.render();
     await new Promise((r) => b.once('postrender', r));
     expect(abweichend(alt, pixel(b))).toBe(0);
     await beide;
+    expect(zeichner.zeichnetNoch()).toBe(false);
     expect(z.scheiben).toBeGreaterThan(vorher + GRUPPE * 4);
     expect(abweichend(pixel(a), pixel(b))).toBe(0);
     // Zoomed and turned as well.
@@ -267,7 +271,7 @@ describe('the project layer drawn in slices', () => {
   });
 
   it('hits the same features as the kit at a tap, nearest first, also while a new picture is drawn', async () => {
-    const { kit, gestaffelt } = paar(GRUPPE * 2);
+    const { kit, gestaffelt } = paar(GRUPPE * 8);
     const a = karte(kit, 0);
     const b = karte(gestaffelt, GROESSE);
     await Promise.all([fertig(a), fertig(b)]);
