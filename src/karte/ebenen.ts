@@ -8,7 +8,7 @@ import VectorLayer from 'ol/layer/Vector';
 import VectorTileLayer from 'ol/layer/VectorTile';
 import VectorSource from 'ol/source/Vector';
 import type { StyleLike } from 'ol/style/Style';
-import { GestaffelteEbene } from './gestaffelt';
+import { GestaffelteEbene, Staffel } from './gestaffelt';
 import type { Ebenen, Quellen } from './kontext';
 import { ruhendeGruppe } from './ruhe';
 
@@ -66,8 +66,10 @@ export function ebenenBauen(stile: EbenenStile): { ebenen: Ebenen; quellen: Quel
     gummibaender: q(),
     position: q(),
   };
+  // The project's pictures come into view together, in one frame.
+  const staffel = new Staffel();
   const projekt = (source: VectorSource, style: StyleLike) =>
-    new GestaffelteEbene({ source, style, imageRatio: BILD_VERHAELTNIS, declutter: false });
+    new GestaffelteEbene({ source, style, imageRatio: BILD_VERHAELTNIS, declutter: false, staffel });
   const overlay = (source: VectorSource) => new VectorLayer({ source, declutter: false });
   const live = (source: VectorSource) =>
     new VectorLayer({

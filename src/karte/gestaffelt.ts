@@ -227,6 +227,43 @@ interface Auftrag {
 }
 
 /**
+ * The layers whose pictures come into view together. Each new picture of a layer waits until the
+ * pictures its companions are drawing are complete as well, and then all of them are shown in one
+ * frame: the map's canvas is drawn and handed to the screen once, not once per layer, and after a pan
+ * the project does not appear layer by layer.
+ */
+export class Staffel {
+  private readonly laufend = new Set<object>();
+  private readonly wartend = new Map<object, () => void>();
+
+  begonnen(wer: object): void {
+    this.wartend.delete(wer);
+    this.laufend.add(wer);
+  }
+
+  /** `wer` has its picture; `zeigen` shows it once no companion is drawing any more. */
+  fertig(wer: object, zeigen: () => void): void {
+    this.laufend.delete(wer);
+    this.wartend.set(wer, zeigen);
+    this.freigeben();
+  }
+
+  /** `wer` draws no picture any more (its view changed, or it is gone). */
+  weg(wer: object): void {
+    this.laufend.delete(wer);
+    this.wartend.delete(wer);
+    this.freigeben();
+  }
+
+  private freigeben(): void {
+    if (this.laufend.size > 0) return;
+    const alle = [...this.wartend.values()];
+    this.wartend.clear();
+    for (const zeigen of alle) zeigen();
+  }
+}
+
+/**
  * The renderer of an image-cached project layer that draws its picture in slices. It keeps the kit's
  * image layer drawing (the picture moved and scaled with the view) and its hit detection rules.
  */
@@ -238,9 +275,16 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
   private letzterRahmen: FrameState | null = null;
   private readonly leerlauf: Leerlauf;
 
-  constructor(ebene: VectorImageLayer<VectorSource<Feature>>, leerlauf: Leerlauf = seitenLeerlauf()) {
+  private readonly staffel: Staffel;
+
+  constructor(
+    ebene: VectorImageLayer<VectorSource<Feature>>,
+    leerlauf: Leerlauf = seitenLeerlauf(),
+    staffel: Staffel = new Staffel(),
+  ) {
     super(ebene);
     this.leerlauf = leerlauf;
+    this.staffel = staffel;
   }
 
   private ebene(): VectorImageLayer<VectorSource<Feature>> {
@@ -275,8 +319,10 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
   private laedtNoch = false;
 
   private abbrechen(): void {
-    this.auftrag?.absagen?.();
+    if (!this.auftrag) return;
+    this.auftrag.absagen?.();
     this.auftrag = null;
+    this.staffel.weg(this);
   }
 
   private beginnen(stand: Stand, gezeichnet: number[], f: FrameState, quelle: VectorSource<Feature>): void {
@@ -312,6 +358,7 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       laedt: false,
       absagen: null,
     };
+    this.staffel.begonnen(this);
     this.weiter();
   }
 
@@ -322,8 +369,11 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       if (this.auftrag !== a) return;
       a.absagen = null;
       const ende = this.leerlauf.jetzt() + frist;
-      if (this.scheibe(a, ende)) this.fertig(a);
-      else this.weiter();
+      if (!this.scheibe(a, ende)) this.weiter();
+      else
+        this.staffel.fertig(this, () => {
+          if (this.auftrag === a) this.fertig(a);
+        });
     });
   }
 
@@ -589,9 +639,24 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
   }
 }
 
-/** An image-cached vector layer whose picture is drawn in slices while the page is idle. */
+/**
+ * An image-cached vector layer whose picture is drawn in slices while the page is idle; layers given
+ * the same `staffel` show their new pictures together.
+ */
 export class GestaffelteEbene extends VectorImageLayer<VectorSource<Feature>> {
+  private readonly staffel: Staffel | undefined;
+
+  constructor(
+    optionen: ConstructorParameters<typeof VectorImageLayer<VectorSource<Feature>>>[0] & {
+      staffel?: Staffel;
+    },
+  ) {
+    const { staffel, ...rest } = optionen;
+    super(rest);
+    this.staffel = staffel;
+  }
+
   override createRenderer(): CanvasVectorImageLayerRenderer {
-    return new GestaffelterZeichner(this);
+    return new GestaffelterZeichner(this, undefined, this.staffel);
   }
 }

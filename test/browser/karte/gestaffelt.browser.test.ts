@@ -20,6 +20,7 @@ import {
   GestaffelterZeichner,
   GRUPPE,
   type Leerlauf,
+  Staffel,
   seitenLeerlauf,
 } from '../../../src/karte/gestaffelt';
 
@@ -268,6 +269,31 @@ describe('the project layer drawn in slices', () => {
     };
     await schwenken(3, (k) => punkt(k)?.setGeometry(new Point([MITTE[0] + 3, MITTE[1] + 5])));
     await expect.poll(() => abweichend(pixel(a), pixel(b))).toBe(0);
+  });
+
+  it('layers of one staffel show their new pictures in the same frame', async () => {
+    const staffel = new Staffel();
+    const ebene = (anzahl: number) =>
+      new GestaffelteEbene({
+        source: new VectorSource({ features: features(anzahl) }),
+        style: stil,
+        imageRatio: 1,
+        staffel,
+      });
+    const klein = ebene(10);
+    const gross = ebene(GRUPPE * 40);
+    const k = karte(klein, 0);
+    k.addLayer(gross);
+    await fertig(k);
+    const zeichner = [klein, gross].map((e) => e.getRenderer() as GestaffelterZeichner);
+    const bilder: boolean[][] = [];
+    const mitschreiben = () => bilder.push(zeichner.map((z) => z.zeichnetNoch()));
+    k.on('postrender', mitschreiben);
+    k.getView().setCenter([MITTE[0] + 20, MITTE[1]]);
+    await fertig(k);
+    k.un('postrender', mitschreiben);
+    expect(bilder.some(([a, b]) => a && b)).toBe(true);
+    expect(bilder.filter(([a, b]) => a !== b)).toEqual([]);
   });
 
   it('hits the same features as the kit at a tap, nearest first, also while a new picture is drawn', async () => {
