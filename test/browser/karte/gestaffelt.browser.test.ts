@@ -271,17 +271,25 @@ describe('the project layer drawn in slices', () => {
     await expect.poll(() => abweichend(pixel(a), pixel(b))).toBe(0);
   });
 
-  it('layers of one staffel show their new pictures in the same frame', async () => {
+  it.each([
+    [true, 'in the same frame'],
+    [false, 'each when it is ready'],
+  ])('layers of one staffel (%s) show their new pictures %s', async (gemeinsam) => {
     const staffel = new Staffel();
-    const ebene = (anzahl: number) =>
-      new GestaffelteEbene({
-        source: new VectorSource({ features: features(anzahl) }),
-        style: stil,
-        imageRatio: 1,
-        staffel,
-      });
-    const klein = ebene(10);
-    const gross = ebene(GRUPPE * 40);
+    const knapp = knapperLeerlauf();
+    // The small layer is drawn quickly, the large one slowly, a single step per slice.
+    class Langsam extends GestaffelteEbene {
+      override createRenderer() {
+        return new GestaffelterZeichner(this, knapp.leerlauf, gemeinsam ? staffel : new Staffel());
+      }
+    }
+    const klein = new GestaffelteEbene({
+      source: new VectorSource({ features: features(10) }),
+      style: stil,
+      imageRatio: 1,
+      staffel,
+    });
+    const gross = new Langsam({ source: new VectorSource({ features: features(GRUPPE * 40) }), style: stil });
     const k = karte(klein, 0);
     k.addLayer(gross);
     await fertig(k);
@@ -293,7 +301,8 @@ describe('the project layer drawn in slices', () => {
     await fertig(k);
     k.un('postrender', mitschreiben);
     expect(bilder.some(([a, b]) => a && b)).toBe(true);
-    expect(bilder.filter(([a, b]) => a !== b)).toEqual([]);
+    // Apart, the small layer's picture comes frames before the large one's.
+    expect(bilder.some(([a, b]) => a !== b)).toBe(!gemeinsam);
   });
 
   it('hits the same features as the kit at a tap, nearest first, also while a new picture is drawn', async () => {
