@@ -12,7 +12,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
+import { browserStarten, drosselung, festhalten, median, zeile } from '../browser.mjs';
 import { inWebkitMessen } from './webkit.mjs';
 
 const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -228,6 +228,14 @@ try {
   console.log(
     `Eingabe: 4000 × 3000, ${(faelle[0].bytes.length / 1e6).toFixed(1)} MB${segment ? ', mit GPS und Herstellerdaten' : ''}`,
   );
+  if (drosselung() > 1) {
+    // Chromium's CPU throttling slows the page's main thread, not a worker: the worker's figures stay
+    // a desktop's, the page's baselines become a phone's. Only the page's own figures compare.
+    console.log(
+      `Hinweis: die CPU-Drosselung (${drosselung()}×) gilt für den Hauptfaden der Seite, nicht für den Arbeiter; ` +
+        'Verhältnisse des Arbeiters zu Seite, Grenze und Peer sind hier nicht gleich gedrosselt.',
+    );
+  }
 
   for (const fall of faelle) {
     const ergebnis = await seite.evaluate(
