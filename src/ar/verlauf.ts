@@ -52,7 +52,8 @@ export class Posenverlauf {
     d[s++] = ort.y;
     d[s] = ort.z;
     this.laenge++;
-    while (this.laenge > 0 && t - this.zeit(0) > VERLAUF_MS) {
+    // The oldest time read straight from the ring: a number handed back from a call would be boxed.
+    while (this.laenge > 0 && t - (d[this.stelle(0)] as number) > VERLAUF_MS) {
       this.anfang = (this.anfang + 1) % this.platz;
       this.laenge--;
     }
