@@ -40,7 +40,6 @@ try {
     await seite.click('[data-gruppe-oeffnen="ansicht"]');
     await seite.click('.d-fenster button:has-text("Punkt zeigen")');
     await seite.waitForSelector('.d-fenster-huelle', { state: 'detached' });
-    await seite.waitForTimeout(1500);
     await punktAntippen();
   });
   const absteckung = await laengsteAufgabe(seite, async () => {
