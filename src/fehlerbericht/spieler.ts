@@ -4,6 +4,7 @@ import type { Ereignis } from './ereignis';
 import { LEINWAND_REGEL, leinwandMaler } from './leinwand';
 import { rahmenSchuetzen } from './rahmenschutz';
 import { spielerBenennen } from './spielerzugang';
+import { ueberspringenEinsetzen } from './ueberspringen';
 import { type Spurstil, zeigerspurEinsetzen } from './zeigerspur';
 
 /** The app's orange for the pointer trail. */
@@ -127,6 +128,7 @@ export function spielerErstellen(
   try {
     rahmenSchuetzen(replayer.iframe, BIBLIOTHEK);
     zeigerspurEinsetzen(replayer, SPUR);
+    ueberspringenEinsetzen(replayer);
     aufbau = aufbauBewachen(replayer);
     leinwandMaler(spieler).alleMalen();
     spieler.play();

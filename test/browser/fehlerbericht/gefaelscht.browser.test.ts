@@ -414,6 +414,54 @@ describe('Dichte Ereignisse', () => {
   }, 60_000);
 });
 
+/**
+ * A report of `duenn` small changes of the page spread over 100 s without any input, then a stretch of
+ * 1000 changes in 2 s (as dense as the replay takes), and a mark at its end. The changes come in many
+ * shapes (a key of their own beside the kit's), as a forged file may give them: each look at an event
+ * then costs the player more.
+ */
+function duennDannDicht(duenn: number): Ereignis[] {
+  const flaeche = el('div', { id: 'flaeche' });
+  const { doc, body } = dokument([], [flaeche]);
+  const ereignisse: Ereignis[] = [meta(), vollbild(doc)];
+  const attribut = (t: number, wert: string, i: number) => ({
+    [`k${i % 64}`]: 0,
+    ...aenderung(t, {
+      source: 0,
+      texts: [],
+      removes: [],
+      adds: [],
+      attributes: [{ id: flaeche.id, attributes: { 'data-n': wert } }],
+    }),
+  });
+  for (let i = 0; i < duenn; i++) ereignisse.push(attribut(T0 + 100 + (i * 100_000) / duenn, `d${i}`, i));
+  for (let i = 0; i < 1000; i++) ereignisse.push(attribut(T0 + 101_000 + i * 2, `v${i}`, i));
+  ereignisse.push(hinzu(T0 + 103_500, body.id, el('p', { id: 'ende' })));
+  return ereignisse;
+}
+
+describe('Viele Änderungen, dann eine dichte Strecke', () => {
+  it('40 000 Änderungen, dann 500 in der Sekunde: die Seite antwortet beim Abspielen so schnell wie bei 400', async () => {
+    // Played at the fastest speed, as support watches a long report; measured from the start of play.
+    const abspielenBisEnde = async (datei: File) => {
+      await wiedergabe.abspielen(behaelter, auswahl(datei));
+      const knoepfe = [...behaelter.querySelectorAll<HTMLButtonElement>('.rr-controller__btns button')];
+      const schnell = knoepfe.find((k) => k.textContent?.trim() === '8x');
+      expect(schnell).toBeDefined();
+      schnell?.click();
+      return groessteLuecke(async () => {
+        await expect
+          .poll(() => rahmenDok().getElementById('ende'), { timeout: 40_000, interval: 100 })
+          .not.toBeNull();
+      });
+    };
+    const gewoehnlich = await abspielenBisEnde(await berichtDatei(duennDannDicht(400)));
+    wiedergabe.zuruecksetzen(behaelter);
+    const viele = await abspielenBisEnde(await berichtDatei(duennDannDicht(40_000)));
+    expect(viele).toBeLessThan(100 + gewoehnlich);
+  }, 120_000);
+});
+
 describe('Zu viele Änderungen', () => {
   it('20 000 Änderungen der Seite in 5 s werden abgelehnt, statt die Seite anzuhalten', async () => {
     const { doc, body } = dokument([], []);

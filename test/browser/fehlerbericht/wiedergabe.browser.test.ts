@@ -453,3 +453,66 @@ describe('Springen auf der Zeitleiste', () => {
     await expect.poll(bildVon).toContain(rot.slice(-60));
   });
 });
+
+describe('Strecken ohne Eingabe', () => {
+  /** Input at 1 s and at 40 s with nothing between, marks at 1.5 s, 40 s and 43 s. */
+  function ruhigerBericht() {
+    const flaeche = el('div', { style: 'height:800px' });
+    const bericht = kurzerBericht({}, flaeche);
+    const [kopf, bild] = bericht.ereignisse;
+    const t = (kopf as { timestamp: number }).timestamp;
+    const zeiger = (nach: number) => ({
+      type: 3,
+      timestamp: t + nach,
+      data: { source: 1, positions: [{ x: 5, y: 5, id: flaeche.id, timeOffset: 0 }] },
+    });
+    const marke = (nach: number, id: string) => ({
+      type: 3,
+      timestamp: t + nach,
+      data: {
+        source: 0,
+        texts: [],
+        removes: [],
+        attributes: [],
+        adds: [{ parentId: flaeche.id, nextId: null, node: el('p', { id }) }],
+      },
+    });
+    bericht.ereignisse = [
+      kopf,
+      bild,
+      zeiger(1000),
+      marke(1500, 'start'),
+      zeiger(40_000),
+      marke(40_000, 'mitte'),
+      marke(43_000, 'ende'),
+    ] as typeof bericht.ereignisse;
+    return bericht;
+  }
+  const marke = (id: string) => rahmen().contentDocument?.getElementById(id) ?? null;
+  // The player disables its speed buttons while it skips.
+  const springt = () =>
+    [...behaelter.querySelectorAll<HTMLButtonElement>('.rr-controller__btns button')].some((k) => k.disabled);
+
+  it('werden übersprungen; an der nächsten Eingabe geht es im gewählten Tempo weiter', async () => {
+    await wiedergabe.abspielen(behaelter, auswahl(await berichtDatei(ruhigerBericht())));
+    await expect.poll(springt).toBe(true);
+    expect(marke('mitte')).toBeNull();
+    await expect.poll(() => marke('mitte'), { timeout: 20_000 }).not.toBeNull();
+    await expect.poll(springt).toBe(false);
+    // The last 3 s hold no stretch worth skipping and play at the chosen speed.
+    expect(marke('ende')).toBeNull();
+    await expect.poll(() => marke('ende'), { timeout: 10_000 }).not.toBeNull();
+    expect(springt()).toBe(false);
+  }, 40_000);
+
+  it('mit dem Schalter aus wird nichts übersprungen', async () => {
+    await wiedergabe.abspielen(behaelter, auswahl(await berichtDatei(ruhigerBericht())));
+    const schalter = behaelter.querySelector<HTMLInputElement>('.switch input[type="checkbox"]');
+    expect(schalter?.checked).toBe(true);
+    schalter?.click();
+    await expect.poll(() => marke('start'), { timeout: 10_000 }).not.toBeNull();
+    await new Promise((fertig) => requestAnimationFrame(() => requestAnimationFrame(fertig)));
+    expect(springt()).toBe(false);
+    expect(marke('mitte')).toBeNull();
+  });
+});
