@@ -1,5 +1,6 @@
 // The recording kit's player in the host's container, with its style sheet from the module's folder.
 import Player from 'rrweb-player';
+import { abspieltaktBegrenzen } from './abspieltakt';
 import type { Ereignis } from './ereignis';
 import { LEINWAND_REGEL, leinwandMaler } from './leinwand';
 import { rahmenSchuetzen } from './rahmenschutz';
@@ -129,6 +130,7 @@ export function spielerErstellen(
     rahmenSchuetzen(replayer.iframe, BIBLIOTHEK);
     zeigerspurEinsetzen(replayer, SPUR);
     ueberspringenEinsetzen(replayer);
+    abspieltaktBegrenzen(replayer);
     aufbau = aufbauBewachen(replayer);
     leinwandMaler(spieler).alleMalen();
     spieler.play();

@@ -462,6 +462,48 @@ describe('Viele Änderungen, dann eine dichte Strecke', () => {
   }, 120_000);
 });
 
+/**
+ * Input at 1 s and after half an hour, nothing between but `dicht` small changes at 500 a second from
+ * 2 s on, and a mark at the end: the player skips the whole half hour at its fastest speed.
+ */
+function dichtImSprung(dicht: number): Ereignis[] {
+  const flaeche = el('div', { id: 'flaeche' });
+  const { doc, body } = dokument([], [flaeche]);
+  const zeiger = (t: number) =>
+    aenderung(t, { source: 1, positions: [{ x: 5, y: 5, id: body.id, timeOffset: 0 }] });
+  const ereignisse: Ereignis[] = [meta(), vollbild(doc), zeiger(T0 + 1000)];
+  for (let i = 0; i < dicht; i++) {
+    ereignisse.push(
+      aenderung(T0 + 2000 + i * 2, {
+        source: 0,
+        texts: [],
+        removes: [],
+        adds: [],
+        attributes: [{ id: flaeche.id, attributes: { 'data-n': `v${i}` } }],
+      }),
+    );
+  }
+  ereignisse.push(zeiger(T0 + 1_800_000), hinzu(T0 + 1_800_100, body.id, el('p', { id: 'ende' })));
+  return ereignisse;
+}
+
+describe('Eine dichte Strecke im Überspringen', () => {
+  it('60 000 Änderungen in 360-fachem Tempo: die Seite antwortet so schnell wie bei 600', async () => {
+    const abspielenBisEnde = async (datei: File) => {
+      await wiedergabe.abspielen(behaelter, auswahl(datei));
+      return groessteLuecke(async () => {
+        await expect
+          .poll(() => rahmenDok().getElementById('ende'), { timeout: 40_000, interval: 100 })
+          .not.toBeNull();
+      });
+    };
+    const gewoehnlich = await abspielenBisEnde(await berichtDatei(dichtImSprung(600)));
+    wiedergabe.zuruecksetzen(behaelter);
+    const dicht = await abspielenBisEnde(await berichtDatei(dichtImSprung(60_000)));
+    expect(dicht).toBeLessThan(100 + gewoehnlich);
+  }, 120_000);
+});
+
 describe('Zu viele Änderungen', () => {
   it('20 000 Änderungen der Seite in 5 s werden abgelehnt, statt die Seite anzuhalten', async () => {
     const { doc, body } = dokument([], []);
