@@ -103,9 +103,9 @@ export function dichteBegrenzen(ereignisse: readonly Ereignis[]): Ereignis[] {
 /**
  * Most changes the replay takes: in any one second, and in all. Changes of the page (document
  * mutations, input, clicks) are not sampled by the recorder and cannot be thinned; the app's pages
- * write a few dozen a second and some ten thousand in six minutes. The player looks ahead through the
- * whole list for each change it plays, so that a frame costs changes per second times all changes;
- * within these bounds a frame stays under 50 ms, beyond them a file is refused.
+ * write a few dozen a second and some ten thousand in six minutes. A file beyond these bounds was not
+ * written by a recording and is refused: a frame of the replay applies changes only for a bounded time,
+ * so that such a file would play ever further behind the chosen speed.
  */
 export const AENDERUNGEN_HOECHSTENS = { jeSekunde: 500, insgesamt: 100_000 } as const;
 
