@@ -92,7 +92,7 @@ export function ueberspringenEinsetzen(replayer: object): void {
   const tempo = r.speedService;
   const melder = r.emitter;
   if (!konfig || !tempo || !melder || typeof tempo.send !== 'function' || !r.service) return;
-  if (!Object.hasOwn(r, 'nextUserInteractionEvent')) return;
+  if (!('nextUserInteractionEvent' in r)) return;
 
   let naechste: unknown = r.nextUserInteractionEvent ?? null;
   Object.defineProperty(r, 'nextUserInteractionEvent', {
