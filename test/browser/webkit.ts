@@ -9,3 +9,9 @@ export function nichtInWebkit(grund: string): boolean {
   if (WEBKIT) console.info(`In WebKit übersprungen: ${grund}`);
   return WEBKIT;
 }
+
+/** Names a test that only WebKit runs (what it checks, Chromium does otherwise), and why; printed too. */
+export function nurInWebkit(grund: string): boolean {
+  if (!WEBKIT) console.info(`In Chromium übersprungen: ${grund}`);
+  return !WEBKIT;
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ArZiel, Rueckruf } from '../../../src/ar/ar';
 import { MELDUNG_KEIN_KONTEXT } from '../../../src/ar/start';
+import { ausrichtungEinsetzen } from '../../fakes/ausrichtung';
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import {
   blick,
@@ -12,7 +13,9 @@ import {
   xrEinsetzen,
 } from '../../fakes/xr';
 import { INHALT } from '../seiten';
-import { nichtInWebkit } from '../webkit';
+
+// WebKitGTK has no orientation events; there the tests send them with our stand-in of the event class.
+if (!('DeviceOrientationEvent' in window)) ausrichtungEinsetzen();
 
 type Modul = typeof import('../../../src/ar/ar');
 const ar = (await import(/* @vite-ignore */ `${INHALT}/ar/ar.js`)) as Modul;
@@ -411,71 +414,62 @@ describe('AR: Kurs', () => {
       new DeviceOrientationEvent('deviceorientationabsolute', { alpha, beta, gamma, absolute: true }),
     );
 
-  it.skipIf(nichtInWebkit('WebKitGTK kennt keine Geräteausrichtung (kein DeviceOrientationEvent)'))(
-    'Kompass und verfolgte Drehung ergeben kompassTheta; die Korrektur zählt; steil bleibt es',
-    async () => {
+  it('Kompass und verfolgte Drehung ergeben kompassTheta; die Korrektur zählt; steil bleibt es', async () => {
+    aufbauen();
+    const s = await starten();
+    if (!s) throw new Error('Kein Start.');
+    ar.setzeKorrektur(2);
+    // The camera looks west by the compass, local east by the tracking.
+    drehen(90);
+    s.pose = { position: [0, 1.6, 0], orientierung: blick(90) };
+    s.bild();
+    expect(ar.pose()?.kompass).toBeCloseTo(270 + 2 - 90, 4);
+    s.pose = VON_OBEN;
+    drehen(0);
+    s.bild();
+    expect(ar.pose()?.kompass).toBeCloseTo(182, 4);
+  });
+
+  it('nur während der Ansicht wird zugehört, in der Capture-Phase; ein neuer Start beginnt θ neu', async () => {
+    const an = vi.spyOn(window, 'addEventListener');
+    const ab = vi.spyOn(window, 'removeEventListener');
+    try {
       aufbauen();
-      const s = await starten();
-      if (!s) throw new Error('Kein Start.');
-      ar.setzeKorrektur(2);
-      // The camera looks west by the compass, local east by the tracking.
+      let s = await starten();
+      const zuhoeren = an.mock.calls.filter((c) => c[0] === 'deviceorientationabsolute');
+      expect(zuhoeren).toHaveLength(1);
+      expect(zuhoeren[0]?.[2]).toBe(true);
       drehen(90);
-      s.pose = { position: [0, 1.6, 0], orientierung: blick(90) };
-      s.bild();
-      expect(ar.pose()?.kompass).toBeCloseTo(270 + 2 - 90, 4);
-      s.pose = VON_OBEN;
-      drehen(0);
-      s.bild();
-      expect(ar.pose()?.kompass).toBeCloseTo(182, 4);
-    },
-  );
-
-  it.skipIf(nichtInWebkit('WebKitGTK kennt keine Geräteausrichtung (kein DeviceOrientationEvent)'))(
-    'nur während der Ansicht wird zugehört, in der Capture-Phase; ein neuer Start beginnt θ neu',
-    async () => {
-      const an = vi.spyOn(window, 'addEventListener');
-      const ab = vi.spyOn(window, 'removeEventListener');
-      try {
-        aufbauen();
-        let s = await starten();
-        const zuhoeren = an.mock.calls.filter((c) => c[0] === 'deviceorientationabsolute');
-        expect(zuhoeren).toHaveLength(1);
-        expect(zuhoeren[0]?.[2]).toBe(true);
-        drehen(90);
-        s?.bild();
-        expect(ar.pose()?.kompass).toBeCloseTo(270, 4);
-        await ar.beenden();
-        expect(ab.mock.calls.filter((c) => c[0] === 'deviceorientationabsolute')).toEqual([zuhoeren[0]]);
-        s = await starten();
-        if (!s) throw new Error('Kein Start.');
-        expect(ar.pose()).toBeNull();
-        drehen(180);
-        s.pose = { position: [0, 1.6, 0], orientierung: blick(0) };
-        s.bild();
-        expect(ar.pose()?.kompass).toBeCloseTo(180, 4);
-      } finally {
-        an.mockRestore();
-        ab.mockRestore();
-      }
-    },
-  );
-
-  it.skipIf(nichtInWebkit('WebKitGTK kennt keine Geräteausrichtung (kein DeviceOrientationEvent)'))(
-    'ein Ereignis ohne Richtung lässt θ stehen',
-    async () => {
-      aufbauen();
-      const s = await starten();
+      s?.bild();
+      expect(ar.pose()?.kompass).toBeCloseTo(270, 4);
+      await ar.beenden();
+      expect(ab.mock.calls.filter((c) => c[0] === 'deviceorientationabsolute')).toEqual([zuhoeren[0]]);
+      s = await starten();
       if (!s) throw new Error('Kein Start.');
+      expect(ar.pose()).toBeNull();
+      drehen(180);
       s.pose = { position: [0, 1.6, 0], orientierung: blick(0) };
-      drehen(0);
       s.bild();
-      expect(ar.pose()?.kompass).toBeCloseTo(0, 4);
-      window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', {}));
-      s.pose = { position: [0, 1.6, 0], orientierung: blick(120) };
-      s.bild();
-      expect(ar.pose()?.kompass).toBeCloseTo(0, 4);
-    },
-  );
+      expect(ar.pose()?.kompass).toBeCloseTo(180, 4);
+    } finally {
+      an.mockRestore();
+      ab.mockRestore();
+    }
+  });
+
+  it('ein Ereignis ohne Richtung lässt θ stehen', async () => {
+    aufbauen();
+    const s = await starten();
+    if (!s) throw new Error('Kein Start.');
+    s.pose = { position: [0, 1.6, 0], orientierung: blick(0) };
+    drehen(0);
+    s.bild();
+    expect(ar.pose()?.kompass).toBeCloseTo(0, 4);
+    window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', {}));
+    s.pose = { position: [0, 1.6, 0], orientierung: blick(120) };
+    s.bild();
+    expect(ar.pose()?.kompass).toBeCloseTo(0, 4);
+  });
 });
 
 describe('AR: Ende', () => {
