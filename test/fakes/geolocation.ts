@@ -79,3 +79,49 @@ export class GeolocationAttrappe implements Ortungsdienst {
     return a;
   }
 }
+
+/**
+ * The page's location service as a browser behaves whose user has not allowed the location yet, and
+ * then has, with a fixed position: until `setzen`, every watch and request is refused (code 1); from then
+ * on, running watches and every new one or request receive the position, time-stamped at that moment.
+ * Answers come asynchronously, as the platform's do; watches keep running after an error.
+ */
+export class BrowserStandort implements Ortungsdienst {
+  readonly laufend = new Map<number, Beobachtung>();
+  private position: Omit<Lage, 'timestamp'> | null = null;
+  private naechsteId = 1;
+
+  get erlaubt(): boolean {
+    return this.position !== null;
+  }
+
+  watchPosition(ok: Beobachtung['ok'], fehler: Beobachtung['fehler'], optionen: PositionOptions): number {
+    const id = this.naechsteId++;
+    const b = { id, ok, fehler, optionen };
+    this.laufend.set(id, b);
+    this.antworten(ok, fehler, () => this.laufend.has(id));
+    return id;
+  }
+
+  clearWatch(id: number): void {
+    this.laufend.delete(id);
+  }
+
+  getCurrentPosition(ok: Einzelanfrage['ok'], fehler: Einzelanfrage['fehler'], _o: PositionOptions): void {
+    this.antworten(ok, fehler, () => true);
+  }
+
+  /** Allows the location and fixes it; running watches receive it. */
+  setzen(breite: number, laenge: number, genauigkeit: number): void {
+    this.position = lage(breite, laenge, { accuracy: genauigkeit });
+    for (const b of this.laufend.values()) this.antworten(b.ok, b.fehler, () => this.laufend.has(b.id));
+  }
+
+  private antworten(ok: Beobachtung['ok'], fehler: Beobachtung['fehler'], noch: () => boolean): void {
+    setTimeout(() => {
+      if (!noch()) return;
+      if (this.position) ok({ ...this.position, timestamp: Date.now() });
+      else fehler({ code: 1, message: 'User denied Geolocation' } as LageFehler);
+    }, 0);
+  }
+}
