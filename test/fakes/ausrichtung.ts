@@ -19,9 +19,10 @@ export interface AusrichtungsAttrappe {
  * still offers no absolute event, as on the iPhone.
  */
 export function ausrichtungEinsetzen(fenster: Window & typeof globalThis = window): AusrichtungsAttrappe {
+  const Ereignis = fenster.Event;
   if ('DeviceOrientationEvent' in fenster) throw new Error('Dieser Browser hat DeviceOrientationEvent.');
   let anfragen = 0;
-  class DeviceOrientationEvent extends fenster.Event {
+  class DeviceOrientationEvent extends Ereignis {
     readonly alpha: number | null;
     readonly beta: number | null;
     readonly gamma: number | null;
