@@ -4,7 +4,7 @@ import { SIGNALE } from '../../../src/signal/tabelle';
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import { vibrationAttrappe } from '../../fakes/vibration';
 import { fensterVon, INHALT, seiteLaden } from '../seiten';
-import { nichtInWebkit } from '../webkit';
+import { druecken, loslassen } from '../zeigereingabe';
 
 const SCHLUESSEL = 'pfw.ton';
 const RATE = 48000;
@@ -96,9 +96,19 @@ async function laden(optionen: { ohneAudio?: boolean; ohneVibration?: boolean } 
   const rahmen = await seiteLaden(
     `<!DOCTYPE html><html><body><p id="flaeche">Fläche</p><script>
       window.laden = () => import('${INHALT}/signal/signal.js');
+      window.zaehlend = (Echt, melden) => class extends Echt {
+        constructor(o) {
+          super(o);
+          melden(this);
+        }
+      };
     </script></body></html>`,
   );
-  const w = fensterVon(rahmen) as Window & typeof globalThis & { laden(): Promise<SignalModul> };
+  const w = fensterVon(rahmen) as Window &
+    typeof globalThis & {
+      laden(): Promise<SignalModul>;
+      zaehlend(Echt: typeof AudioContext, melden: (a: AudioContext) => void): typeof AudioContext;
+    };
   const ausgaben: AudioContext[] = [];
   const aufrufe: Aufruf[] = [];
   const vibration = vibrationAttrappe();
@@ -107,13 +117,10 @@ async function laden(optionen: { ohneAudio?: boolean; ohneVibration?: boolean } 
     configurable: true,
     value: optionen.ohneVibration ? undefined : vibration.vibrieren,
   });
-  const Echt = w.AudioContext;
-  const Zaehlend = class extends Echt {
-    constructor(o?: AudioContextOptions) {
-      super(o);
-      ausgaben.push(this);
-    }
-  };
+  // The counting subclass comes from the page itself: WebKit makes an output and every node it creates
+  // objects of the realm the subclass was written in, so one from this test's window would hand the
+  // module nodes that the recorders on the page's prototypes never see.
+  const Zaehlend = w.zaehlend(w.AudioContext, (a) => ausgaben.push(a));
   Object.defineProperty(w, 'AudioContext', {
     configurable: true,
     value: optionen.ohneAudio ? undefined : Zaehlend,
@@ -150,10 +157,14 @@ async function laden(optionen: { ohneAudio?: boolean; ohneVibration?: boolean } 
   return { modul, fenster: w, ausgaben, aufrufe, vibration };
 }
 
-const AUFNAHME =
-  'WebKitGTK: die Aufzeichnung der Audioknoten dieses Tests sieht WebKits Aufrufe nicht (noch ungeklärt)';
-const ANGEHALTEN =
-  'WebKitGTK hält eine Ausgabe ohne echte Berührung angehalten und beantwortet ihr suspend() nicht';
+/** The middle of an element of the signal page in page pixels of the test's own frame. */
+function mitteImTest(e: HTMLElement): [number, number] {
+  const rahmen = e.ownerDocument.defaultView?.frameElement;
+  if (!rahmen) throw new Error('Die Seite liegt in keinem Rahmen.');
+  const aussen = rahmen.getBoundingClientRect();
+  const r = e.getBoundingClientRect();
+  return [aussen.left + r.left + r.width / 2, aussen.top + r.top + r.height / 2];
+}
 
 const gerundet = (w: number) => Math.round(w * 1e6) / 1e6;
 
@@ -164,78 +175,77 @@ afterEach(async () => {
 });
 
 describe('Das gebaute Modul auf echten Audioknoten', () => {
-  it.skipIf(nichtInWebkit(AUFNAHME))(
-    'fertig: Hüllkurve und Zeiten auf der Audiouhr, ab der Uhrzeit des Aufrufs',
-    async () => {
-      const a = await laden();
-      a.modul.spielen('fertig');
-      const ausgabe = a.ausgaben[0];
-      expect(a.ausgaben).toHaveLength(1);
-      expect(a.vibration.muster).toEqual([[150]]);
-      const frequenzen = a.aufrufe.filter((x) => x[0] === 'frequenz').map((x) => x[2]);
-      expect(frequenzen).toEqual([880, 1175, 1568]);
-      const starts = a.aufrufe.filter((x) => x[1] === 'start').map((x) => x[2] ?? 0);
-      const stopps = a.aufrufe.filter((x) => x[1] === 'stop').map((x) => x[2] ?? 0);
-      const t0 = (starts[0] ?? 0) - 0.01;
-      expect(t0).toBeGreaterThanOrEqual(0);
-      expect(t0).toBeLessThanOrEqual(ausgabe?.currentTime ?? 0);
-      expect(starts.map((t) => gerundet(t - t0))).toEqual([0.01, 0.14, 0.27]);
-      expect(stopps.map((t) => gerundet(t - t0))).toEqual([0.12, 0.25, 0.47]);
-      const huelle = a.aufrufe
-        .filter((x) => x[0] === 'gain')
-        .map(([, methode, wert, zeit]) => [methode, wert, gerundet((zeit ?? 0) - t0)]);
-      expect(huelle).toEqual([
-        ['setValueAtTime', 0.0001, 0.01],
-        ['exponentialRampToValueAtTime', 0.35, 0.02],
-        ['exponentialRampToValueAtTime', 0.0001, 0.1],
-        ['setValueAtTime', 0.0001, 0.14],
-        ['exponentialRampToValueAtTime', 0.35, 0.15],
-        ['exponentialRampToValueAtTime', 0.0001, 0.23],
-        ['setValueAtTime', 0.0001, 0.27],
-        ['exponentialRampToValueAtTime', 0.35, 0.28],
-        ['exponentialRampToValueAtTime', 0.0001, 0.45],
-      ]);
-    },
-  );
+  it('fertig: Hüllkurve und Zeiten auf der Audiouhr, ab der Uhrzeit des Aufrufs', async () => {
+    const a = await laden();
+    a.modul.spielen('fertig');
+    const ausgabe = a.ausgaben[0];
+    expect(a.ausgaben).toHaveLength(1);
+    expect(a.vibration.muster).toEqual([[150]]);
+    const frequenzen = a.aufrufe.filter((x) => x[0] === 'frequenz').map((x) => x[2]);
+    expect(frequenzen).toEqual([880, 1175, 1568]);
+    const starts = a.aufrufe.filter((x) => x[1] === 'start').map((x) => x[2] ?? 0);
+    const stopps = a.aufrufe.filter((x) => x[1] === 'stop').map((x) => x[2] ?? 0);
+    const t0 = (starts[0] ?? 0) - 0.01;
+    expect(t0).toBeGreaterThanOrEqual(0);
+    expect(t0).toBeLessThanOrEqual(ausgabe?.currentTime ?? 0);
+    expect(starts.map((t) => gerundet(t - t0))).toEqual([0.01, 0.14, 0.27]);
+    expect(stopps.map((t) => gerundet(t - t0))).toEqual([0.12, 0.25, 0.47]);
+    const huelle = a.aufrufe
+      .filter((x) => x[0] === 'gain')
+      .map(([, methode, wert, zeit]) => [methode, wert, gerundet((zeit ?? 0) - t0)]);
+    expect(huelle).toEqual([
+      ['setValueAtTime', 0.0001, 0.01],
+      ['exponentialRampToValueAtTime', 0.35, 0.02],
+      ['exponentialRampToValueAtTime', 0.0001, 0.1],
+      ['setValueAtTime', 0.0001, 0.14],
+      ['exponentialRampToValueAtTime', 0.35, 0.15],
+      ['exponentialRampToValueAtTime', 0.0001, 0.23],
+      ['setValueAtTime', 0.0001, 0.27],
+      ['exponentialRampToValueAtTime', 0.35, 0.28],
+      ['exponentialRampToValueAtTime', 0.0001, 0.45],
+    ]);
+  });
 
-  it.skipIf(nichtInWebkit(AUFNAHME))(
-    'gespeichert "0": nichts, nicht einmal eine Audioausgabe; tick vibriert nie; unbekannte Namen schweigen',
-    async () => {
-      localStorage.setItem(SCHLUESSEL, '0');
-      const a = await laden();
-      a.modul.spielen('fertig');
-      expect(a.modul.an()).toBe(false);
-      expect(a.ausgaben).toHaveLength(0);
-      expect(a.vibration.muster).toEqual([]);
-      localStorage.setItem(SCHLUESSEL, '1');
-      a.modul.spielen('tick');
-      a.modul.spielen('hasOwnProperty');
-      a.modul.spielen('pling');
-      expect(a.vibration.muster).toEqual([]);
-      expect(a.aufrufe.filter((x) => x[0] === 'frequenz').map((x) => x[2])).toEqual([660]);
-    },
-  );
+  it('gespeichert "0": nichts, nicht einmal eine Audioausgabe; tick vibriert nie; unbekannte Namen schweigen', async () => {
+    localStorage.setItem(SCHLUESSEL, '0');
+    const a = await laden();
+    a.modul.spielen('fertig');
+    expect(a.modul.an()).toBe(false);
+    expect(a.ausgaben).toHaveLength(0);
+    expect(a.vibration.muster).toEqual([]);
+    localStorage.setItem(SCHLUESSEL, '1');
+    a.modul.spielen('tick');
+    a.modul.spielen('hasOwnProperty');
+    a.modul.spielen('pling');
+    expect(a.vibration.muster).toEqual([]);
+    expect(a.aufrufe.filter((x) => x[0] === 'frequenz').map((x) => x[2])).toEqual([660]);
+  });
 
-  it.skipIf(nichtInWebkit(ANGEHALTEN))(
-    'ein Zeigerdruck weckt die Ausgabe schon vor dem ersten Signal, auch wenn die Seite ihn aufhält',
-    async () => {
-      const a = await laden();
-      const flaeche = a.fenster.document.getElementById('flaeche') as HTMLElement;
-      flaeche.addEventListener('pointerdown', (e) => e.stopPropagation());
-      expect(a.ausgaben).toHaveLength(0);
-      const druck = new a.fenster.PointerEvent('pointerdown', { bubbles: true, cancelable: true });
-      flaeche.dispatchEvent(druck);
-      expect(druck.defaultPrevented).toBe(false);
-      expect(a.ausgaben).toHaveLength(1);
-      const ausgabe = a.ausgaben[0] as AudioContext;
-      await ausgabe.suspend();
-      expect(ausgabe.state).toBe('suspended');
-      flaeche.dispatchEvent(new a.fenster.PointerEvent('pointerdown', { bubbles: true }));
-      await expect.poll(() => ausgabe.state).toBe('running');
-      a.modul.spielen('start');
-      expect(a.ausgaben).toHaveLength(1);
-    },
-  );
+  it('ein Zeigerdruck weckt die Ausgabe schon vor dem ersten Signal, auch wenn die Seite ihn aufhält', async () => {
+    const a = await laden();
+    const flaeche = a.fenster.document.getElementById('flaeche') as HTMLElement;
+    const abgewehrt: boolean[] = [];
+    flaeche.addEventListener('pointerdown', (e) => {
+      abgewehrt.push(e.defaultPrevented);
+      e.stopPropagation();
+    });
+    expect(a.ausgaben).toHaveLength(0);
+    // A real press of the mouse, which both engines count as the user's: only then may WebKit sound.
+    const [x, y] = mitteImTest(flaeche);
+    await druecken(x, y);
+    expect(abgewehrt).toEqual([false]);
+    expect(a.ausgaben).toHaveLength(1);
+    const ausgabe = a.ausgaben[0] as AudioContext;
+    await expect.poll(() => ausgabe.state).toBe('running');
+    await loslassen(x, y);
+    await ausgabe.suspend();
+    expect(ausgabe.state).toBe('suspended');
+    await druecken(x, y);
+    await expect.poll(() => ausgabe.state).toBe('running');
+    await loslassen(x, y);
+    a.modul.spielen('start');
+    expect(a.ausgaben).toHaveLength(1);
+  });
 
   // iOS lets a finger resume the output only on its release; the press alone leaves it silent.
   it.each(['pointerup', 'touchend'])(
@@ -266,50 +276,47 @@ describe('Das gebaute Modul auf echten Audioknoten', () => {
     },
   );
 
-  it.skipIf(nichtInWebkit(ANGEHALTEN))(
-    'eine Ausgabe, die noch nicht laufen darf: das Signal vibriert, jeder Druck und jedes Signal versucht es neu',
-    async () => {
-      const a = await laden();
-      const versuche: string[] = [];
-      Object.defineProperty(a.fenster.AudioContext.prototype, 'resume', {
-        configurable: true,
-        value(this: AudioContext) {
-          versuche.push(this.state);
-          return Promise.reject(new DOMException('Erst nach einer Berührung.', 'NotAllowedError'));
-        },
-      });
-      a.modul.spielen('start');
-      const ausgabe = a.ausgaben[0] as AudioContext;
-      await ausgabe.suspend();
-      a.modul.spielen('verlassen');
-      a.fenster.document.body.dispatchEvent(new a.fenster.PointerEvent('pointerdown', { bubbles: true }));
-      await expect.poll(() => versuche).toEqual(['suspended', 'suspended']);
-      expect(a.vibration.muster).toEqual([[30], [40]]);
-      expect(a.ausgaben).toHaveLength(1);
-    },
-  );
+  it('eine Ausgabe, die noch nicht laufen darf: das Signal vibriert, jeder Druck und jedes Signal versucht es neu', async () => {
+    const a = await laden();
+    const versuche: string[] = [];
+    Object.defineProperty(a.fenster.AudioContext.prototype, 'resume', {
+      configurable: true,
+      value(this: AudioContext) {
+        versuche.push(this.state);
+        return Promise.reject(new DOMException('Erst nach einer Berührung.', 'NotAllowedError'));
+      },
+    });
+    a.modul.spielen('start');
+    const ausgabe = a.ausgaben[0] as AudioContext;
+    // Chromium here runs an output at once; WebKit holds one made without a real touch suspended (and
+    // leaves a suspend() of it unanswered until it has run).
+    if (ausgabe.state !== 'suspended') await ausgabe.suspend();
+    versuche.length = 0;
+    a.modul.spielen('verlassen');
+    a.fenster.document.body.dispatchEvent(new a.fenster.PointerEvent('pointerdown', { bubbles: true }));
+    await expect.poll(() => versuche).toEqual(['suspended', 'suspended']);
+    expect(a.vibration.muster).toEqual([[30], [40]]);
+    expect(a.ausgaben).toHaveLength(1);
+  });
 
-  it.skipIf(nichtInWebkit(AUFNAHME))(
-    'setzen: Beobachter hören den Zustand, einschalten bestätigt mit erreicht',
-    async () => {
-      localStorage.setItem(SCHLUESSEL, '0');
-      const a = await laden();
-      const beobachter = new RueckrufAttrappe();
-      const gehoert = () => beobachter.von('TonGeaendert').map((x) => x[0]);
-      a.modul.beobachten(beobachter);
-      a.modul.setzen(true);
-      await expect.poll(gehoert).toEqual([true]);
-      expect(localStorage.getItem(SCHLUESSEL)).toBe('1');
-      expect(a.vibration.muster).toEqual([[60, 40, 60]]);
-      expect(a.aufrufe.filter((x) => x[0] === 'frequenz').map((x) => x[2])).toEqual([1320, 1760]);
-      a.modul.setzen(false);
-      a.modul.spielen('fertig');
-      await expect.poll(gehoert).toEqual([true, false]);
-      expect(a.vibration.muster).toHaveLength(1);
-    },
-  );
+  it('setzen: Beobachter hören den Zustand, einschalten bestätigt mit erreicht', async () => {
+    localStorage.setItem(SCHLUESSEL, '0');
+    const a = await laden();
+    const beobachter = new RueckrufAttrappe();
+    const gehoert = () => beobachter.von('TonGeaendert').map((x) => x[0]);
+    a.modul.beobachten(beobachter);
+    a.modul.setzen(true);
+    await expect.poll(gehoert).toEqual([true]);
+    expect(localStorage.getItem(SCHLUESSEL)).toBe('1');
+    expect(a.vibration.muster).toEqual([[60, 40, 60]]);
+    expect(a.aufrufe.filter((x) => x[0] === 'frequenz').map((x) => x[2])).toEqual([1320, 1760]);
+    a.modul.setzen(false);
+    a.modul.spielen('fertig');
+    await expect.poll(gehoert).toEqual([true, false]);
+    expect(a.vibration.muster).toHaveLength(1);
+  });
 
-  it.skipIf(nichtInWebkit(AUFNAHME)).each([
+  it.each([
     ['ohne Audiosynthese vibriert es nur', { ohneAudio: true }, [[80]], 0],
     ['ohne Vibration klingt es nur', { ohneVibration: true }, [], 2],
   ])('%s', async (_name, optionen, muster, toene) => {
