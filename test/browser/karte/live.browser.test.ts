@@ -2,7 +2,6 @@ import Icon from 'ol/style/Icon';
 import Style from 'ol/style/Style';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { INHALT } from '../seiten';
-import { nichtInWebkit } from '../webkit';
 import { AUFLOESUNG, farbeBei, gestell, MITTE } from './gestell';
 
 // The pulses' look comes from the UI library's style sheet, as on the host page.
@@ -183,37 +182,37 @@ describe('andere Geräte', () => {
     expect(fremdePulse()).toEqual([]);
     expect(g.quellen.rover.getFeatures()).toEqual([]);
   });
-  it.skipIf(nichtInWebkit('in WebKitGTK abweichend (noch ungeklärt)'))(
-    'Kürzel und Beschriftung stehen auf der Scheibe und 26 px darunter, ob als Text oder einmal gezeichnetes Bild',
-    async () => {
-      const schrift = 'bold 14px "Barlow", Roboto, system-ui, sans-serif';
-      const vorher = document.fonts.check(schrift);
-      for (const runde of vorher ? ['bild'] : ['text', 'bild']) {
-        if (runde === 'bild')
-          await Promise.all([
-            document.fonts.load(schrift),
-            document.fonts.load(schrift.replace('bold 14px', '12px')),
-          ]);
-        g.operationen.setzeRover([{ position: MITTE, kuerzel: 'WWW', bezeichnung: 'MMMMMMMM' }]);
-        await g.gezeichnet();
-        const [f] = g.quellen.rover.getFeatures();
-        const stil = f?.getStyle();
-        const istBild = !Array.isArray(stil) && stil instanceof Style && stil.getImage() instanceof Icon;
-        expect(istBild).toBe(runde === 'bild');
-        // The white abbreviation on the grey disc, the dark label below, white between.
-        const zeile = async (dy: number) => {
-          const werte: Rgba[] = [];
-          for (let dx = -30; dx <= 30; dx++) werte.push(await farbe(dx, dy));
-          return werte;
-        };
-        const scheibe = await zeile(0);
-        expect(scheibe.some((w) => nahe(w, [255, 255, 255], 30))).toBe(true);
-        expect(scheibe.some((w) => nahe(w, [139, 146, 156]))).toBe(true);
-        expect((await zeile(26)).some((w) => w[0] < 90 && w[1] < 90)).toBe(true);
-        expect((await zeile(19)).every((w) => w[0] > 200)).toBe(true);
-      }
-    },
-  );
+  it('Kürzel und Beschriftung stehen auf der Scheibe und 26 px darunter, ob als Text oder einmal gezeichnetes Bild', async () => {
+    const schrift = 'bold 14px "Barlow", Roboto, system-ui, sans-serif';
+    const vorher = document.fonts.check(schrift);
+    for (const runde of vorher ? ['bild'] : ['text', 'bild']) {
+      if (runde === 'bild')
+        await Promise.all([
+          document.fonts.load(schrift),
+          document.fonts.load(schrift.replace('bold 14px', '12px')),
+        ]);
+      g.operationen.setzeRover([{ position: MITTE, kuerzel: 'WWW', bezeichnung: 'MMMMMMMM' }]);
+      await g.gezeichnet();
+      const [f] = g.quellen.rover.getFeatures();
+      const stil = f?.getStyle();
+      const istBild = !Array.isArray(stil) && stil instanceof Style && stil.getImage() instanceof Icon;
+      expect(istBild).toBe(runde === 'bild');
+      // The white abbreviation on the grey disc, the dark label below, white between.
+      const zeile = async (dy: number) => {
+        const werte: Rgba[] = [];
+        for (let dx = -30; dx <= 30; dx++) werte.push(await farbe(dx, dy));
+        return werte;
+      };
+      const scheibe = await zeile(0);
+      expect(scheibe.some((w) => nahe(w, [255, 255, 255], 30))).toBe(true);
+      expect(scheibe.some((w) => nahe(w, [139, 146, 156]))).toBe(true);
+      // The dark label: its strokes, about a pixel wide, blend with the white around them, in WebKit
+      // more than in Chromium (its darkest 94 against 57 here); darker than halfway to white counts,
+      // which the disc's grey is not.
+      expect((await zeile(26)).some((w) => w[0] < 128 && w[1] < 128)).toBe(true);
+      expect((await zeile(19)).every((w) => w[0] > 200)).toBe(true);
+    }
+  });
 });
 
 describe('Achse, Bogenschnitt, Baum', () => {
