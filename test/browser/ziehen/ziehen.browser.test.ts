@@ -15,7 +15,9 @@ import { INHALT } from '../seiten';
 import { nichtInWebkit } from '../webkit';
 
 const H = 40;
-const GRIFF_X = 280;
+// On the handle (260–300 px), left of its middle: WebKitGTK's overlay scroll bar takes presses in the
+// rightmost 20 px of an area that scrolls, even where it is not shown.
+const GRIFF_X = 270;
 const TEXT_X = 60;
 
 /**
@@ -82,6 +84,14 @@ function aufbau(schluessel?: string[], handle = new RueckrufAttrappe()) {
 }
 
 const verschiebung = (z: HTMLElement) => z.style.transform;
+
+/**
+ * Waits until the rows have glided into the places a drag gave them (their transitions have run), so
+ * that a row is measured where it stays, not on its way under the dragged one.
+ */
+async function angekommen(liste: HTMLElement): Promise<void> {
+  await Promise.all(liste.getAnimations({ subtree: true }).map((x) => x.finished.catch(() => {})));
+}
 
 /** Drags a row by its handle with the mouse by `dy` (in steps, as a hand moves), without releasing. */
 async function amGriffZiehen(a: ReturnType<typeof aufbau>, s: string, dy: number, art: Zeigerart = 'mouse') {
@@ -248,40 +258,29 @@ describe.skipIf(
 });
 
 describe('Rand, Abschluss und Abbruch', () => {
-  it.skipIf(
-    nichtInWebkit(
-      'Ziehen mit der Maus über WebDriver: WebKitGTK lässt diesen Zug anders enden als Chromium (noch ungeklärt)',
-    ),
-  )(
-    '20 px unter dem oberen Rand rollt der Bereich 8 px je Bild nach oben, die Zeile bleibt unter dem Zeiger',
-    async () => {
-      const a = aufbau('ABCDEFGHIJKL'.split(''));
-      a.bereich.scrollTop = 200;
-      await bilder();
-      const y = a.mitte('H');
-      await druecken(GRIFF_X, y);
-      await bewegen(GRIFF_X, 20);
-      await bilder(2);
-      const abstand = a.zeile('H').getBoundingClientRect().top - 20;
-      const vorher = a.bereich.scrollTop;
-      await bilder(5);
-      const gerollt = vorher - a.bereich.scrollTop;
-      expect(gerollt).toBeGreaterThanOrEqual(8 * 3);
-      expect(gerollt % 8).toBe(0);
-      expect(a.zeile('H').getBoundingClientRect().top - 20).toBeCloseTo(abstand, 5);
-      await loslassen(GRIFF_X, 20);
-      await a.handle.naechster('Verschoben');
-      const [[schluessel, ziel]] = a.handle.von('Verschoben') as [[string, number]];
-      expect(schluessel).toBe('H');
-      expect(ziel).toBeLessThan(7);
-    },
-  );
+  it('20 px unter dem oberen Rand rollt der Bereich 8 px je Bild nach oben, die Zeile bleibt unter dem Zeiger', async () => {
+    const a = aufbau('ABCDEFGHIJKL'.split(''));
+    a.bereich.scrollTop = 200;
+    await bilder();
+    const y = a.mitte('H');
+    await druecken(GRIFF_X, y);
+    await bewegen(GRIFF_X, 20);
+    await bilder(2);
+    const abstand = a.zeile('H').getBoundingClientRect().top - 20;
+    const vorher = a.bereich.scrollTop;
+    await bilder(5);
+    const gerollt = vorher - a.bereich.scrollTop;
+    expect(gerollt).toBeGreaterThanOrEqual(8 * 3);
+    expect(gerollt % 8).toBe(0);
+    expect(a.zeile('H').getBoundingClientRect().top - 20).toBeCloseTo(abstand, 5);
+    await loslassen(GRIFF_X, 20);
+    await a.handle.naechster('Verschoben');
+    const [[schluessel, ziel]] = a.handle.von('Verschoben') as [[string, number]];
+    expect(schluessel).toBe('H');
+    expect(ziel).toBeLessThan(7);
+  });
 
-  it.skipIf(
-    nichtInWebkit(
-      'Ziehen mit der Maus über WebDriver: WebKitGTK lässt diesen Zug anders enden als Chromium (noch ungeklärt)',
-    ),
-  )('der Abschluss wartet auf die Antwort des Hosts und dann ein Bild', async () => {
+  it('der Abschluss wartet auf die Antwort des Hosts und dann ein Bild', async () => {
     let antworten: (wert: unknown) => void = () => {};
     const handle = new RueckrufAttrappe({
       antworten: { Verschoben: () => new Promise((fertig) => (antworten = fertig)) },
@@ -433,6 +432,7 @@ describe('Ein neuer Zug, solange der vorige auf die Antwort wartet', () => {
     const y = await amGriffZiehen(a, 'A', 3.2 * H);
     await loslassen(GRIFF_X, y);
     await a.handle.naechster('Verschoben');
+    await angekommen(a.liste);
     expect(verschiebung(a.zeile('C'))).toBe(`translateY(-${H}px)`);
     // C shows one row higher while A's look stays; the finger takes it there.
     const c = a.mitte('C');
@@ -468,6 +468,7 @@ describe('Ein neuer Zug, solange der vorige auf die Antwort wartet', () => {
     const y = await amGriffZiehen(a, 'A', 3.2 * H);
     await loslassen(GRIFF_X, y);
     await a.handle.naechster('Verschoben');
+    await angekommen(a.liste);
     await druecken(GRIFF_X, a.mitte('C'));
     await loslassen(GRIFF_X, a.mitte('C'));
     host.antworten();
@@ -485,6 +486,7 @@ describe('Ein neuer Zug, solange der vorige auf die Antwort wartet', () => {
     const y = await amGriffZiehen(a, 'A', 3.2 * H);
     await loslassen(GRIFF_X, y);
     await a.handle.naechster('Verschoben');
+    await angekommen(a.liste);
     const d = a.mitte('D');
     await druecken(TEXT_X, d, 'touch');
     a.uhr.vorstellen(450);
@@ -509,6 +511,7 @@ describe('Ein neuer Zug, solange der vorige auf die Antwort wartet', () => {
     const y = await amGriffZiehen(a, 'A', 3.2 * H);
     await loslassen(GRIFF_X, y);
     await a.handle.naechster('Verschoben');
+    await angekommen(a.liste);
     a.steuerung.aus();
     const neu = new RueckrufAttrappe();
     const zweite = a.ziehen.an(a.liste, neu);
