@@ -8,7 +8,6 @@ import { instanzBauen } from '../../../src/karte/instanz';
 import { EBENEN } from '../../../src/karte/kontext';
 import { projektionenRegistrieren } from '../../../src/karte/projektionen';
 import type { Koordinate } from '../../../src/karte/teile';
-import { nichtInWebkit } from '../webkit';
 
 projektionenRegistrieren();
 
@@ -211,24 +210,21 @@ describe('view', () => {
     expect(kontext.ansicht.getCenter()).toEqual([M[0] + 1, M[1] + 1]);
   });
 
-  it.skipIf(nichtInWebkit('in WebKitGTK abweichend (noch ungeklärt)'))(
-    'gesamtansicht animates back to the fitted extent, whatever points came later',
-    async () => {
-      const { kontext, operationen } = karte(um(8));
-      operationen.aktualisierePunkte([{ id: 'weit', position: [M[0] + 900, M[1] + 900] }], []);
-      operationen.zeigePunkt([M[0] + 900, M[1] + 900]);
-      await ruhig(kontext.ansicht);
-      angehalten(() => {
-        operationen.gesamtansicht();
-        // Animated, not a jump: the view is on its way when the call returns.
-        expect(kontext.ansicht.getAnimating()).toBe(true);
-        expect(kontext.ansicht.getCenter()?.[0]).toBeCloseTo(M[0] + 900, 6);
-      });
-      await ruhig(kontext.ansicht);
-      expect(kontext.ansicht.getResolution()).toBeCloseTo(16 / 320, 9);
-      expect(kontext.ansicht.getCenter()?.[0]).toBeCloseTo(M[0], 6);
-    },
-  );
+  it('gesamtansicht animates back to the fitted extent, whatever points came later', async () => {
+    const { kontext, operationen } = karte(um(8));
+    operationen.aktualisierePunkte([{ id: 'weit', position: [M[0] + 900, M[1] + 900] }], []);
+    operationen.zeigePunkt([M[0] + 900, M[1] + 900]);
+    await ruhig(kontext.ansicht);
+    angehalten(() => {
+      operationen.gesamtansicht();
+      // Animated, not a jump: the view is on its way when the call returns.
+      expect(kontext.ansicht.getAnimating()).toBe(true);
+      expect(kontext.ansicht.getCenter()?.[0]).toBeCloseTo(M[0] + 900, 6);
+    });
+    await ruhig(kontext.ansicht);
+    expect(kontext.ansicht.getResolution()).toBeCloseTo(16 / 320, 9);
+    expect(kontext.ansicht.getCenter()?.[0]).toBeCloseTo(M[0], 6);
+  });
 
   it.each([
     [0.001, 0.002],
