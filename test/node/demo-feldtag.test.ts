@@ -5,7 +5,15 @@
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { beobachten, type DemoLauf, demoStarten } from './demo';
+import {
+  beobachten,
+  type DemoLauf,
+  demoStarten,
+  fensterGross,
+  positionImBlick,
+  pulsMitte,
+  punktAntippen,
+} from './demo';
 
 vi.setConfig({ testTimeout: 60_000 });
 
@@ -114,20 +122,25 @@ describe('Demo: ein Tag im Feld', () => {
     await expect.poll(() => seite.textContent('[data-messen-stand]')).toMatch(/^Simulation ·/);
     await knopf(seite, 'Pause').click();
     await gruppe(seite, 'werkzeuge', 'Stift Hecke');
-    await seite.waitForTimeout(300);
-    const puls = () =>
-      seite.$eval('.d-karte .pfw-puls:not(.pfw-puls-fremd)', (e) => {
-        const r = e.getBoundingClientRect();
-        return [r.x + r.width / 2, r.y + r.height / 2] as [number, number];
-      });
-    /** The halo's pixels in all, and those at the own position, where the points are measured. */
+    // The view follows the jump to the target a while later; before it has come, the own position
+    // and the map's lines lie elsewhere on the screen than the user ends up seeing them.
+    await positionImBlick(seite);
+    /**
+     * The halo's pixels in all, and those at the own position, where the points are measured. The
+     * pulse is read before and after the picture; a look during which it moved (the view went on) is
+     * taken again, so that the position and the picture belong to the same moment.
+     */
     const halo = async () => {
-      const [px, py] = await puls();
-      const stellen = await farbstellen(seite, HALO, 40);
-      return {
-        alle: stellen.length,
-        hier: stellen.filter(([x, y]) => Math.hypot(x - px, y - py) < 24).length,
-      };
+      for (let versuch = 0; ; versuch++) {
+        const [px, py] = await pulsMitte(seite);
+        const stellen = await farbstellen(seite, HALO, 40);
+        const [nx, ny] = await pulsMitte(seite);
+        if (Math.hypot(nx - px, ny - py) > 2 && versuch < 20) continue;
+        return {
+          alle: stellen.length,
+          hier: stellen.filter(([x, y]) => Math.hypot(x - px, y - py) < 24).length,
+        };
+      }
     };
     const vorher = await halo();
     // The pen's open line ends far from here: its halo is not yet at the own position.
@@ -136,8 +149,10 @@ describe('Demo: ein Tag im Feld', () => {
     for (let i = 0; i < 2; i++) {
       // The walk moves on a little between the two points.
       if (i > 0) {
+        const stand = await seite.textContent('[data-messen-stand]');
         await knopf(seite, 'Weiter').click();
-        await seite.waitForTimeout(400);
+        // At least one further position of the running walk before it is paused again.
+        await expect.poll(() => seite.textContent('[data-messen-stand]')).not.toBe(stand);
         await knopf(seite, 'Pause').click();
       }
       await messenUndSpeichern(seite);
@@ -217,8 +232,7 @@ describe('Demo: ein Tag im Feld', () => {
       expect(await ansehen(seite)).toEqual(ALLES_GUT);
       // Stake-out with the walk: the stake-out field in the top bars, the AR preview in the row.
       await gruppe(seite, 'ansicht', 'Punkt zeigen');
-      await seite.waitForTimeout(700);
-      await seite.click('.d-karte-flaeche');
+      await punktAntippen(seite);
       await seite.click('.d-punktfenster button:text-is("Abstecken")');
       await knopf(seite, 'Simulation').click();
       await knopf(seite, 'AR-Vorschau').waitFor();
@@ -226,7 +240,7 @@ describe('Demo: ein Tag im Feld', () => {
       expect(await ansehen(seite)).toEqual(ALLES_GUT);
       // On a desktop, too.
       await seite.setViewportSize({ width: 1280, height: 800 });
-      await seite.waitForTimeout(300);
+      await fensterGross(seite, 1280, 800);
       expect(await ansehen(seite)).toEqual(ALLES_GUT);
       expect(probleme).toEqual([]);
       await seite.context().close();
@@ -237,8 +251,7 @@ describe('Demo: ein Tag im Feld', () => {
     const { seite, probleme } = await oeffnen();
     await karte(seite);
     await gruppe(seite, 'ansicht', 'Punkt zeigen');
-    await seite.waitForTimeout(700);
-    await seite.click('.d-karte-flaeche');
+    await punktAntippen(seite);
     await seite.click('.d-punktfenster button:text-is("Abstecken")');
     await knopf(seite, 'Simulation').click();
     await knopf(seite, 'Zum Ziel').click();
@@ -264,14 +277,18 @@ describe('Demo: ein Tag im Feld', () => {
       const r = e.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     });
-    for (const [dx, dy] of [
+    const ecken = [
       [-60, -40],
       [60, -40],
       [0, 60],
-    ] as const) {
+    ] as const;
+    for (const [i, [dx, dy]] of ecken.entries()) {
       await seite.mouse.click(flaeche.x + dx, flaeche.y + dy);
-      // Taps closer together than the map's double-tap time would be a double tap.
-      await seite.waitForTimeout(400);
+      // The map takes a tap as a single one once the double-tap time has passed without a second;
+      // the next tap comes after this one is counted, so that the two never make a double tap.
+      await expect
+        .poll(() => seite.textContent('[data-werkzeug-stand]'))
+        .toMatch(new RegExp(`^${i + 1} Pos\\.`));
     }
     await expect
       .poll(() => seite.textContent('[data-werkzeug-stand]'))
@@ -324,8 +341,7 @@ describe('Demo: ein Tag im Feld', () => {
     await seite.waitForSelector('[data-modul="karte/karte"][data-gebaut]');
     await karte(seite);
     await gruppe(seite, 'ansicht', 'Punkt zeigen');
-    await seite.waitForTimeout(700);
-    await seite.click('.d-karte-flaeche');
+    await punktAntippen(seite);
     await seite.click('.d-punktfenster button:text-is("Abstecken")');
     await knopf(seite, 'Simulation').click();
     await knopf(seite, 'AR-Vorschau').click();

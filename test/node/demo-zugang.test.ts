@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { beobachten, type DemoLauf, demoStarten } from './demo';
+import { beobachten, type DemoLauf, demoStarten, punktAntippen } from './demo';
 
 vi.setConfig({ testTimeout: 90_000 });
 
@@ -116,9 +116,7 @@ describe('Demo und Handbuch: Zugänglichkeit', () => {
       await seite.click('[data-gruppe-oeffnen="ansicht"]');
       await seite.click('.d-fenster button:has-text("Punkt zeigen")');
       await seite.waitForSelector('.d-fenster-huelle', { state: 'detached' });
-      await seite.waitForTimeout(700);
-      await seite.click('.d-karte-flaeche');
-      await seite.waitForSelector('.d-punktfenster');
+      await punktAntippen(seite);
       alle.push(...(await befunde(seite, 'karte: Punktfenster')));
       await seite.click('.d-punktfenster button:text-is("Abstecken")');
       await knopf(seite, 'Simulation').click();

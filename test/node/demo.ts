@@ -72,6 +72,60 @@ export async function kartenRuhe(seite: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The own position on the screen: the centre of its pulse. */
+export function pulsMitte(seite: Page): Promise<[number, number]> {
+  return seite.$eval('.d-karte .pfw-puls:not(.pfw-puls-fremd)', (e) => {
+    const r = e.getBoundingClientRect();
+    return [r.x + r.width / 2, r.y + r.height / 2] as [number, number];
+  });
+}
+
+/**
+ * Waits until the view has come to the own position and stays there: the pulse stands in the free
+ * middle of the map, between the bars at the top and the panel, where the map brings the position
+ * while it follows it, and two looks in a row find it in the same place (a paused pole still jitters
+ * by the receiver's noise, a pixel or so). The view follows a moved position only after a while and
+ * then animates to it, so a pulse that merely stands is not yet the view at rest.
+ */
+export async function positionImBlick(seite: Page): Promise<void> {
+  let vorher: [number, number] = [Number.NaN, Number.NaN];
+  await expect
+    .poll(
+      async () => {
+        const [x, y] = await pulsMitte(seite);
+        const frei = await seite.evaluate(() => {
+          const m = document.querySelector('.d-karte-flaeche')?.getBoundingClientRect();
+          const oben = document.querySelector('.d-karte-oben')?.getBoundingClientRect().bottom ?? 0;
+          const unten = document.querySelector('.d-karte-unten')?.getBoundingClientRect().top ?? 0;
+          return m
+            ? { x: (m.left + m.right) / 2, oben: Math.max(m.top, oben), unten: Math.min(m.bottom, unten) }
+            : null;
+        });
+        const ruhig = Math.hypot(x - vorher[0], y - vorher[1]) < 3;
+        vorher = [x, y];
+        return (
+          ruhig &&
+          frei !== null &&
+          Math.abs(x - frei.x) < 8 &&
+          y > frei.oben &&
+          y < frei.unten &&
+          Math.abs(y - (frei.oben + frei.unten) / 2) < 40
+        );
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+/** Waits until the page has laid itself out and drawn at its window's size (after a viewport change). */
+export async function fensterGross(seite: Page, breite: number, hoehe: number): Promise<void> {
+  await seite.waitForFunction(([b, h]) => innerWidth === b && innerHeight === h, [breite, hoehe]);
+  // Size observers run before a frame is drawn; the map draws at its new size in the frame after.
+  await seite.evaluate(
+    () => new Promise<void>((fertig) => requestAnimationFrame(() => requestAnimationFrame(() => fertig()))),
+  );
+}
+
 /**
  * Taps the middle of the map until the window of the point shown there opens (while the view still
  * moves to it, a tap may find nothing). The taps keep apart so that no two make a double tap.
