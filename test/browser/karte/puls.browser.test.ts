@@ -46,15 +46,20 @@ function baender(alpha: number[]): number {
   return n;
 }
 
-/** Alpha along a line through the picture's centre, from one edge to the other. */
-function alphaDurchDieMitte(bild: HTMLImageElement, senkrecht: boolean): number[] {
+/**
+ * Alpha along a line through the centre of the picture's first frame, from one edge to the other. A
+ * playing image drawn as it is shows whichever frame is due (or, while the engine still decodes it,
+ * nothing), so the frame is taken from the file itself.
+ */
+async function alphaDurchDieMitte(bild: HTMLImageElement, senkrecht: boolean): Promise<number[]> {
   const n = bild.naturalWidth;
+  const erstes = await createImageBitmap(await (await fetch(bild.src)).blob());
   const leinwand = document.createElement('canvas');
   leinwand.width = n;
   leinwand.height = n;
   const k = leinwand.getContext('2d');
   if (!k) throw new Error('kein 2D-Kontext');
-  k.drawImage(bild, 0, 0);
+  k.drawImage(erstes, 0, 0);
   const d = senkrecht ? k.getImageData(n / 2, 0, 1, n).data : k.getImageData(0, n / 2, n, 1).data;
   return Array.from({ length: n }, (_, i) => d[i * 4 + 3] ?? 0);
 }
@@ -70,8 +75,8 @@ describe('Puls der eigenen Position', () => {
     expect(eigener.maskSize).toBe(`${eigener.width} ${eigener.height}`);
     const bild = await bildVon(eigener.maskImage);
     expect(bild.naturalWidth).toBe(2 * px(eigener.width));
-    const waagrecht = alphaDurchDieMitte(bild, false);
-    const senkrecht = alphaDurchDieMitte(bild, true);
+    const waagrecht = await alphaDurchDieMitte(bild, false);
+    const senkrecht = await alphaDurchDieMitte(bild, true);
     const n = waagrecht.length;
     for (let i = 0; i < n / 2; i++) {
       expect(Math.abs((waagrecht[i] ?? 0) - (waagrecht[n - 1 - i] ?? 0))).toBeLessThanOrEqual(2);
@@ -100,8 +105,8 @@ describe('Pulse anderer Geräte', () => {
     // Drawn at twice the box for phone screens.
     expect(bild.naturalWidth).toBe(2 * px(fremder.width));
 
-    const waagrecht = alphaDurchDieMitte(bild, false);
-    const senkrecht = alphaDurchDieMitte(bild, true);
+    const waagrecht = await alphaDurchDieMitte(bild, false);
+    const senkrecht = await alphaDurchDieMitte(bild, true);
     const n = waagrecht.length;
     // Rings round the centre: the same from every side, empty in the middle.
     for (let i = 0; i < n / 2; i++) {
