@@ -171,7 +171,17 @@ describe('Demo: ein Tag im Feld', () => {
 
   /** Controls whose label is cut or broken onto a second line, and what of the map furniture is hidden. */
   const ansehen = (seite: Page) =>
-    seite.evaluate(() => {
+    seite.evaluate(async () => {
+      // The layout as the page draws it: the demo fits the bars' offsets to the panel in its size
+      // observer, after the walk's new text has changed the panel and before the frame is drawn; an
+      // observer made now is called after it in that frame.
+      await new Promise<void>((fertig) => {
+        const beobachter = new ResizeObserver(() => {
+          beobachter.disconnect();
+          fertig();
+        });
+        beobachter.observe(document.documentElement);
+      });
       const sichtbar = (e: Element) => {
         const r = e.getBoundingClientRect();
         return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
