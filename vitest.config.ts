@@ -105,6 +105,9 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Each WebKit slice runs a server of its own; sharing one optimizer cache, one slice's server
+        // would replace the pre-bundled dependencies under another's pages while they load them.
+        cacheDir: resolve(wurzel, 'node_modules/.vite', `webkit-${process.env.WEBKIT_TEIL || '1'}`),
         test: {
           name: 'webkit',
           include: ['test/browser/**/*.browser.test.ts'],

@@ -44,12 +44,13 @@ const scheiben = Math.max(
 const eigeneAuswahl = weitere.some((a) => a === '--project' || a.startsWith('--project='));
 
 /** Runs vitest; with `protokoll` its output goes there instead of the terminal. */
-function vitest(argumente, bericht, protokoll) {
+function vitest(argumente, bericht, protokoll, umgebung = {}) {
   rmSync(bericht, { force: true });
   const alle = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${bericht}`, ...argumente];
   return new Promise((fertig) => {
     const kind = spawn(join(npx, 'vitest'), alle, {
       cwd: wurzel,
+      env: { ...process.env, ...umgebung },
       stdio: protokoll ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     if (protokoll) {
@@ -105,7 +106,11 @@ if (eigeneAuswahl) {
     const protokoll = join(ablage, `webkit-${i}.log`);
     webkitBerichte.push(bericht);
     webkitProtokolle.push(protokoll);
-    laeufe.push(vitest(['--project', 'webkit', `--shard=${i}/${scheiben}`, ...weitere], bericht, protokoll));
+    laeufe.push(
+      vitest(['--project', 'webkit', `--shard=${i}/${scheiben}`, ...weitere], bericht, protokoll, {
+        WEBKIT_TEIL: String(i),
+      }),
+    );
   }
 }
 const erfolge = await Promise.all(laeufe);
