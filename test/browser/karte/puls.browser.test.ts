@@ -29,11 +29,28 @@ function ringe() {
   return { eigener: getComputedStyle(eigener, '::before'), fremder: getComputedStyle(fremder, '::before') };
 }
 
-async function bildVon(wert: string): Promise<HTMLImageElement> {
+/**
+ * The picture behind a style's `url(…)`: its default image (an animated PNG's first frame) as a still
+ * PNG, and how many frames the animation has. Drawn as it is, an animated image gives in WebKit the
+ * frame it is playing at that moment (the page's pulses play the same picture), in Chromium the first.
+ */
+async function bildVon(wert: string): Promise<HTMLImageElement & { bilder: number }> {
   const adresse = /url\("(.+)"\)/.exec(wert)?.[1];
   if (!adresse) throw new Error(`kein Bild: ${wert}`);
-  const bild = new Image();
-  bild.src = adresse;
+  const png = new Uint8Array(await (await fetch(adresse)).arrayBuffer());
+  const daten = new DataView(png.buffer);
+  const teile: Uint8Array[] = [png.subarray(0, 8)];
+  let bilder = 1;
+  for (let i = 8; i < png.length; ) {
+    const laenge = daten.getUint32(i);
+    const art = String.fromCharCode(...png.subarray(i + 4, i + 8));
+    if (art === 'acTL') bilder = daten.getUint32(i + 8);
+    // The animation's chunks left out, the rest is the default image.
+    else if (art !== 'fcTL' && art !== 'fdAT') teile.push(png.subarray(i, i + 12 + laenge));
+    i += 12 + laenge;
+  }
+  const bild = Object.assign(new Image(), { bilder });
+  bild.src = URL.createObjectURL(new Blob(teile as BlobPart[], { type: 'image/png' }));
   await bild.decode();
   return bild;
 }
@@ -74,6 +91,7 @@ describe('Puls der eigenen Position', () => {
     expect(px(eigener.top) + px(eigener.height) / 2).toBe(0);
     expect(eigener.maskSize).toBe(`${eigener.width} ${eigener.height}`);
     const bild = await bildVon(eigener.maskImage);
+    expect(bild.bilder).toBeGreaterThan(1);
     expect(bild.naturalWidth).toBe(2 * px(eigener.width));
     const waagrecht = await alphaDurchDieMitte(bild, false);
     const senkrecht = await alphaDurchDieMitte(bild, true);
@@ -102,6 +120,7 @@ describe('Pulse anderer Geräte', () => {
 
     expect(fremder.maskImage).toBe('none');
     const bild = await bildVon(fremder.backgroundImage);
+    expect(bild.bilder).toBeGreaterThan(1);
     // Drawn at twice the box for phone screens.
     expect(bild.naturalWidth).toBe(2 * px(fremder.width));
 
