@@ -495,7 +495,8 @@ describe('Strecken ohne Eingabe', () => {
 
   it('werden übersprungen; an der nächsten Eingabe geht es im gewählten Tempo weiter', async () => {
     await wiedergabe.abspielen(behaelter, auswahl(await berichtDatei(ruhigerBericht())));
-    await expect.poll(springt).toBe(true);
+    // The skip starts once the replay has played the input at 1 s, a second or more from now.
+    await expect.poll(springt, { timeout: 10_000 }).toBe(true);
     expect(marke('mitte')).toBeNull();
     await expect.poll(() => marke('mitte'), { timeout: 20_000 }).not.toBeNull();
     await expect.poll(springt).toBe(false);
