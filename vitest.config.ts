@@ -77,8 +77,9 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          // The end-to-end runs drive a real browser; on a loaded machine a step takes its time.
-          testTimeout: 30_000,
+          // The end-to-end runs drive a real browser through whole walks of the demo (the longest take
+          // 25–40 s on an idle 8-core machine); on a loaded machine a step takes its time.
+          testTimeout: 90_000,
           include: ['src/**/*.test.ts', 'test/node/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },

@@ -579,7 +579,8 @@ describe.skipIf(!vorlagenDa)('Fotos aus den Vorlagen', () => {
     expect(gesamt).toBeGreaterThan(50);
     expect(falsch).toEqual([]);
     expect(gelesen / gesamt).toBeGreaterThan(0.7);
-  });
+    // A hundred photos read one after another: a few seconds alone, nearer twenty on a loaded machine.
+  }, 90_000);
 });
 
 describe.skipIf(!qrencodeDa)('Decoder, der einmal nicht geladen werden konnte', () => {
