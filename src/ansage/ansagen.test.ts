@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AblageAttrappe } from '../../test/fakes/ablage';
 import {
   AeusserungAttrappe,
   type Plattform,
@@ -11,25 +12,8 @@ import { ansagenErstellen } from './ansagen';
 import { SCHLUESSEL } from './schalter';
 import type { AnsageUmwelt } from './umwelt';
 
-class Ablage {
-  werte = new Map<string, string>();
-  liestNicht = false;
-  schreibtNicht = false;
-  getItem(k: string) {
-    if (this.liestNicht) throw new Error('SecurityError');
-    return this.werte.get(k) ?? null;
-  }
-  setItem(k: string, w: string) {
-    if (this.schreibtNicht) throw new Error('QuotaExceededError');
-    this.werte.set(k, w);
-  }
-  removeItem(k: string) {
-    this.werte.delete(k);
-  }
-}
-
 function aufbau(o: { gespeichert?: string; ohneSprache?: boolean; plattform?: Plattform } = {}) {
-  const ablage = new Ablage();
+  const ablage = new AblageAttrappe();
   if (o.gespeichert !== undefined) ablage.werte.set(SCHLUESSEL, o.gespeichert);
   const ausgabe = new SprachausgabeAttrappe(o.plattform);
   const uhr = new UhrAttrappe();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AblageAttrappe } from '../../test/fakes/ablage';
 import { RueckrufAttrappe } from '../../test/fakes/rueckruf';
 import { vibrationAttrappe } from '../../test/fakes/vibration';
 import { geschuetzterSpeicher } from '../gemeinsam/speicher';
@@ -6,26 +7,9 @@ import { SCHLUESSEL } from './schalter';
 import { signaleErstellen } from './signale';
 import type { Druckziel, SignalUmwelt } from './umwelt';
 
-class Ablage {
-  werte = new Map<string, string>();
-  liestNicht = false;
-  schreibtNicht = false;
-  getItem(k: string) {
-    if (this.liestNicht) throw new Error('SecurityError');
-    return this.werte.get(k) ?? null;
-  }
-  setItem(k: string, w: string) {
-    if (this.schreibtNicht) throw new Error('QuotaExceededError');
-    this.werte.set(k, w);
-  }
-  removeItem(k: string) {
-    this.werte.delete(k);
-  }
-}
-
 /** The audio side stands in as a counter of output requests; the tones themselves are heard in Chromium. */
 function aufbau(o: { gespeichert?: string; vibrationWirft?: boolean; ohneVibration?: boolean } = {}) {
-  const ablage = new Ablage();
+  const ablage = new AblageAttrappe();
   if (o.gespeichert !== undefined) ablage.werte.set(SCHLUESSEL, o.gespeichert);
   const vibration = vibrationAttrappe(o.vibrationWirft);
   const ausgaben = { erzeugt: 0 };
