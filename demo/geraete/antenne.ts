@@ -17,7 +17,7 @@ import { genauigkeitText, zahl } from '../zahlen';
 import { position, quelle, signal } from '../zustand';
 import type { BluetoothModul } from './protokoll';
 import { protokollTeil } from './protokoll';
-import { plattformEinsetzen, simulationsModul } from './simulation';
+import { plattformEinsetzen, seiteHatBluetooth, simulationsModul } from './simulation';
 
 /** BLE UART services that GNSS antennas commonly carry their NMEA stream on. */
 const GNSS_DIENSTE = [
@@ -328,7 +328,7 @@ export const antenneAbschnitt: Abschnitt = async (ziel) => {
     echt = await ladeModul<BluetoothModul>('bluetooth/bluetooth');
     const grund = await echt.bereit();
     bereitZeile.zeige(grund ?? 'Bluetooth ist bereit.');
-    if ('bluetooth' in navigator) {
+    if (seiteHatBluetooth()) {
       // The module opens the chooser inside the tap; the host's own handling follows and fetches the result.
       const echtKnopf = el(
         'button',

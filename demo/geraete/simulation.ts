@@ -29,6 +29,15 @@ function zuruecksetzen(vorher: Array<PropertyDescriptor | undefined>): void {
 }
 
 /**
+ * Whether the page itself has Web Bluetooth, also while the antenna's stand-in stands in its place (a
+ * screen built during a simulated connection offers a real antenna only where there is one).
+ */
+export function seiteHatBluetooth(): boolean {
+  if (!eingesetzt) return 'bluetooth' in navigator;
+  return eingesetzt.vorher[0] !== undefined || 'bluetooth' in Navigator.prototype;
+}
+
+/**
  * Puts the antenna's stand-in in place of the page's Bluetooth; returns the way back, which undoes
  * only this installation (a later one has taken its place).
  */

@@ -56,6 +56,16 @@ describe('Demo: simulierte GNSS-Antenne', () => {
     absteckziel.setzen(null);
   });
 
+  it('ein während der Simulation neu aufgebauter Abschnitt bietet eine echte Antenne nur, wo die Seite Bluetooth hat', async () => {
+    const zweiter = document.createElement('div');
+    document.body.append(zweiter);
+    const zweitesEnde = await antenneAbschnitt(zweiter);
+    const echt = zweiter.querySelector('[data-antenne="echt"]');
+    expect(echt !== null).toBe('bluetooth' in Navigator.prototype);
+    zweitesEnde?.();
+    zweiter.remove();
+  });
+
   it('meldet eine abgerissene Verbindung als Getrennt und gibt die Positionsquelle frei', async () => {
     await userEvent.click(knopfMit('Abreißen'));
     await expect.poll(status).toContain('Getrennt');
