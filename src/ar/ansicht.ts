@@ -3,7 +3,7 @@
 import { istRueckruf, melden, type Rueckruf } from '../gemeinsam/rueckruf';
 import { Ablage, Teilliste } from './geometrie';
 import { kamerakurs } from './kamerakurs';
-import { kursFusion } from './kurs';
+import { KORREKTUR, kursFusion, kursWert, neuerKurs, ROH, THETA } from './kurs';
 import type { XrBild } from './plattform';
 import { type Gestartet, sitzungAnfordern } from './start';
 import { szeneBauen } from './szene';
@@ -46,14 +46,19 @@ export function arErstellen(umwelt: ArUmwelt = arUmwelt()): ArAnsicht {
     abbrechen: false,
     ziel: null as unknown,
     rueckruf: null as Rueckruf | null,
-    korrektur: 0,
-    kompassRoh: null as number | null,
-    kompassTheta: null as number | null,
     mitBoden: false,
+    /** `kompassRoh` holds a reading. */
+    mitKompass: false,
   };
+  // `kompassTheta`, `kompassRoh` and `korrektur` (see `neuerKurs`).
+  const kurs = neuerKurs();
+  // The frame clock's offset to `umwelt.jetzt()`, taken at a view's first frame (NaN before it): the
+  // samples' times are the frames' own times moved onto the clock the host's `pose` queries read, so
+  // that a frame asks the platform for no time of its own (a fresh number each time).
+  const uhr = Float64Array.of(Number.NaN);
   const verlauf = new Posenverlauf();
   // Reused by every frame: the geometry goes into one array and the target into one record, so that a
-  // running frame makes no arrays or records of its own.
+  // running frame makes no arrays, records or boxed numbers of its own.
   const ablage = new Ablage();
   const teile = new Teilliste();
   const zielwerte = neueZielwerte();
@@ -63,23 +68,35 @@ export function arErstellen(umwelt: ArUmwelt = arUmwelt()): ArAnsicht {
   // turned camera.
   const kompass = (e: Event) => {
     const o = e as Event & { alpha?: unknown; beta?: unknown; gamma?: unknown };
-    zustand.kompassRoh = kamerakurs(o.alpha, o.beta, o.gamma);
+    const roh = kamerakurs(o.alpha, o.beta, o.gamma);
+    kurs[ROH] = roh === null ? Number.NaN : roh;
+    zustand.mitKompass = roh !== null;
   };
 
-  const bild = (_zeit: number, frame: XrBild) => {
+  const bild = (zeit: number, frame: XrBild) => {
     const l = zustand.laufend;
     if (!l || frame.session !== l.sitzung) return;
     l.sitzung.requestAnimationFrame(bild);
     try {
+      const versatz = uhr[0] ?? Number.NaN;
+      if (versatz - versatz !== 0) uhr[0] = umwelt.jetzt() - zeit;
       const pose = frame.getViewerPose(l.raum);
       if (!pose) return;
-      const p = pose.transform.position;
-      const q = pose.transform.orientation;
-      verlauf.hinzufuegen(umwelt.jetzt(), p);
-      zustand.kompassTheta = kursFusion(zustand.kompassTheta, zustand.kompassRoh, zustand.korrektur, q);
+      // Position and view direction from the transform's matrix: the platform's position and
+      // orientation records hand out each coordinate as a fresh number.
+      const m = pose.transform.matrix;
+      const probe = verlauf.probe;
+      probe[0] = zeit + (uhr[0] ?? 0);
+      probe[1] = m[12] ?? 0;
+      probe[2] = m[13] ?? 0;
+      probe[3] = m[14] ?? 0;
+      verlauf.aufnehmen();
+      // Without a reading the fusion is not called at all: a call that returns at once never becomes hot
+      // enough for the engine to optimize it, and run unoptimized it boxes every number it reads.
+      if (zustand.mitKompass) kursFusion(kurs, m);
       leeren(l.zeichnung, l.ebene);
       if (!zielLesen(zustand.ziel, zielwerte)) return;
-      szeneBauen(ablage, teile, zielwerte, p);
+      szeneBauen(ablage, teile, zielwerte, m);
       teileZeichnen(l.zeichnung, l.ebene, pose, ablage, teile);
     } catch {
       // A broken target or a platform hiccup costs this frame only; the next one is already requested.
@@ -98,7 +115,8 @@ export function arErstellen(umwelt: ArUmwelt = arUmwelt()): ArAnsicht {
         return;
       }
       verlauf.leeren();
-      zustand.kompassTheta = null;
+      uhr[0] = Number.NaN;
+      kurs[THETA] = Number.NaN;
       zustand.mitBoden = g.mitBoden;
       umwelt.fenster.addEventListener(ORIENTIERUNG, kompass, true);
       const zurueck = ueberlagerungFreimachen(
@@ -143,7 +161,7 @@ export function arErstellen(umwelt: ArUmwelt = arUmwelt()): ArAnsicht {
       knopf.addEventListener('click', () => void starten());
     },
     setzeKorrektur(grad) {
-      zustand.korrektur = typeof grad === 'number' && Number.isFinite(grad) ? grad : 0;
+      kurs[KORREKTUR] = typeof grad === 'number' && Number.isFinite(grad) ? grad : 0;
     },
     setzeAppHintergrund(an) {
       umwelt.dokument.documentElement.classList.toggle('pfw-ar', an === true);
@@ -155,7 +173,7 @@ export function arErstellen(umwelt: ArUmwelt = arUmwelt()): ArAnsicht {
       const alter = typeof alterMs === 'number' && Number.isFinite(alterMs) ? alterMs : 0;
       const ort = verlauf.position(umwelt.jetzt() - alter);
       if (!ort) return null;
-      return { ...ort, kompass: zustand.kompassTheta, boden: zustand.mitBoden };
+      return { ...ort, kompass: kursWert(kurs, THETA), boden: zustand.mitBoden };
     },
     async beenden() {
       if (zustand.startet) zustand.abbrechen = true;

@@ -156,7 +156,9 @@ function szene(ziel: unknown, px = 0, pz = 0) {
   const t = new Teilliste();
   const w = neueZielwerte();
   if (!zielLesen(ziel, w)) return null;
-  szeneBauen(a, t, w, { x: px, z: pz });
+  // The device's pose as the platform's column-major transform: unturned, at (px, 1.6, pz).
+  const geraet = Float64Array.of(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, px, 1.6, pz, 1);
+  szeneBauen(a, t, w, geraet);
   return t.teile.slice(0, t.anzahl).map((teil) => ({
     farbe: teil.farbe,
     ecken: ecken(a, teil.start, teil.anzahl),

@@ -7,31 +7,51 @@ export const GLAETTUNG = 0.05;
 
 const GRAD = 180 / Math.PI;
 
+/** Slots of the heading state (degrees; NaN where there is none yet). */
+export const THETA = 0;
+export const ROH = 1;
+export const KORREKTUR = 2;
+
 /**
- * The new `kompassTheta` from the old one, the magnetic heading of the camera (`kompassRoh`), the
- * correction to grid north and the pose's orientation quaternion (taken as the record it comes in, so
- * that a frame passes no fresh numbers). Unchanged while there is no compass
- * reading or the camera looks steeply up or down.
+ * The heading state of the view: `kompassTheta`, `kompassRoh` and `korrektur` in one typed array, NaN
+ * for a heading not known yet. A frame reads and writes them there as plain numbers: a number field that
+ * may also hold null, and every number handed to or back from a call, would be a fresh heap number on
+ * every frame.
  */
-export function kursFusion(
-  theta: number | null,
-  roh: number | null,
-  korrektur: number,
-  q: { readonly x: number; readonly y: number; readonly z: number; readonly w: number },
-): number | null {
-  if (roh === null) return theta;
-  const qx = q.x;
-  const qy = q.y;
-  const qz = q.z;
-  const qw = q.w;
-  // The horizontal components of the local −z axis turned by the orientation.
-  const fx = -2 * (qx * qz + qw * qy);
-  const fz = -(1 - 2 * (qx * qx + qy * qy));
-  if (!(fx * fx + fz * fz > MIN_WAAGRECHT * MIN_WAAGRECHT)) return theta;
+export function neuerKurs(): Float64Array {
+  return Float64Array.of(Number.NaN, Number.NaN, 0);
+}
+
+/** A slot's value for the host: null for NaN. */
+export function kursWert(kurs: Float64Array, slot: number): number | null {
+  const w = kurs[slot] ?? Number.NaN;
+  return Number.isNaN(w) ? null : w;
+}
+
+/**
+ * The new `kompassTheta` in `kurs` from the old one, the magnetic heading of the camera (`kompassRoh`),
+ * the correction to grid north and the pose's transform `matrix` (column-major 4 × 4, as the platform
+ * gives it). Unchanged while there is no compass reading or the camera looks steeply up or down.
+ */
+export function kursFusion(kurs: Float64Array, matrix: ArrayLike<number>): void {
+  // `w - w !== 0` is the test for NaN here (the slots hold nothing infinite): a call such as
+  // Number.isNaN would box its argument where the engine does not inline it.
+  const roh = kurs[ROH] ?? Number.NaN;
+  if (roh - roh !== 0) return;
+  // The horizontal components of the local −z axis turned by the orientation: the negated third column
+  // of the rotation, −2(qx·qz + qw·qy) and −(1 − 2(qx² + qy²)) in the orientation quaternion.
+  const fx = -(matrix[8] ?? 0);
+  const fz = -(matrix[10] ?? 0);
+  if (!(fx * fx + fz * fz > MIN_WAAGRECHT * MIN_WAAGRECHT)) return;
   const lokal = Math.atan2(fx, -fz) * GRAD;
-  const neu = roh + korrektur - lokal;
-  if (!Number.isFinite(neu)) return theta;
-  if (theta === null) return neu;
+  const neu = roh + (kurs[KORREKTUR] ?? 0) - lokal;
+  // Not finite: NaN and the infinities give NaN here.
+  if (neu - neu !== 0) return;
+  const theta = kurs[THETA] ?? Number.NaN;
+  if (theta - theta !== 0) {
+    kurs[THETA] = neu;
+    return;
+  }
   const d = ((neu - theta + 540) % 360) - 180;
-  return (theta + GLAETTUNG * d + 360) % 360;
+  kurs[THETA] = (theta + GLAETTUNG * d + 360) % 360;
 }

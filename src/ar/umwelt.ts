@@ -16,7 +16,10 @@ export interface ArUmwelt {
   kontext(): Gl | null;
   dokument: Document;
   fenster: ArFenster;
-  /** Wall-clock time in ms. */
+  /**
+   * Now in ms on the clock of the page's high-resolution time, which the platform's frame times also
+   * count on: the pose history's times and the host's `pose` queries are both taken on it.
+   */
   jetzt(): number;
 }
 
@@ -40,6 +43,6 @@ export function arUmwelt(): ArUmwelt {
     },
     dokument: g.document,
     fenster: globalThis as unknown as ArFenster,
-    jetzt: () => Date.now(),
+    jetzt: () => performance.now(),
   };
 }

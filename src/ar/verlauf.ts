@@ -10,7 +10,7 @@ export interface Ort {
   readonly z: number;
 }
 
-/** Four numbers per sample: t (wall-clock ms), x, y, z (m, local frame). */
+/** Four numbers per sample: t (ms, the clock of `ArUmwelt.jetzt`), x, y, z (m, local frame). */
 const FELDER = 4;
 
 export class Posenverlauf {
@@ -42,15 +42,33 @@ export class Posenverlauf {
     return this.daten[this.stelle(i)] ?? Number.NaN;
   }
 
+  /**
+   * The next sample, t, x, y, z, written here in place by the frame and then taken in by `aufnehmen`: a
+   * frame's time and position handed over as call arguments would be boxed on every frame.
+   */
+  readonly probe = new Float64Array(FELDER);
+
   /** Appends the position `ort` taken at `t`, then drops the samples more than 5000 ms older than it. */
   hinzufuegen(t: number, ort: Ort): void {
+    const p = this.probe;
+    p[0] = t;
+    p[1] = ort.x;
+    p[2] = ort.y;
+    p[3] = ort.z;
+    this.aufnehmen();
+  }
+
+  /** `hinzufuegen` for the sample in `probe`. */
+  aufnehmen(): void {
     if (this.laenge === this.platz) this.wachsen();
+    const p = this.probe;
+    const t = p[0] ?? Number.NaN;
     let s = this.stelle(this.laenge);
     const d = this.daten;
     d[s++] = t;
-    d[s++] = ort.x;
-    d[s++] = ort.y;
-    d[s] = ort.z;
+    d[s++] = p[1] ?? 0;
+    d[s++] = p[2] ?? 0;
+    d[s] = p[3] ?? 0;
     this.laenge++;
     // The oldest time read straight from the ring: a number handed back from a call would be boxed.
     while (this.laenge > 0 && t - (d[this.stelle(0)] as number) > VERLAUF_MS) {

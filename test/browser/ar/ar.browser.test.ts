@@ -100,7 +100,8 @@ describe('AR: Angebot und Start', () => {
     expect(ar.pose()).toBeNull();
     const s = await starten();
     expect(s?.bild()).toBe(1);
-    expect(ar.pose(0)).toEqual({ x: 0, y: 1.6, z: 0, kompass: null, boden: true });
+    // The position as the pose's transform matrix holds it, in single precision.
+    expect(ar.pose(0)).toEqual({ x: 0, y: Math.fround(1.6), z: 0, kompass: null, boden: true });
   });
 
   it('der Klick startet mit Bodenrahmen und Seitenüberlagerung; die Überlagerung ist durchsichtig', async () => {
@@ -359,16 +360,17 @@ describe('AR: Zeichnen', () => {
     aufbauen();
     const s = await starten();
     if (!s) throw new Error('Kein Start.');
-    // Walking north (−z) at 1 m/s, a frame every 100 ms by the wall clock the view reads.
+    // Walking north (−z) at 1 m/s, a frame every 100 ms by the page's clock, which the view reads.
     let jetzt = 1_000_000;
-    vi.spyOn(Date, 'now').mockImplementation(() => jetzt);
+    vi.spyOn(performance, 'now').mockImplementation(() => jetzt);
     for (let i = 0; i <= 10; i++) {
       jetzt = 1_000_000 + i * 100;
       s.pose = { position: [0, 1.6, -i / 10], orientierung: [0, 0, 0, 1] };
       s.bild(100);
     }
     jetzt += 40;
-    // [alterMs, z]: now is 1040 ms after the first frame; the newest sample is at 1000 ms.
+    // [alterMs, z]: now is 1040 ms after the first frame; the newest sample is at 1000 ms. The positions
+    // come from the pose's matrix, in single precision: six places.
     for (const [alter, z] of [
       [0, -1],
       [40, -1],
@@ -376,7 +378,33 @@ describe('AR: Zeichnen', () => {
       [390, -0.65],
       [1040, 0],
     ] as const) {
-      expect(ar.pose(alter)?.z, `pose(${alter})`).toBeCloseTo(z, 9);
+      expect(ar.pose(alter)?.z, `pose(${alter})`).toBeCloseTo(z, 6);
+    }
+  });
+
+  it('ein Bild, das spät an die Reihe kommt, zählt zu seiner eigenen Zeit, nicht zu der seiner Bearbeitung', async () => {
+    aufbauen();
+    const s = await starten();
+    if (!s) throw new Error('Kein Start.');
+    // Frames 100 ms apart by their own times; the page was busy, and frames 4 and 5 ran 90 and 60 ms
+    // late, when the device had long been where their poses say.
+    let jetzt = 2_000_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => jetzt);
+    const spaet = [0, 0, 0, 0, 90, 60, 0, 0];
+    for (let i = 0; i < spaet.length; i++) {
+      jetzt = 2_000_000 + i * 100 + (spaet[i] ?? 0);
+      s.pose = { position: [i / 10, 1.6, 0], orientierung: [0, 0, 0, 1] };
+      s.bild(100);
+    }
+    jetzt = 2_000_000 + 700;
+    // [alterMs, x]: now is the newest frame's time; single precision, as above.
+    for (const [alter, x] of [
+      [300, 0.4],
+      [250, 0.45],
+      [200, 0.5],
+      [150, 0.55],
+    ] as const) {
+      expect(ar.pose(alter)?.x, `pose(${alter})`).toBeCloseTo(x, 6);
     }
   });
 
