@@ -114,19 +114,33 @@ function mal(m: Float32Array, v: [number, number, number, number]): [number, num
 }
 
 class Transformation implements XrTransformation {
-  position = { x: 0, y: 0, z: 0, w: 1 };
-  orientation = { x: 0, y: 0, z: 0, w: 1 };
   readonly matrix = new Float32Array(16);
   readonly inverse = { matrix: new Float32Array(16) };
+  private pose: Pose = { position: [0, 0, 0], orientierung: [0, 0, 0, 1] };
+  private punkte: { position: DOMPointReadOnly; orientation: DOMPointReadOnly } | null = null;
+
+  // The browser's own point records, made when first asked for and kept for this pose, as the
+  // platform's are: each coordinate read from them is a number the browser makes afresh, as on a device.
+  get position(): DOMPointReadOnly {
+    return this.punkteDerPose().position;
+  }
+
+  get orientation(): DOMPointReadOnly {
+    return this.punkteDerPose().orientation;
+  }
+
+  private punkteDerPose() {
+    const p = this.pose;
+    this.punkte ??= {
+      position: new DOMPointReadOnly(p.position[0], p.position[1], p.position[2], 1),
+      orientation: new DOMPointReadOnly(...p.orientierung),
+    };
+    return this.punkte;
+  }
 
   setzen(p: Pose): void {
-    this.position.x = p.position[0];
-    this.position.y = p.position[1];
-    this.position.z = p.position[2];
-    this.orientation.x = p.orientierung[0];
-    this.orientation.y = p.orientierung[1];
-    this.orientation.z = p.orientierung[2];
-    this.orientation.w = p.orientierung[3];
+    this.pose = p;
+    this.punkte = null;
     starr(this.matrix, p.position, p.orientierung);
     umkehren(this.inverse.matrix, this.matrix);
   }
