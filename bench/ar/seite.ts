@@ -28,21 +28,35 @@ function gehen(s: XrSitzungAttrappe, i: number): void {
   s.pose = GANG[i % GANG.length] ?? null;
 }
 
+/** A target as the host's alignment gives one: every measure a fraction of a metre. */
 const ZIEL = {
   x: 0.4,
-  y: 0,
-  z: -5,
-  boden: 0,
+  y: 0.03,
+  z: -5.2,
+  boden: -0.02,
   erreicht: false,
   linie: Array.from({ length: 12 }, (_, i) => [-6 + i, -5 + 0.1 * i]),
 };
 
+let ansicht: ReturnType<typeof arErstellen> | null = null;
+
 async function modulSitzung(): Promise<XrSitzungAttrappe> {
   const system = new XrSystemAttrappe({ groesse: GROESSE });
   xrEinsetzen(system);
-  const ansicht = arErstellen(arUmwelt());
+  ansicht = arErstellen(arUmwelt());
   await ansicht.starten();
   ansicht.setzeZiel(ZIEL);
+  // A compass reading, as a phone gives one before its first frames: from then on every frame fuses the
+  // heading. Upright (beta 90) the back camera looks level, towards magnetic 20°.
+  window.dispatchEvent(
+    new DeviceOrientationEvent('deviceorientationabsolute', {
+      alpha: 340,
+      beta: 90,
+      gamma: 0,
+      absolute: true,
+    }),
+  );
+  ansicht.setzeKorrektur(2.5);
   return system.sitzung;
 }
 
@@ -102,4 +116,9 @@ async function vorbereiten(): Promise<void> {
   await new Promise((r) => setTimeout(r, 0));
 }
 
-(window as unknown as { arBank: unknown }).arBank = { vorbereiten, bilder, nurBilder };
+/** The fused heading the view reports (null: the frames ran without a compass reading). */
+function kompass(): number | null {
+  return ansicht?.pose()?.kompass ?? null;
+}
+
+(window as unknown as { arBank: unknown }).arBank = { vorbereiten, bilder, nurBilder, kompass };
