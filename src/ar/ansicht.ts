@@ -68,9 +68,7 @@ export function arErstellen(umwelt: ArUmwelt = arUmwelt()): ArAnsicht {
   // turned camera.
   const kompass = (e: Event) => {
     const o = e as Event & { alpha?: unknown; beta?: unknown; gamma?: unknown };
-    const roh = kamerakurs(o.alpha, o.beta, o.gamma);
-    kurs[ROH] = roh === null ? Number.NaN : roh;
-    zustand.mitKompass = roh !== null;
+    zustand.mitKompass = kamerakurs(kurs, ROH, o.alpha, o.beta, o.gamma);
   };
 
   const bild = (zeit: number, frame: XrBild) => {

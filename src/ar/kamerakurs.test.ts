@@ -26,7 +26,11 @@ describe('Kurs der Rückkamera aus dem absoluten Orientierungsereignis', () => {
     ['gamma als Text', 0, 90, '0', null],
     ['NaN', Number.NaN, 90, 0, null],
   ])('%s → %s', (_n, alpha, beta, gamma, soll) => {
-    const r = kamerakurs(alpha, beta, gamma);
+    const aus = Float64Array.of(123);
+    const da = kamerakurs(aus, 0, alpha, beta, gamma);
+    expect(da).toBe(soll !== null);
+    const r = da ? aus[0] : null;
+    if (!da) expect(aus[0]).toBeNaN();
     if (soll === null) expect(r).toBeNull();
     else {
       // 0 and 360 are the same heading.

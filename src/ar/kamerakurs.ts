@@ -20,15 +20,33 @@ const BOGEN = Math.PI / 180;
 
 const zahl = (w: unknown): w is number => typeof w === 'number' && Number.isFinite(w);
 
-export function kamerakurs(alpha: unknown, beta: unknown, gamma: unknown): number | null {
-  if (!zahl(alpha) || !zahl(beta) || !zahl(gamma)) return null;
+/**
+ * Writes the heading into `aus[stelle]`, NaN when the reading carries none; true when it does. Written
+ * in place rather than returned, and without Math.hypot: readings come about as often as frames, and a
+ * number handed back from a call, like one handed into the engine's hypot, is boxed each time.
+ */
+export function kamerakurs(
+  aus: Float64Array,
+  stelle: number,
+  alpha: unknown,
+  beta: unknown,
+  gamma: unknown,
+): boolean {
+  if (!zahl(alpha) || !zahl(beta) || !zahl(gamma)) {
+    aus[stelle] = Number.NaN;
+    return false;
+  }
   const a = alpha * BOGEN;
   const b = beta * BOGEN;
   const g = gamma * BOGEN;
   const ost = -Math.cos(a) * Math.sin(g) - Math.sin(a) * Math.sin(b) * Math.cos(g);
   const nord = -Math.sin(a) * Math.sin(g) + Math.cos(a) * Math.sin(b) * Math.cos(g);
-  if (!(Math.hypot(ost, nord) > MIN_WAAGRECHT_KAMERA)) return null;
+  if (!(Math.sqrt(ost * ost + nord * nord) > MIN_WAAGRECHT_KAMERA)) {
+    aus[stelle] = Number.NaN;
+    return false;
+  }
   const kurs = Math.atan2(ost, nord) / BOGEN;
   const r = ((kurs % 360) + 360) % 360;
-  return r >= 360 ? 0 : r;
+  aus[stelle] = r >= 360 ? 0 : r;
+  return true;
 }
