@@ -11,12 +11,13 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DROSSEL, ERGEBNISSE } from '../bench/browser.mjs';
 import { haelt, tabelle } from './benchtabelle.mjs';
 import { npmPakete } from './einrichten.mjs';
 
 const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 npmPakete();
+// Loaded once the packages are in place: the benchmarks' browser helpers need esbuild.
+const { DROSSEL, ERGEBNISSE } = await import('../bench/browser.mjs');
 const { bauen } = await import('./build.mjs');
 await bauen();
 
