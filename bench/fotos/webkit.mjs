@@ -1,6 +1,12 @@
 // The photo preparation in WebKit (WebKitGTK's MiniBrowser through its WebDriver): our preparation in
 // its worker, which there has no image decoder and decodes in full, against browser-image-compression
 // set to the same output, on the same photos as in Chromium, interleaved round by round.
+//
+// Every run gets a photo of its own: the same picture and EXIF data with a comment segment behind the
+// APP1 segment that names the run. browser-image-compression reads a photo in WebKit as a data address
+// of its bytes, and WebKit's memory cache keeps the decoded picture of an image under its address, so
+// the same bytes again are drawn without being decoded (a twelfth of the time); a surveyor's photos
+// are each new.
 import { remote } from 'webdriverio';
 import { treiberStarten, webkitFaehigkeiten, webkitFehlt } from '../../scripts/webkit.mjs';
 
@@ -34,14 +40,29 @@ export async function inWebkitMessen({ adresse, faelle, runden, peerQuelle }) {
               const adresse = URL.createObjectURL(new Blob([peer], { type: 'text/javascript' }));
               const { default: kompression } = await import(adresse);
               const bytes = Uint8Array.from(atob(b64), (z) => z.charCodeAt(0));
-              const datei = new File([bytes], 'foto.jpg', { type: 'image/jpeg' });
+              // Behind SOI and the APP1 segment, where a camera puts further header segments.
+              let hinter = 2;
+              if (bytes[2] === 0xff && bytes[3] === 0xe1) hinter = 4 + ((bytes[4] << 8) | bytes[5]);
+              let lauf = 0;
+              /** The photo with a comment segment naming the run. */
+              const neuesFoto = () => {
+                const text = new TextEncoder().encode(`Messlauf ${++lauf}`);
+                const kommentar = new Uint8Array([0xff, 0xfe, 0, text.length + 2, ...text]);
+                const teile = [bytes.subarray(0, hinter), kommentar, bytes.subarray(hinter)];
+                return new File(teile, 'foto.jpg', { type: 'image/jpeg' });
+              };
               const feld = document.getElementById('messung-foto') ?? document.createElement('input');
               feld.type = 'file';
               feld.id = 'messung-foto';
-              const liste = new DataTransfer();
-              liste.items.add(datei);
-              feld.files = liste.files;
               document.body.append(feld);
+              let datei = null;
+              /** Gives the next run its own photo, in the file input and for the peer. */
+              const bereitlegen = () => {
+                datei = neuesFoto();
+                const liste = new DataTransfer();
+                liste.items.add(datei);
+                feld.files = liste.files;
+              };
               const laeufe = {
                 async wir() {
                   const k = await fotos.aufbereitenDatei('messung-foto', 0);
@@ -60,11 +81,15 @@ export async function inWebkitMessen({ adresse, faelle, runden, peerQuelle }) {
               };
               const zeiten = { wir: [], peer: [] };
               const ausgaben = {};
-              for (const [name, lauf] of Object.entries(laeufe)) ausgaben[name] = await lauf();
+              for (const [name, tun] of Object.entries(laeufe)) {
+                bereitlegen();
+                ausgaben[name] = await tun();
+              }
               for (let r = 0; r < runden; r++) {
-                for (const [name, lauf] of Object.entries(laeufe)) {
+                for (const [name, tun] of Object.entries(laeufe)) {
+                  bereitlegen();
                   const t = performance.now();
-                  await lauf();
+                  await tun();
                   zeiten[name].push(performance.now() - t);
                 }
               }
