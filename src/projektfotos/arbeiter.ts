@@ -5,6 +5,13 @@ import { fotoAufbereiten, type Werkzeuge } from './ablauf';
 import type { Antwort, Auftrag } from './abseits';
 import type { Dekodiert } from './bild';
 import { NICHT_VERKLEINERT } from './bild';
+import {
+  doppeltDekodiert,
+  type FlaecheMachen,
+  type Glaettung,
+  glaettungWaehlen,
+  verkleinertZeichnen,
+} from './glaettung';
 import { achtel, DREHUNG, passtZu, type Stufung, wunschgroesse } from './massstab';
 
 interface Bereich {
@@ -62,10 +69,42 @@ async function gestuftDekodieren(eingabe: Blob, s: Stufung): Promise<Dekodiert |
   return { quelle: rahmen, breite: s.voll.breite, hoehe: s.voll.hoehe, freigeben: () => rahmen.close() };
 }
 
+const flaecheMachen: FlaecheMachen = (breite, hoehe) => new OffscreenCanvas(breite, hoehe);
+/** This worker's smoothing, asked at its first photo. */
+let glaettung: Glaettung | undefined;
+
+/**
+ * For the steps: the whole picture decoded straight onto the steps' surface of twice the largest size
+ * drawn, which spares drawing the full picture once more; null where that does not apply or the
+ * decoder gives another size (one that scales before it turns), and the picture is decoded whole.
+ */
+async function doppeltDekodieren(eingabe: Blob, s: Stufung | null): Promise<Dekodiert | null> {
+  const groesse = s ? doppeltDekodiert(s.voll, s.noetig) : null;
+  if (!s || !groesse) return null;
+  try {
+    const bild = await createImageBitmap(eingabe, {
+      imageOrientation: 'from-image',
+      resizeWidth: groesse.breite,
+      resizeHeight: groesse.hoehe,
+      resizeQuality: 'low',
+    });
+    if (bild.width === groesse.breite && bild.height === groesse.hoehe) {
+      return { quelle: bild, breite: s.voll.breite, hoehe: s.voll.hoehe, freigeben: () => bild.close() };
+    }
+    bild.close();
+  } catch {
+    // The whole decode follows.
+  }
+  return null;
+}
+
 const werkzeuge: Werkzeuge = {
   async dekodieren(eingabe: Blob, stufung: Stufung | null): Promise<Dekodiert | null> {
     const gestuft = stufung ? await gestuftDekodieren(eingabe, stufung) : null;
     if (gestuft) return gestuft;
+    glaettung ??= glaettungWaehlen(flaecheMachen);
+    const doppelt = glaettung === 'stufen' ? await doppeltDekodieren(eingabe, stufung) : null;
+    if (doppelt) return doppelt;
     try {
       const bild = await createImageBitmap(eingabe, { imageOrientation: 'from-image' });
       if (bild.width > 0 && bild.height > 0) {
@@ -83,15 +122,14 @@ const werkzeuge: Werkzeuge = {
    * nothing as soon as the encoder is done, so that its memory goes at once.
    */
   async zeichnen(quelle: Dekodiert, breite: number, hoehe: number, qualitaet: number): Promise<Blob> {
+    glaettung ??= glaettungWaehlen(flaecheMachen);
     const flaeche = new OffscreenCanvas(breite, hoehe);
     try {
       const kontext = flaeche.getContext('2d');
       if (!kontext) throw new Error(NICHT_VERKLEINERT);
       kontext.fillStyle = '#fff';
       kontext.fillRect(0, 0, breite, hoehe);
-      kontext.imageSmoothingEnabled = true;
-      kontext.imageSmoothingQuality = 'high';
-      kontext.drawImage(quelle.quelle, 0, 0, breite, hoehe);
+      verkleinertZeichnen(kontext, quelle.quelle, { breite, hoehe }, glaettung, flaecheMachen);
       const jpeg = await flaeche.convertToBlob({ type: 'image/jpeg', quality: qualitaet });
       if (jpeg.size === 0) throw new Error(NICHT_VERKLEINERT);
       return jpeg;

@@ -1,7 +1,8 @@
 import { DATEI_WEG, hostStromLesen } from '../gemeinsam/hoststrom';
 import { type Eintrag, fotoAufbereiten } from './ablauf';
 import { type Abseits, abseitsErstellen } from './abseits';
-import { bildDekodieren, zeichnen } from './bild';
+import { bildDekodieren, seitenFlaeche, zeichnen } from './bild';
+import { type Glaettung, glaettungWaehlen } from './glaettung';
 import type { FotoUmwelt } from './umwelt';
 
 export type { Eintrag } from './ablauf';
@@ -22,10 +23,14 @@ export function aufbereitungErstellen(
   // Decoding, drawing and encoding a phone photo block the page for a quarter of a second; a worker
   // does them where the platform has drawing surfaces there. Without one, the page's thread does.
   const abseits: Abseits = abseitsErstellen(umwelt.arbeiter);
+  // The page's smoothing is asked at its first photo.
+  let glaettung: Glaettung | undefined;
   const hier = {
     dekodieren: (eingabe: Blob) => bildDekodieren(eingabe, umwelt),
-    zeichnen: (quelle: { quelle: CanvasImageSource }, breite: number, hoehe: number, qualitaet: number) =>
-      zeichnen(quelle.quelle, breite, hoehe, qualitaet, umwelt.dokument),
+    zeichnen(quelle: { quelle: CanvasImageSource }, breite: number, hoehe: number, qualitaet: number) {
+      glaettung ??= glaettungWaehlen(seitenFlaeche(umwelt.dokument));
+      return zeichnen(quelle.quelle, breite, hoehe, qualitaet, umwelt.dokument, glaettung);
+    },
   };
 
   /** Keys follow the order in which preparations finish, and are never handed out twice. */

@@ -1,3 +1,4 @@
+import { type FlaecheMachen, type Glaettung, verkleinertZeichnen } from './glaettung';
 import type { FotoUmwelt } from './umwelt';
 
 /**
@@ -53,10 +54,20 @@ export async function bildDekodieren(
   };
 }
 
+/** Canvases of the page's document as drawing surfaces. */
+export function seitenFlaeche(dokument: Document): FlaecheMachen {
+  return (breite, hoehe) => {
+    const flaeche = dokument.createElement('canvas');
+    flaeche.width = breite;
+    flaeche.height = hoehe;
+    return flaeche;
+  };
+}
+
 /**
- * Draws a picture onto a white surface of exactly the given size with high-quality smoothing and
- * encodes it as JPEG. White first, so that transparent parts of a PNG do not turn black. The surface
- * is shrunk to nothing as soon as the encoder is done: phones free its memory only then.
+ * Draws a picture onto a white surface of exactly the given size with the page's high-quality
+ * smoothing and encodes it as JPEG. White first, so that transparent parts of a PNG do not turn black.
+ * The surface is shrunk to nothing as soon as the encoder is done: phones free its memory only then.
  */
 export async function zeichnen(
   quelle: CanvasImageSource,
@@ -64,6 +75,7 @@ export async function zeichnen(
   hoehe: number,
   qualitaet: number,
   dokument: Document,
+  glaettung: Glaettung,
 ): Promise<Blob> {
   const flaeche = dokument.createElement('canvas');
   try {
@@ -73,9 +85,7 @@ export async function zeichnen(
     if (!kontext) throw new Error(NICHT_VERKLEINERT);
     kontext.fillStyle = '#fff';
     kontext.fillRect(0, 0, breite, hoehe);
-    kontext.imageSmoothingEnabled = true;
-    kontext.imageSmoothingQuality = 'high';
-    kontext.drawImage(quelle, 0, 0, breite, hoehe);
+    verkleinertZeichnen(kontext, quelle, { breite, hoehe }, glaettung, seitenFlaeche(dokument));
     const jpeg = await new Promise<Blob | null>((fertig) => flaeche.toBlob(fertig, 'image/jpeg', qualitaet));
     if (!jpeg || jpeg.size === 0) throw new Error(NICHT_VERKLEINERT);
     return jpeg;

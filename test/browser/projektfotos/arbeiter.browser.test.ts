@@ -329,3 +329,78 @@ describe('Rückfall auf die Seite, ohne Wort an den Host', () => {
     expect(a.zustand.aufbereitet.size).toBe(0);
   });
 });
+
+/** Grey noise, each pixel black or white at random (the same on every call), and its PNG. */
+async function rauschen(breite: number, hoehe: number): Promise<{ grau: Uint8Array; png: Blob }> {
+  const grau = new Uint8Array(breite * hoehe);
+  let z = 12345;
+  for (let i = 0; i < grau.length; i++) {
+    z = (Math.imul(z, 1664525) + 1013904223) >>> 0;
+    grau[i] = z >>> 31 ? 255 : 0;
+  }
+  const c = new OffscreenCanvas(breite, hoehe);
+  const k = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  const bild = k.createImageData(breite, hoehe);
+  for (let i = 0; i < grau.length; i++) {
+    bild.data.fill(grau[i] as number, 4 * i, 4 * i + 3);
+    bild.data[4 * i + 3] = 255;
+  }
+  k.putImageData(bild, 0, 0);
+  return { grau, png: await c.convertToBlob({ type: 'image/png' }) };
+}
+
+/** Mean of the source area each target pixel covers, edge pixels weighted by the part inside. */
+function flaechenmittel(grau: Uint8Array, b: number, h: number, nb: number, nh: number): Float64Array {
+  const gewichte = (n: number, m: number) =>
+    Array.from({ length: m }, (_, i) => {
+      const [a, e] = [(i * n) / m, ((i + 1) * n) / m];
+      const liste: Array<[number, number]> = [];
+      for (let s = Math.floor(a); s < Math.ceil(e); s++) liste.push([s, Math.min(e, s + 1) - Math.max(a, s)]);
+      return liste;
+    });
+  const [gx, gy] = [gewichte(b, nb), gewichte(h, nh)];
+  const mittel = new Float64Array(nb * nh);
+  for (let y = 0; y < nh; y++) {
+    for (let x = 0; x < nb; x++) {
+      let summe = 0;
+      for (const [sy, wy] of gy[y] as Array<[number, number]>)
+        for (const [sx, wx] of gx[x] as Array<[number, number]>)
+          summe += wx * wy * (grau[sy * b + sx] as number);
+      mittel[y * nb + x] = (summe * nb * nh) / (b * h);
+    }
+  }
+  return mittel;
+}
+
+describe('Feines Detail beim Verkleinern', () => {
+  // Random pixels are the finest detail a photo has (sensor grain). Scaled to about half, a good filter
+  // gives each pixel near the mean of the area it covers; one that lets the detail through as noise lies
+  // far from it. Root mean square distance here: Chromium's high smoothing 27, the bilinear steps 8,
+  // WebKitGTK's high smoothing 63.
+  it.each([
+    ['auf der Seite', undefined],
+    ['im Arbeiter', ARBEITER],
+  ])('%s liegt das Foto nahe am Flächenmittel', async (_name, arbeiter) => {
+    const [b, h] = [4000, 240];
+    const { grau, png } = await rauschen(b, h);
+    const a = aufbereitungErstellen(fotoUmwelt(arbeiter));
+    const bild = await createImageBitmap(a.aufbereitetesBild(await a.aufbereitenBlob(png)) as Blob);
+    const [nb, nh] = [bild.width, bild.height];
+    expect([nb, nh]).toEqual([2048, 123]);
+    const c = new OffscreenCanvas(nb, nh);
+    const k = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    k.drawImage(bild, 0, 0);
+    bild.close();
+    const p = k.getImageData(0, 0, nb, nh).data;
+    const soll = flaechenmittel(grau, b, h, nb, nh);
+    let summe = 0;
+    let n = 0;
+    for (let y = 2; y < nh - 2; y++) {
+      for (let x = 2; x < nb - 2; x++) {
+        summe += ((p[4 * (y * nb + x)] as number) - (soll[y * nb + x] as number)) ** 2;
+        n++;
+      }
+    }
+    expect(Math.sqrt(summe / n)).toBeLessThan(40);
+  });
+});

@@ -314,6 +314,31 @@ describe('Dekodieren, Kodieren und Speicher', () => {
     expect(offen.size).toBe(0);
   });
 
+  it('leert jede Zeichenfläche, die es anlegt, sobald das Foto fertig ist (auch die Stufen des Verkleinerns)', async () => {
+    const eingabe = new Blob([
+      (await musterJpeg(3000, 4000, 6, kamera(6, 4000, 3000))) as Uint8Array<ArrayBuffer>,
+    ]);
+    const flaechen: HTMLCanvasElement[] = [];
+    const anlegen = document.createElement.bind(document);
+    const spion = vi.spyOn(document, 'createElement').mockImplementation(((
+      name: string,
+      o?: ElementCreationOptions,
+    ) => {
+      const e = anlegen(name, o);
+      if (e instanceof HTMLCanvasElement) flaechen.push(e);
+      return e;
+    }) as typeof document.createElement);
+    const a = aufbereitungErstellen(fotoUmwelt());
+    const k = await a.aufbereitenBlob(eingabe);
+    spion.mockRestore();
+    const gelesen = await lesen(a.aufbereitetesBild(k) as Blob);
+    expect([gelesen.breite, gelesen.hoehe]).toEqual([1536, 2048]);
+    expect(gelesen.viertel).toEqual(AUFRECHT);
+    // Photo and preview at least; the rest are the probe's and the steps' surfaces.
+    expect(flaechen.length).toBeGreaterThanOrEqual(2);
+    expect(flaechen.map((f) => [f.width, f.height])).toEqual(flaechen.map(() => [0, 0]));
+  });
+
   it('vergibt Schlüssel in der Reihenfolge, in der Aufbereitungen fertig werden', async () => {
     const { umwelt } = umweltMitZaehler();
     let langsamFrei: () => void = () => {};
