@@ -440,20 +440,29 @@ try {
       ziel: { hoechstens: 1.0 },
     });
     const referenz = magickDa ? lanczos(fall.bytes, ordner, `wk-${fall.o}`) : null;
-    if (referenz) {
-      const guete = {};
-      for (const name of ['wir', 'peer'])
-        guete[name] = psnrGegen(Buffer.from(e.aus[name], 'base64'), referenz, ordner, `wk-${name}`);
-      console.log(`  PSNR: unsere ${guete.wir.toFixed(2)} dB, Peer ${guete.peer.toFixed(2)} dB`);
-      if (Number.isFinite(guete.wir) && Number.isFinite(guete.peer)) {
-        festhalten({
-          name: `WebKit, ${fall.name}: Güte (PSNR) unsere gegen Peer`,
-          wert: guete.wir,
-          basis: guete.peer,
-          einheit: 'dB',
-          ziel: { mindestens: 1.0 },
-        });
+    const guete = {};
+    for (const name of ['wir', 'peer']) {
+      const jpeg = Buffer.from(e.aus[name], 'base64');
+      let exif = '';
+      if (exiftoolDa && segment) {
+        const v = exifVergleich(fall.bytes, jpeg, ordner, `wk-${fall.o}-${name}`);
+        exif = `; EXIF: ${v.gesamt - v.verloren - v.anders}/${v.gesamt} Tags gleich, ${v.verloren} verloren, ${v.anders} geändert, Orientation ${v.orientation ?? '–'}, GPS ${v.gps ? 'ja' : 'nein'}`;
       }
+      if (referenz) guete[name] = psnrGegen(jpeg, referenz, ordner, `wk-${name}`);
+      const psnr = Number.isFinite(guete[name]) ? `, PSNR ${guete[name].toFixed(2)} dB` : '';
+      console.log(
+        `  ${name.padEnd(6)} ${e.groesse[name]}, ${(jpeg.length / 1e6).toFixed(2)} MB${psnr}${exif}`,
+      );
+    }
+    // Speed counts only at a quality at least the peer's.
+    if (Number.isFinite(guete.wir) && Number.isFinite(guete.peer)) {
+      festhalten({
+        name: `WebKit, ${fall.name}: Güte (PSNR) unsere gegen Peer`,
+        wert: guete.wir,
+        basis: guete.peer,
+        einheit: 'dB',
+        ziel: { mindestens: 1.0 },
+      });
     }
   }
 

@@ -12,7 +12,7 @@ import { treiberStarten, webkitFaehigkeiten, webkitFehlt } from '../../scripts/w
 
 /**
  * Runs `runden` rounds of both on each case ({ b64 }); gives per case the times of each and the first
- * output of each as base64, or null with the reason where WebKit cannot run here.
+ * output of each as base64 with its size as shown, or the reason where WebKit cannot run here.
  */
 export async function inWebkitMessen({ adresse, faelle, runden, peerQuelle }) {
   const grund = webkitFehlt();
@@ -94,14 +94,18 @@ export async function inWebkitMessen({ adresse, faelle, runden, peerQuelle }) {
                 }
               }
               const aus = {};
+              const groesse = {};
               for (const [name, blob] of Object.entries(ausgaben)) {
                 const u = new Uint8Array(await blob.arrayBuffer());
                 let s = '';
                 for (let i = 0; i < u.length; i += 0x8000)
                   s += String.fromCharCode(...u.subarray(i, i + 0x8000));
                 aus[name] = btoa(s);
+                const b = await createImageBitmap(blob);
+                groesse[name] = `${b.width} × ${b.height}`;
+                b.close();
               }
-              return { zeiten, aus, decoder: typeof ImageDecoder === 'function' };
+              return { zeiten, aus, groesse, decoder: typeof ImageDecoder === 'function' };
             })().then(fertig, (f) => fertig({ fehler: String(f?.stack ?? f) }));
           },
           fall.b64,
