@@ -16,7 +16,7 @@ export interface Eintrag {
 export interface Werkzeuge {
   /**
    * Decodes upright; null for a format this thread cannot read. `stufung`, for a large JPEG, says what
-   * a decode at a reduced scale would have to cover; a decoder may use it or decode in full.
+   * a decode at another scale would have to cover; a decoder may use it or decode in full.
    */
   dekodieren(eingabe: Blob, stufung: Stufung | null): Promise<Dekodiert | null>;
   /** Draws onto white at exactly that size and encodes as JPEG; fails with the German message. */

@@ -3,8 +3,8 @@ import type { FotoUmwelt } from './umwelt';
 
 /**
  * A decoded picture, upright (the EXIF orientation applied), with what releases its pixels. `breite`
- * and `hoehe` are the picture's full size as shown; the source may hold it at a reduced scale, as it
- * is always drawn whole.
+ * and `hoehe` are the picture's full size as shown; the source may hold it at another scale (reduced,
+ * or twice the largest size drawn for the halving steps), as it is always drawn whole.
  */
 export interface Dekodiert {
   quelle: CanvasImageSource;
