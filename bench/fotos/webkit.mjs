@@ -5,7 +5,7 @@
 // Every run gets a photo of its own: the same picture and EXIF data with a comment segment behind the
 // APP1 segment that names the run. browser-image-compression reads a photo in WebKit as a data address
 // of its bytes, and WebKit's memory cache keeps the decoded picture of an image under its address, so
-// the same bytes again are drawn without being decoded (a twelfth of the time); a surveyor's photos
+// the same bytes again are drawn without being decoded (12 ms instead of 175 ms); a surveyor's photos
 // are each new.
 import { remote } from 'webdriverio';
 import { treiberStarten, webkitFaehigkeiten, webkitFehlt } from '../../scripts/webkit.mjs';
