@@ -9,7 +9,7 @@ import { CHROMIUM_ARGUMENTE, chromiumPfad } from './scripts/chromium.mjs';
 import { kartenDienste } from './scripts/kartendienste.mjs';
 // @ts-expect-error plain script without type declarations
 import { treiberStarten, webkitFaehigkeiten } from './scripts/webkit.mjs';
-import { befehle } from './test/befehle.ts';
+import { anfrageGesehen, befehle } from './test/befehle.ts';
 import WEBKIT_OHNE from './test/webkit-ohne.json' with { type: 'json' };
 
 const wurzel = dirname(fileURLToPath(import.meta.url));
@@ -58,6 +58,8 @@ export default defineConfig({
       name: 'kartendienste',
       configureServer(server) {
         server.middlewares.use((anfrage, antwort, weiter) => {
+          // Noted for the tests that prove a page loads nothing it must not.
+          anfrageGesehen(anfrage);
           // The UI library's content under the address a host page (and the demo) loads it from.
           if (anfrage.url?.startsWith('/_content/')) anfrage.url = `/wwwroot${anfrage.url}`;
           const pfad = decodeURIComponent(new URL(anfrage.url ?? '/', 'http://localhost').pathname);

@@ -2,7 +2,7 @@
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -150,14 +150,59 @@ const ordnerAnlegen: BrowserCommand<[string, Record<string, string>]> = async (_
 };
 
 /**
- * The local map services on a second origin (a port of its own on 127.0.0.1), as a service of another
- * host is seen from the page; started once, its origin is the answer.
+ * Requests seen since `anfragenMitschneiden`. `server` holds those that reached the test's own servers:
+ * on the second origin every outside page under /fremd/, on the test server the addresses of the page's
+ * own origin that forged reports name (a /geheim/ folder) and the marks that show how far a page has
+ * loaded (`marke=`). `seite` holds every request of the page (all its frames, any host), where the
+ * driver can intercept them (playwright), else null.
+ */
+const MITSCHNITT = Symbol.for('pflockwerk.test.anfragen');
+interface Mitschnitt {
+  server: string[];
+  seite: string[] | null;
+  aus: (() => Promise<void>) | null;
+}
+// Kept on the process, not in this module: the test server's middleware and the commands may load
+// this file as two modules of their own.
+const gemeinsam = globalThis as { [MITSCHNITT]?: Mitschnitt };
+gemeinsam[MITSCHNITT] ??= { server: [], seite: null, aus: null };
+const mitschnitt: Mitschnitt = gemeinsam[MITSCHNITT];
+
+/** Notes a request that reached the test server (its middleware calls this for every request). */
+export function anfrageGesehen(anfrage: IncomingMessage): void {
+  const adresse = `http://${anfrage.headers.host}${anfrage.url ?? '/'}`;
+  const { pathname, search } = new URL(adresse);
+  if (pathname.includes('/geheim/') || /[?&]marke=/.test(search)) mitschnitt.server.push(adresse);
+}
+
+/** Pages, style sheets and pictures of the outside host, which load further addresses of that host. */
+function fremdeAntwort(basis: string, pfad: string): [string, string] {
+  const weiter = `${basis}/zweite${pfad.replace(/\W/g, '-')}`;
+  const antworten: Record<string, [string, string]> = {
+    css: ['text/css', `@import url("${weiter}.css"); body { background: url("${weiter}.png") }`],
+    html: ['text/html', `<img src="${weiter}.png"><link rel="stylesheet" href="${weiter}.css">`],
+    svg: ['image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>'],
+  };
+  return antworten[pfad.split('.').pop() ?? ''] ?? ['image/png', ''];
+}
+
+/**
+ * The second origin (a port of its own on 127.0.0.1), as a host other than the page's is seen from
+ * the page: the local map services, and under /fremd/ an outside host that answers every address and
+ * notes each request that reaches it. Started once; its origin is the answer.
  */
 let zweiterDienst: Promise<string> | null = null;
-const fremderKartendienst: BrowserCommand<[]> = () => {
+function zweiterUrsprung(): Promise<string> {
   zweiterDienst ??= new Promise<string>((fertig, fehler) => {
     const server: Server = createServer((anfrage, antwort) => {
-      const pfad = decodeURIComponent(new URL(anfrage.url ?? '/', 'http://127.0.0.1').pathname);
+      const adresse = new URL(anfrage.url ?? '/', `http://${anfrage.headers.host}`);
+      const pfad = decodeURIComponent(adresse.pathname);
+      if (pfad.startsWith('/fremd/')) {
+        mitschnitt.server.push(adresse.href);
+        const [typ, inhalt] = fremdeAntwort(`${adresse.origin}/fremd`, pfad);
+        antwort.writeHead(200, { 'content-type': typ, 'cache-control': 'no-store' }).end(inhalt);
+        return;
+      }
       kartenDienste(pfad, anfrage, antwort).then(
         (bedient: boolean) => {
           if (!bedient) antwort.writeHead(404).end();
@@ -171,57 +216,54 @@ const fremderKartendienst: BrowserCommand<[]> = () => {
     server.listen(0, '127.0.0.1', () => {
       const ort = server.address();
       if (ort && typeof ort === 'object') fertig(`http://127.0.0.1:${ort.port}`);
-      else fehler(new Error('Kein zweiter Kartendienst.'));
+      else fehler(new Error('Kein zweiter Ursprung.'));
     });
   });
   return zweiterDienst;
-};
-
-/** Addresses of every request the page made since `anfragenMitschneiden` (all its frames). */
-const mitschnitt: { adressen: string[]; aus: (() => Promise<void>) | null } = { adressen: [], aus: null };
-
-/**
- * Records every request of the page (all its frames) that goes out. Requests to the outside hosts
- * `*.fremd.test` are answered here, so that a second stage of loading would show too.
- */
-const anfragenMitschneiden: BrowserCommand<[]> = async (kontext) => {
-  const seite = seiteVon(kontext);
-  await mitschnitt.aus?.();
-  mitschnitt.adressen = [];
-  // Requests a policy refuses are announced to the page's observers too, but never reach the
-  // network: only what passes through the interception below is counted.
-  const alle = async (route: import('playwright').Route) => {
-    const url = new URL(route.request().url());
-    mitschnitt.adressen.push(url.href);
-    if (/(^|\.)fremd\.test$/.test(url.hostname)) return fremdBeantworten(route, url);
-    await route.fallback().catch(() => {});
-  };
-  await seite.route('**/*', alle);
-  mitschnitt.aus = async () => {
-    await seite.unroute('**/*', alle);
-    mitschnitt.aus = null;
-  };
-};
-
-/** Pages, style sheets and pictures of the outside hosts, which load further addresses of those hosts. */
-async function fremdBeantworten(route: import('playwright').Route, url: URL): Promise<void> {
-  const weiter = `http://${url.hostname}/zweite${url.pathname.replace(/\W/g, '-')}`;
-  const antworten: Record<string, [string, string]> = {
-    css: ['text/css', `@import url("${weiter}.css"); body { background: url("${weiter}.png") }`],
-    html: ['text/html', `<img src="${weiter}.png"><link rel="stylesheet" href="${weiter}.css">`],
-    svg: ['image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>'],
-  };
-  const art = url.pathname.split('.').pop() ?? '';
-  const [typ, inhalt] = antworten[art] ?? ['image/png', ''];
-  await route.fulfill({ status: 200, contentType: typ, body: inhalt });
 }
 
-/** The addresses recorded so far. */
-const anfragenLesen: BrowserCommand<[]> = () => [...mitschnitt.adressen];
+/** The local map services on the second origin; its origin is the answer. */
+const fremderKartendienst: BrowserCommand<[]> = () => zweiterUrsprung();
 
-/** Ends the recording and the answers. */
+/**
+ * Starts recording requests anew (see `mitschnitt`); with playwright every request of the page is
+ * recorded as it goes out. Gives the outside host's address (ending without "/"), under which every
+ * path is answered and noted.
+ */
+const anfragenMitschneiden: BrowserCommand<[]> = async (kontext) => {
+  const basis = `${await zweiterUrsprung()}/fremd`;
+  await mitschnitt.aus?.();
+  mitschnitt.server = [];
+  mitschnitt.seite = null;
+  const seite = (kontext as { page?: Page }).page;
+  if (seite) {
+    const adressen: string[] = [];
+    mitschnitt.seite = adressen;
+    // Requests a policy refuses are announced to the page's observers too, but never reach the
+    // network: only what passes through the interception below is counted.
+    const alle = async (route: import('playwright').Route) => {
+      adressen.push(route.request().url());
+      await route.fallback().catch(() => {});
+    };
+    await seite.route('**/*', alle);
+    mitschnitt.aus = async () => {
+      await seite.unroute('**/*', alle);
+      mitschnitt.aus = null;
+    };
+  }
+  return { fremd: basis };
+};
+
+/** The requests recorded so far. */
+const anfragenLesen: BrowserCommand<[]> = () => ({
+  server: [...mitschnitt.server],
+  seite: mitschnitt.seite ? [...mitschnitt.seite] : null,
+});
+
+/** Ends the recording. */
 const anfragenBeenden: BrowserCommand<[]> = async () => {
   await mitschnitt.aus?.();
+  mitschnitt.seite = null;
 };
 
 /** One step of pointer input at page pixels of the test's own frame. */

@@ -3,8 +3,10 @@
 
 declare module 'vitest/browser' {
   interface BrowserCommands {
-    anfragenMitschneiden(): Promise<void>;
-    anfragenLesen(): Promise<string[]>;
+    /** Gives the address of an outside host whose every request is noted. */
+    anfragenMitschneiden(): Promise<{ fremd: string }>;
+    /** Requests noted by the test's servers, and every request of the page where the driver sees them. */
+    anfragenLesen(): Promise<{ server: string[]; seite: string[] | null }>;
     anfragenBeenden(): Promise<void>;
   }
 }
@@ -54,10 +56,10 @@ export interface Ereignis {
   data: Record<string, unknown>;
 }
 
-export const meta = (t = T0): Ereignis => ({
+export const meta = (t = T0, href = 'https://pflockwerk.test/'): Ereignis => ({
   type: 4,
   timestamp: t,
-  data: { href: 'https://pflockwerk.test/', width: 390, height: 844 },
+  data: { href, width: 390, height: 844 },
 });
 export const vollbild = (doc: Knoten, t = T0 + 1): Ereignis => ({
   type: 2,

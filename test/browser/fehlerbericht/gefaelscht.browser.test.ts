@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { commands, page, server, userEvent } from 'vitest/browser';
+import { commands, page, userEvent } from 'vitest/browser';
 import { INHALT } from '../seiten';
-import { nichtInWebkit } from '../webkit';
 import {
   aenderung,
   auswahl,
@@ -22,9 +21,6 @@ import {
 type Modul = typeof import('../../../src/fehlerbericht/wiedergabe');
 const wiedergabe = (await import(/* @vite-ignore */ `${INHALT}/fehlerbericht/wiedergabe.js`)) as Modul;
 
-/** Every request of the page is seen through playwright's interception, which other drivers lack. */
-const ABFANGEN = server.provider === 'playwright';
-
 const NICHT_AUFBAUBAR = 'Die Datei enthält ein Seitenbild, das sich nicht aufbauen lässt.';
 
 let behaelter: HTMLDivElement;
@@ -42,7 +38,7 @@ beforeEach(() => {
 afterEach(async () => {
   wiedergabe.zuruecksetzen(behaelter);
   behaelter.remove();
-  if (ABFANGEN) await commands.anfragenBeenden();
+  await commands.anfragenBeenden();
 });
 
 const rahmen = () => behaelter.querySelector('iframe') as HTMLIFrameElement;
@@ -55,8 +51,6 @@ interface Teile {
   body?: Knoten[];
   spaeter?: (body: Knoten) => Ereignis[];
 }
-
-const fremd = (name: string) => (datei: string) => `http://${name}.fremd.test/${datei}`;
 
 // Every way a recorded page can name an address, in the complete picture and in later changes.
 const WEGE: [string, (a: (datei: string) => string) => Teile][] = [
@@ -111,7 +105,11 @@ const WEGE: [string, (a: (datei: string) => string) => Teile][] = [
       ],
     }),
   ],
-  ['base', (a) => ({ kopf: [el('base', { href: a('') })], body: [el('img', { src: 'relativ.png' })] })],
+  [
+    'base',
+    // Resolved against the frame's own address when the base is refused, which the test server notes.
+    (a) => ({ kopf: [el('base', { href: a('') })], body: [el('img', { src: 'geheim/relativ.png' })] }),
+  ],
   [
     'svg-image',
     (a) => ({
@@ -243,39 +241,80 @@ function fremdeAnfragen(adressen: string[]): string[] {
   );
 }
 
-describe.skipIf(!ABFANGEN && nichtInWebkit('die Anfragen der Seite schneidet nur playwright (Chromium) mit'))(
-  'Ein gefälschter Bericht lädt nichts von außerhalb',
-  () => {
-    it.each(WEGE)('%s', async (name, bauen) => {
-      const teile = bauen(fremd(name));
-      // Addresses of the library's own folder do load, after the forged ones: once they have been
-      // asked for, the forged ones would have been too.
-      const marke = `${INHALT}/bilder/logo.png?marke=${encodeURIComponent(name)}`;
-      const spaet = `${INHALT}/bilder/puls-eigen.png?marke=${encodeURIComponent(name)}`;
-      const { doc, body } = dokument(teile.kopf ?? [], [
-        ...(teile.body ?? []),
-        el('img', { src: marke, width: '4', height: '4' }),
-      ]);
-      const ereignisse: Ereignis[] = [
-        meta(),
-        vollbild(doc),
-        ...(teile.spaeter?.(body) ?? []),
-        hinzu(T0 + 300, body.id, el('div', { style: `background:url(${spaet});width:4px;height:4px` })),
-        aenderung(T0 + 500, { source: 1, positions: [{ x: 1, y: 1, id: body.id, timeOffset: 0 }] }),
-      ];
-      const datei = await berichtDatei(ereignisse);
-      await commands.anfragenMitschneiden();
-      await wiedergabe.abspielen(behaelter, auswahl(datei));
-      await expect
-        .poll(async () => (await commands.anfragenLesen()).filter((a) => a.includes('?marke=')).length, {
-          timeout: 10_000,
-        })
-        .toBe(2);
-      await zweiBilder();
-      expect(fremdeAnfragen(await commands.anfragenLesen())).toEqual([]);
-    });
-  },
-);
+/**
+ * What the page and the frames inside `behaelter` loaded, as their Resource Timing shows it: the
+ * page's loads from now on and each frame's since it came to be. A frame that cannot be read has gone
+ * to another origin and counts as a load. WebKit lists only what its policy let load; Chromium lists
+ * refused loads too, which never reached the network.
+ */
+function ladungenBeobachten(): () => string[] {
+  const seite: string[] = [];
+  const beobachter = new PerformanceObserver((liste) => {
+    for (const e of liste.getEntries()) seite.push(e.name);
+  });
+  beobachter.observe({ type: 'resource' });
+  const rahmenLadungen = (wurzel: ParentNode, ladungen: string[]) => {
+    for (const r of wurzel.querySelectorAll('iframe')) {
+      let dok: Document | null = null;
+      try {
+        dok = r.contentDocument;
+        for (const e of r.contentWindow?.performance.getEntriesByType('resource') ?? [])
+          ladungen.push(e.name);
+      } catch {
+        dok = null;
+      }
+      if (dok) rahmenLadungen(dok, ladungen);
+      else ladungen.push(`unlesbarer Rahmen ${r.src || r.srcdoc.slice(0, 60)}`);
+    }
+  };
+  return () => {
+    for (const e of beobachter.takeRecords()) seite.push(e.name);
+    beobachter.disconnect();
+    const alle = [...seite];
+    rahmenLadungen(behaelter, alle);
+    return alle;
+  };
+}
+
+describe('Ein gefälschter Bericht lädt nichts von außerhalb', () => {
+  it.each(WEGE)('%s', async (name, bauen) => {
+    // Every outside address of the forged page points at a host of the test's own that answers and
+    // notes each request; the page's own origin is noted by the test server, and the page's and its
+    // frames' Resource Timing shows loads of any address. With playwright every request of the page
+    // is seen as it goes out, too.
+    const { fremd } = await commands.anfragenMitschneiden();
+    const geladen = ladungenBeobachten();
+    const teile = bauen((datei) => `${fremd}/${name}/${datei}`);
+    // Addresses of the library's own folder do load, after the forged ones: once they have been
+    // asked for, the forged ones would have been too.
+    const marke = `${INHALT}/bilder/logo.png?marke=${encodeURIComponent(name)}`;
+    const spaet = `${INHALT}/bilder/puls-eigen.png?marke=${encodeURIComponent(name)}`;
+    const { doc, body } = dokument(teile.kopf ?? [], [
+      ...(teile.body ?? []),
+      el('img', { src: marke, width: '4', height: '4' }),
+    ]);
+    const ereignisse: Ereignis[] = [
+      meta(T0, `${fremd}/${name}/seite.html`),
+      vollbild(doc),
+      ...(teile.spaeter?.(body) ?? []),
+      hinzu(T0 + 300, body.id, el('div', { style: `background:url(${spaet});width:4px;height:4px` })),
+      aenderung(T0 + 500, { source: 1, positions: [{ x: 1, y: 1, id: body.id, timeOffset: 0 }] }),
+    ];
+    const datei = await berichtDatei(ereignisse);
+    await wiedergabe.abspielen(behaelter, auswahl(datei));
+    const marken = (a: string[]) => a.filter((x) => x.includes('?marke='));
+    await expect
+      .poll(async () => marken((await commands.anfragenLesen()).server).length, { timeout: 10_000 })
+      .toBe(2);
+    await zweiBilder();
+    const { server, seite } = await commands.anfragenLesen();
+    expect(server.filter((a) => !a.includes('?marke='))).toEqual([]);
+    // What went out, to any address: as the driver saw it where it can, else as the page's timing has it.
+    const ausgegangen = seite ?? geladen();
+    expect(marken(ausgegangen)).toHaveLength(2);
+    expect(fremdeAnfragen(ausgegangen)).toEqual([]);
+  });
+});
 
 describe('Was eine ehrliche Aufzeichnung braucht, lädt', () => {
   it('die Schrift der App und Bilder aus der Bibliothek, Daten-Adressen und eingebettete Stile', async () => {
@@ -318,7 +357,8 @@ describe('Der Rahmen der Wiedergabe', () => {
     const vorher = document.createElement('button');
     vorher.textContent = 'vorher';
     behaelter.before(vorher);
-    const ziel = 'http://tab.fremd.test/seite.html';
+    const { fremd } = await commands.anfragenMitschneiden();
+    const ziel = `${fremd}/tab/seite.html`;
     const verweise = Array.from({ length: 5 }, (_, i) => el('a', { href: ziel }, text(`Verweis ${i}`)));
     const formular = el(
       'form',
@@ -335,7 +375,6 @@ describe('Der Rahmen der Wiedergabe', () => {
       hinzu(T0 + 200, body.id, el('p', { id: 'ende' })),
       aenderung(T0 + 500, { source: 1, positions: [{ x: 1, y: 1, id: body.id, timeOffset: 0 }] }),
     ];
-    if (ABFANGEN) await commands.anfragenMitschneiden();
     try {
       await wiedergabe.abspielen(behaelter, auswahl(await berichtDatei(ereignisse)));
       let ladungen = 0;
@@ -355,8 +394,9 @@ describe('Der Rahmen der Wiedergabe', () => {
       expect(fokus.filter((f) => f.includes('Rahmen'))).toEqual([]);
       await zweiBilder();
       expect(ladungen).toBe(0);
-      if (ABFANGEN)
-        expect((await commands.anfragenLesen()).filter((a) => a.includes('fremd.test'))).toEqual([]);
+      const { server, seite } = await commands.anfragenLesen();
+      expect(server).toEqual([]);
+      expect((seite ?? []).filter((a) => a.startsWith(fremd))).toEqual([]);
     } finally {
       vorher.remove();
     }
