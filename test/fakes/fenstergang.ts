@@ -22,6 +22,8 @@ export interface Buehne {
   stapel?(): unknown[];
   /** Whether the history stands on the entry below the page (the page was left). */
   seiteVerlassen(): boolean;
+  /** Resolves once the platform takes the next step's history entries (a browser's rate limit). */
+  vorSchritt?(): Promise<void>;
 }
 
 interface Testfenster {
@@ -173,6 +175,7 @@ export async function fenstergang(
   }
 
   for (let s = 0; s < schritte; s++) {
+    await buehne.vorSchritt?.();
     try {
       if (await schritt()) continue;
     } catch (e) {

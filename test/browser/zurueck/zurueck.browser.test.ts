@@ -5,7 +5,7 @@ import type { Rueckruf } from '../../../src/gemeinsam/rueckruf';
 import { fenstergang } from '../../fakes/fenstergang';
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import { INHALT } from '../seiten';
-import { nichtInWebkit, WEBKIT } from '../webkit';
+import { WEBKIT } from '../webkit';
 import { tippen } from '../zeigereingabe';
 
 interface Zurueck {
@@ -97,9 +97,25 @@ async function neuLaden(w: Window) {
   return einrichten(w);
 }
 
+/**
+ * WebKit takes at most 100 new or replaced history entries in 10 s from a page and refuses more, as
+ * Safari does (measured: the 101st within 3 ms is refused, and entries are taken again 10 s after the
+ * first).
+ */
+const VERLAUF_GRENZE = { eintraege: 100, ms: 10_000 };
+
 async function einrichten(w: Window) {
   let verlangt = 0;
   let gelandet = 0;
+  // When each entry was added or replaced, by the module or the test.
+  const eintraege: number[] = [];
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const echt = w.history[name].bind(w.history);
+    w.history[name] = (zustand: unknown, titel: string, adresse?: string | URL | null) => {
+      eintraege.push(performance.now());
+      echt(zustand, titel, adresse);
+    };
+  }
   const go = w.history.go.bind(w.history);
   w.history.go = (schritte?: number) => {
     verlangt += 1;
@@ -127,6 +143,22 @@ async function einrichten(w: Window) {
     w,
     modul,
     ruhe,
+    eintraege,
+    /**
+     * Resolves once the page may add `n` more entries within WebKit's limit; counted over the last
+     * 10 s, which holds for the limit's own span too, as that began at most 10 s ago.
+     */
+    async platzImVerlauf(n: number): Promise<void> {
+      for (;;) {
+        const seit = performance.now() - VERLAUF_GRENZE.ms;
+        const juengere = eintraege.filter((t) => t > seit);
+        if (juengere.length + n <= VERLAUF_GRENZE.eintraege) return;
+        // Until the oldest entries that leave no room have dropped out of the span.
+        const zuViele = juengere.length + n - VERLAUF_GRENZE.eintraege;
+        const frei = (juengere[zuViele - 1] ?? seit) - seit + 1;
+        await new Promise((fertig) => w.setTimeout(fertig, frei));
+      }
+    },
     /** Waits `ms` on the page's clock; every move asked for meanwhile must not land (nothing to go to). */
     async nichtsLandet(ms: number): Promise<void> {
       const vorher = gelandet;
@@ -454,22 +486,15 @@ describe('Zurück im echten Verlauf', () => {
     expect(gefragt(w1.griff)).toEqual([1]);
   });
 
-  // WebKit refuses more than 100 history entries pushed in 10 s; its walks are shorter.
-  const SCHRITTE = WEBKIT ? 120 : 300;
+  // In WebKit the walks wait for room in the history (VERLAUF_GRENZE), about 10 s for each 100 entries.
   it.for([
-    [20261223, SCHRITTE, false, false],
-    [20261224, SCHRITTE, true, false],
-    [20261225, SCHRITTE, true, true],
+    [20261223, 300, false, false],
+    [20261224, 300, true, false],
+    [20261225, 300, true, true],
   ] as const)(
     'Zufallsgang (Saat %i): %i Schritte mit Öffnen, Schließen, Zurück, Vorwärts, Weigern und Seitenpfeil; Nachfrage im eigenen Fenster: %s; eilig: %s',
-    async ([saat, schritte, nachfragen, eilig], { skip }) => {
-      if (
-        nachfragen &&
-        nichtInWebkit(
-          'im kürzeren Gang, den WebKits Grenze von 100 Einträgen in 10 s zulässt, kommt die Nachfrage im eigenen Fenster zu selten vor',
-        )
-      )
-        skip();
+    { timeout: 90_000 },
+    async ([saat, schritte, nachfragen, eilig]) => {
       const s = await seite();
       const protokoll = await fenstergang(
         {
@@ -482,6 +507,8 @@ describe('Zurück im echten Verlauf', () => {
           ruhe: s.ruhe,
           oben: () => s.zustand,
           seiteVerlassen: () => (s.zustand as { seite?: string } | null)?.seite === 'projekt',
+          // A step of these walks adds or replaces up to 7 entries; two came before the count began.
+          vorSchritt: WEBKIT ? () => s.platzImVerlauf(12) : undefined,
         },
         saat,
         schritte,
