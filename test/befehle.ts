@@ -275,6 +275,14 @@ export interface Zeigerschritt {
   taste?: 'left' | 'right';
 }
 
+/** The buttons each WebDriver input source holds pressed, after the calls so far. */
+const gedrueckt = new Map<string, Set<number>>();
+
+/** The actions of one pointer input source of the WebDriver protocol. */
+function zeigerquelle(id: string, actions: Array<Record<string, unknown>>) {
+  return { type: 'pointer', id, parameters: { pointerType: id.slice('zeiger-'.length) }, actions };
+}
+
 /**
  * Pointer input through WebDriver actions (the webdriverio provider, WebKit). The driver keeps each
  * input source's pressed buttons from one call to the next, so a press, the moves and the release may
@@ -288,33 +296,48 @@ const zeigen: BrowserCommand<[Zeigerschritt[]]> = async (kontext, schritte) => {
     const id = `zeiger-${s.zeiger}`;
     const aktionen = quellen.get(id) ?? [];
     quellen.set(id, aktionen);
+    const tasten = gedrueckt.get(id) ?? new Set<number>();
+    gedrueckt.set(id, tasten);
     const x = Math.round(s.x);
     const y = Math.round(s.y);
     const button = s.taste === 'right' ? 2 : 0;
+    aktionen.push({ type: 'pointerMove', duration: 0, origin: 'viewport', x, y });
     if (s.typ === 'runter') {
-      aktionen.push({ type: 'pointerMove', duration: 0, origin: 'viewport', x, y });
       aktionen.push({ type: 'pointerDown', button });
-    } else if (s.typ === 'bewegen') {
-      aktionen.push({ type: 'pointerMove', duration: 0, origin: 'viewport', x, y });
-    } else {
-      aktionen.push({ type: 'pointerMove', duration: 0, origin: 'viewport', x, y });
+      tasten.add(button);
+    } else if (s.typ === 'hoch') {
       aktionen.push({ type: 'pointerUp', button });
+      tasten.delete(button);
     }
   }
-  await browser.performActions(
-    [...quellen].map(([id, actions]) => ({
-      type: 'pointer',
-      id,
-      parameters: { pointerType: id.slice('zeiger-'.length) },
-      actions,
-    })),
-  );
+  await browser.performActions([...quellen].map(([id, actions]) => zeigerquelle(id, actions)));
 };
 
-/** Lets go of every pressed button and key of the WebDriver input sources, so no test inherits them. */
+/**
+ * Lets go of every pressed button and key of the WebDriver input sources, so no test inherits them.
+ * WebKitGTK's driver forgets its input state on the protocol's release but leaves a pressed mouse
+ * button down in the browser, where the next test's moves would come with `buttons` 1 and its press
+ * with no pointerdown; each button still pressed is let go where the pointer stands.
+ */
 const zeigerLoesen: BrowserCommand<[]> = async (kontext) => {
   const browser = (kontext as unknown as { browser?: WebdriverIO.Browser }).browser;
-  await browser?.releaseActions();
+  if (!browser) return;
+  const offen = [...gedrueckt].filter(([, tasten]) => tasten.size > 0);
+  gedrueckt.clear();
+  try {
+    if (offen.length) {
+      await browser.performActions(
+        offen.map(([id, tasten]) =>
+          zeigerquelle(
+            id,
+            [...tasten].map((button) => ({ type: 'pointerUp', button })),
+          ),
+        ),
+      );
+    }
+  } finally {
+    await browser.releaseActions();
+  }
 };
 
 export const befehle: Record<string, BrowserCommand<never[]>> = {
