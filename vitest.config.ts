@@ -73,6 +73,13 @@ export default defineConfig({
   // meets a dependency for the first time (fresh clones have no optimizer cache).
   optimizeDeps: { entries: ['test/browser/**/*.browser.test.ts'], include: ['proj4', 'zxing-wasm/reader'] },
   test: {
+    tags: [
+      {
+        name: 'geraet',
+        description:
+          'braucht eine Geräteeinstellung (dunkel, reduzierte Bewegung), die WebKitGTK nur beim Start der Sitzung nimmt',
+      },
+    ],
     projects: [
       {
         extends: true,

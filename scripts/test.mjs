@@ -5,9 +5,9 @@
 // the counts.
 import './nodepruefung.mjs';
 import { spawn, spawnSync } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { debianPakete, npmPakete } from './einrichten.mjs';
 
@@ -83,6 +83,44 @@ function zaehlen(berichte, zuordnen) {
   return summen;
 }
 
+/**
+ * A WebKit test's result over the runs that had it: a test tagged "geraet" runs in the part whose
+ * browser starts with the device settings it needs and is skipped in the others, every other test of
+ * that part's files the other way round. Failed in one run is failed; passed in one, passed.
+ */
+function webkitZaehlen(berichte) {
+  const rang = { failed: 2, passed: 1, skipped: 0 };
+  const tests = new Map();
+  for (const bericht of berichte) {
+    if (!existsSync(bericht)) continue;
+    const e = JSON.parse(readFileSync(bericht, 'utf8'));
+    for (const datei of e.testResults ?? []) {
+      const ergebnisse = datei.assertionResults ?? [];
+      for (const t of ergebnisse) {
+        const status = t.status === 'passed' || t.status === 'failed' ? t.status : 'skipped';
+        const schluessel = `${datei.name} > ${t.fullName}`;
+        if ((rang[tests.get(schluessel)] ?? -1) < rang[status]) tests.set(schluessel, status);
+      }
+      // A file that failed before its tests ran (an import error) counts as one failure.
+      if (datei.status === 'failed' && !ergebnisse.some((t) => t.status === 'failed'))
+        tests.set(`${datei.name} > ${bericht}`, 'failed');
+    }
+  }
+  const s = { passed: 0, failed: 0, skipped: 0 };
+  for (const status of tests.values()) s[status]++;
+  return s;
+}
+
+/** Browser test files with tests tagged "geraet" (`tags: [GERAET]`). */
+function geraeteDateien(ordner = join(wurzel, 'test/browser')) {
+  return readdirSync(ordner, { withFileTypes: true }).flatMap((e) => {
+    const pfad = join(ordner, e.name);
+    if (e.isDirectory()) return geraeteDateien(pfad);
+    if (!e.name.endsWith('.browser.test.ts')) return [];
+    return /tags: \[GERAET\]/.test(readFileSync(pfad, 'utf8')) ? [relative(wurzel, pfad)] : [];
+  });
+}
+
 console.log('\n── Tests');
 const haupt = join(ablage, 'testergebnis.json');
 const laeufe = [];
@@ -105,23 +143,36 @@ if (eigeneAuswahl) {
     const bericht = join(ablage, `testergebnis-webkit-${i}.json`);
     const protokoll = join(ablage, `webkit-${i}.log`);
     webkitBerichte.push(bericht);
-    webkitProtokolle.push(protokoll);
+    webkitProtokolle.push([`Teil ${i} von ${scheiben}`, protokoll]);
     laeufe.push(
       vitest(['--project', 'webkit', `--shard=${i}/${scheiben}`, ...weitere], bericht, protokoll, {
         WEBKIT_TEIL: String(i),
       }),
     );
   }
+  // The tests that need the device dark or without motion, in a browser started so.
+  const bericht = join(ablage, 'testergebnis-webkit-geraet.json');
+  const protokoll = join(ablage, 'webkit-geraet.log');
+  webkitBerichte.push(bericht);
+  webkitProtokolle.push(['Gerät dunkel, ohne Bewegung', protokoll]);
+  laeufe.push(
+    vitest(
+      ['--project', 'webkit', '--tags-filter=geraet', ...(weitere.length ? weitere : geraeteDateien())],
+      bericht,
+      protokoll,
+      { WEBKIT_TEIL: 'geraet', WEBKIT_GERAET: 'dunkel-still' },
+    ),
+  );
 }
 const erfolge = await Promise.all(laeufe);
-for (const [i, protokoll] of webkitProtokolle.entries()) {
-  console.log(`\n── WebKit, Teil ${i + 1} von ${scheiben}`);
+for (const [teil, protokoll] of webkitProtokolle) {
+  console.log(`\n── WebKit, ${teil}`);
   if (existsSync(protokoll)) process.stdout.write(readFileSync(protokoll, 'utf8'));
 }
 
 const engine = (name) => (name.includes('/test/browser/') ? 'Chromium' : 'Node');
 const summen = zaehlen([haupt], engine);
-for (const [k, v] of zaehlen(webkitBerichte, () => 'WebKit')) summen.set(k, v);
+if (webkitBerichte.length) summen.set('WebKit', webkitZaehlen(webkitBerichte));
 console.log('');
 let passed = 0;
 let failed = 0;

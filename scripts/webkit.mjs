@@ -2,8 +2,9 @@
 // MiniBrowser, the engine every browser on iPhone and iPad runs. One driver serves one session, and the
 // browser needs an X display: without DISPLAY the driver runs under xvfb-run with a server of its own.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, readdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 export const WEBKIT_PAKETE = ['webkit2gtk-driver', 'xvfb'];
@@ -95,6 +96,21 @@ async function bereit(port, bis, kind) {
   return false;
 }
 
+/**
+ * The device settings the browser starts with. WebKitGTK takes the dark preference and reduced motion
+ * only from GTK as it starts (no WebDriver emulation): with WEBKIT_GERAET=dunkel-still the browser gets
+ * GTK's dark theme and animations off (a settings file of its own in a temp folder), and the page sees
+ * `prefers-color-scheme: dark` and `prefers-reduced-motion: reduce`. Otherwise it starts as installed.
+ */
+export function geraeteUmgebung(geraet = process.env.WEBKIT_GERAET) {
+  if (!geraet) return {};
+  if (geraet !== 'dunkel-still') throw new Error(`Unbekannte WebKit-Geräteeinstellung: ${geraet}`);
+  const konfiguration = mkdtempSync(join(tmpdir(), 'pfw-webkit-gtk-'));
+  mkdirSync(join(konfiguration, 'gtk-3.0'));
+  writeFileSync(join(konfiguration, 'gtk-3.0', 'settings.ini'), '[Settings]\ngtk-enable-animations=false\n');
+  return { GTK_THEME: 'Adwaita:dark', XDG_CONFIG_HOME: konfiguration };
+}
+
 function einmalStarten(port) {
   const treiber = [treiberPfad(), `--port=${port}`];
   // A display number of its own at random: runs started side by side would race for the first free one.
@@ -102,13 +118,19 @@ function einmalStarten(port) {
   const [befehl, ...argumente] = process.env.DISPLAY
     ? treiber
     : ['xvfb-run', `--server-num=${anzeige}`, '--server-args=-screen 0 1280x1024x24', ...treiber];
+  const geraet = geraeteUmgebung();
   // A process group of its own, so that ending it ends xvfb-run, Xvfb, the driver and its browsers.
-  const kind = spawn(befehl, argumente, { detached: true, stdio: ['ignore', 'ignore', 'pipe'] });
+  const kind = spawn(befehl, argumente, {
+    detached: true,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, ...geraet },
+  });
   let ausgabe = '';
   kind.stderr.on('data', (d) => {
     ausgabe = (ausgabe + d).slice(-4000);
   });
   const beenden = () => {
+    if (geraet.XDG_CONFIG_HOME) rmSync(geraet.XDG_CONFIG_HOME, { recursive: true, force: true });
     if (kind.exitCode !== null || kind.signalCode !== null) return;
     try {
       process.kill(-kind.pid, 'SIGTERM');

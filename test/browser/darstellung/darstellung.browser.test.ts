@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { fensterVon, INHALT, seiteLaden } from '../seiten';
-import { nichtInWebkit } from '../webkit';
+import { GERAET, ohneGeraet } from '../webkit';
 
 const SCHLUESSEL = 'pflockwerk.darstellung';
 
@@ -89,7 +89,7 @@ describe('Thema beim Laden der Host-Seite', () => {
   });
 });
 
-const GERAET_DUNKEL = 'die dunkle Geräteeinstellung lässt sich in WebKitGTK über WebDriver nicht vorgeben';
+const DUNKEL = '(prefers-color-scheme: dark)';
 
 describe('Palette', () => {
   it('gespeichert "dunkel": die dunkle Palette, in sRGB oder oklch dieselbe Farbe', async () => {
@@ -100,24 +100,32 @@ describe('Palette', () => {
     expect(f.text).toMatch(/^oklch\(0\.97 0\.01 253\)$|^rgb\(240, 246, 252\)$/);
   });
 
-  it.skipIf(nichtInWebkit(GERAET_DUNKEL))('folgt ohne Wahl der dunklen Geräteeinstellung', async () => {
-    await commands.farbschema('dark');
-    const w = await laden();
-    const f = farben(w);
-    expect(f.schema).toBe('dark');
-    expect(f.seite).toMatch(/^oklch\(0\.23 0\.015 253\)$|^rgb\(/);
-    expect(f.seite).not.toBe('rgb(255, 255, 255)');
-    expect(f.text).not.toBe('rgb(17, 20, 24)');
-  });
+  it.skipIf(ohneGeraet(DUNKEL))(
+    'folgt ohne Wahl der dunklen Geräteeinstellung',
+    { tags: [GERAET] },
+    async () => {
+      await commands.farbschema('dark');
+      const w = await laden();
+      const f = farben(w);
+      expect(f.schema).toBe('dark');
+      expect(f.seite).toMatch(/^oklch\(0\.23 0\.015 253\)$|^rgb\(/);
+      expect(f.seite).not.toBe('rgb(255, 255, 255)');
+      expect(f.text).not.toBe('rgb(17, 20, 24)');
+    },
+  );
 
-  it.skipIf(nichtInWebkit(GERAET_DUNKEL))('"hell" bleibt hell, auch wenn das Gerät dunkel ist', async () => {
-    await commands.farbschema('dark');
-    localStorage.setItem(SCHLUESSEL, 'hell');
-    const f = farben(await laden());
-    expect(f.seite).toBe('rgb(255, 255, 255)');
-    expect(f.text).toBe('rgb(17, 20, 24)');
-    expect(f.schema).toBe('light');
-  });
+  it.skipIf(ohneGeraet(DUNKEL))(
+    '"hell" bleibt hell, auch wenn das Gerät dunkel ist',
+    { tags: [GERAET] },
+    async () => {
+      await commands.farbschema('dark');
+      localStorage.setItem(SCHLUESSEL, 'hell');
+      const f = farben(await laden());
+      expect(f.seite).toBe('rgb(255, 255, 255)');
+      expect(f.text).toBe('rgb(17, 20, 24)');
+      expect(f.schema).toBe('light');
+    },
+  );
 
   it('"draussen": weiße Seite, schwarzer Text, 2-px-Linien, Text zu 112,5 %', async () => {
     const w = await laden();

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { INHALT } from '../seiten';
-import { nichtInWebkit } from '../webkit';
+import { GERAET, ohneGeraet, WEBKIT } from '../webkit';
 import { gestell, MITTE } from './gestell';
 
 // The pulses' look comes from the UI library's style sheet, as on the host page.
@@ -146,12 +146,15 @@ describe('Pulse anderer Geräte', () => {
     });
   });
 
-  it.skipIf(nichtInWebkit('reduzierte Bewegung lässt sich nur in Chromium (DevTools) vorgeben'))(
+  it.skipIf(ohneGeraet('(prefers-reduced-motion: reduce)'))(
     'bei reduzierter Bewegung ein stiller grauer Ring; der eigene Puls steht ebenfalls still',
+    { tags: [GERAET] },
     async () => {
-      await cdp().send('Emulation.setEmulatedMedia', {
-        features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
-      });
+      // WebKit's session started with reduced motion; Chromium is told so.
+      if (!WEBKIT)
+        await cdp().send('Emulation.setEmulatedMedia', {
+          features: [{ name: 'prefers-reduced-motion', value: 'reduce' }],
+        });
       try {
         const { eigener, fremder } = ringe();
         expect(fremder.backgroundImage).toBe('none');
@@ -170,7 +173,7 @@ describe('Pulse anderer Geräte', () => {
         ]);
         expect(Number.parseFloat(eigener.left) + Number.parseFloat(eigener.width) / 2).toBe(0);
       } finally {
-        await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+        if (!WEBKIT) await cdp().send('Emulation.setEmulatedMedia', { features: [] });
       }
     },
   );
