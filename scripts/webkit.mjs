@@ -61,11 +61,18 @@ export function webkitFehlt() {
   return fehlend.length ? `Für die WebKit-Tests fehlt ${fehlend.join(' und ')}.` : null;
 }
 
-/** The capabilities WebKitGTK's driver takes for its MiniBrowser in automation mode. */
+/**
+ * The capabilities WebKitGTK's driver takes for its MiniBrowser in automation mode, with WebKit's own
+ * test camera and microphone (mock capture devices), which a page in automation may use unasked, as
+ * Chromium's fake media devices.
+ */
 export function webkitFaehigkeiten() {
   return {
     browserName: 'MiniBrowser',
-    'webkitgtk:browserOptions': { binary: miniBrowserPfad(), args: ['--automation'] },
+    'webkitgtk:browserOptions': {
+      binary: miniBrowserPfad(),
+      args: ['--automation', '--enable-mock-capture-devices=true'],
+    },
     'wdio:enforceWebDriverClassic': true,
   };
 }

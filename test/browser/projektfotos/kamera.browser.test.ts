@@ -4,7 +4,6 @@ import { kameraErstellen } from '../../../src/projektfotos/kamera';
 import { fotoUmwelt } from '../../../src/projektfotos/umwelt';
 import { KameraAttrappe } from '../../fakes/kamera';
 import { INHALT } from '../seiten';
-import { nichtInWebkit } from '../webkit';
 import { bytesVon, jpegQualitaet, lesen } from './bilder';
 
 type Modul = typeof import('../../../src/projektfotos/projektfotos');
@@ -41,47 +40,44 @@ afterEach(() => {
   for (const v of document.querySelectorAll('video')) v.remove();
 });
 
-describe.skipIf(
-  nichtInWebkit('WebKitGTK hat keine Testkamera wie Chromiums --use-fake-device-for-media-stream'),
-)('Kamera mit Chromiums Testgerät', () => {
-  it.skipIf(nichtInWebkit('WebKitGTK hat keine Testkamera wie Chromiums --use-fake-device-for-media-stream'))(
-    'startet, zeigt das Bild, nennt die Kamera, löst aus und stoppt',
-    async () => {
-      const video = videoElement();
-      expect(await fotos.kameraStarten(video, '')).toBe('ok');
-      await ersterFrame(video);
-      const id = fotos.aktiveKamera();
-      expect(id).not.toBe('');
-      const liste = await fotos.kameras();
-      expect(liste.map((k) => k.id)).toContain(id);
-      for (const k of liste) expect(k.name).not.toBe('');
+describe('Kamera mit dem Testgerät des Browsers', () => {
+  it('startet, zeigt das Bild, nennt die Kamera, löst aus und stoppt', async () => {
+    const video = videoElement();
+    expect(await fotos.kameraStarten(video, '')).toBe('ok');
+    await ersterFrame(video);
+    const id = fotos.aktiveKamera();
+    expect(id).not.toBe('');
+    const liste = await fotos.kameras();
+    expect(liste.map((k) => k.id)).toContain(id);
+    for (const k of liste) expect(k.name).not.toBe('');
 
-      const schluessel = await fotos.ausloesen(video);
-      expect(schluessel).not.toBeNull();
-      const bild = fotos.aufbereitetesBild(schluessel as number) as Blob;
-      expect(bild.type).toBe('image/jpeg');
-      const gelesen = await lesen(bild);
-      // The test device answers the ideal 4096 × 3072 with its largest size, 3840 × 2160; a snapshot
-      // above 2048 pixels on the long edge is scaled down to it. While another page of the test run
-      // holds the same test device at 1280 × 720 (the QR scanner's live scan), that size is shared.
-      const erwartet: Record<string, [number, number]> = {
-        '3840x2160': [2048, 1152],
-        '1280x720': [1280, 720],
-      };
-      const quelle = `${video.videoWidth}x${video.videoHeight}`;
-      expect(Object.keys(erwartet)).toContain(quelle);
-      expect([gelesen.breite, gelesen.hoehe]).toEqual(erwartet[quelle]);
-      expect(fotos.aufbereiteteVorschau(schluessel as number)).not.toBeNull();
-      fotos.aufbereitetFreigeben(schluessel as number);
+    const schluessel = await fotos.ausloesen(video);
+    expect(schluessel).not.toBeNull();
+    const bild = fotos.aufbereitetesBild(schluessel as number) as Blob;
+    expect(bild.type).toBe('image/jpeg');
+    const gelesen = await lesen(bild);
+    // Chromium's test device answers the ideal 4096 × 3072 with its largest size, 3840 × 2160,
+    // WebKit's with 2560 × 1440; a snapshot above 2048 pixels on the long edge is scaled down to it.
+    // While another page of the test run holds the same test device at 1280 × 720 (the QR scanner's
+    // live scan), that size is shared.
+    const erwartet: Record<string, [number, number]> = {
+      '3840x2160': [2048, 1152],
+      '2560x1440': [2048, 1152],
+      '1280x720': [1280, 720],
+    };
+    const quelle = `${video.videoWidth}x${video.videoHeight}`;
+    expect(Object.keys(erwartet)).toContain(quelle);
+    expect([gelesen.breite, gelesen.hoehe]).toEqual(erwartet[quelle]);
+    expect(fotos.aufbereiteteVorschau(schluessel as number)).not.toBeNull();
+    fotos.aufbereitetFreigeben(schluessel as number);
 
-      const strom = video.srcObject as MediaStream;
-      fotos.kameraStoppen();
-      expect(strom.getTracks().every((s) => s.readyState === 'ended')).toBe(true);
-      expect(fotos.aktiveKamera()).toBe('');
-      // A second stop with nothing running does nothing.
-      expect(() => fotos.kameraStoppen()).not.toThrow();
-    },
-  );
+    const strom = video.srcObject as MediaStream;
+    fotos.kameraStoppen();
+    expect(strom.getTracks().every((s) => s.readyState === 'ended')).toBe(true);
+    expect(fotos.aktiveKamera()).toBe('');
+    // A second stop with nothing running does nothing.
+    expect(() => fotos.kameraStoppen()).not.toThrow();
+  });
 
   it('gibt vor dem ersten Bild null', async () => {
     expect(await fotos.ausloesen(videoElement())).toBeNull();
@@ -96,8 +92,20 @@ describe.skipIf(
     k.fillRect(0, 0, breite, hoehe);
     const video = videoElement();
     video.srcObject = flaeche.captureStream(5);
-    await video.play();
-    await ersterFrame(video);
+    // WebKit sends a captured canvas's frame only once the canvas is drawn after the capture began.
+    let malen = true;
+    const nochmal = () => {
+      if (!malen) return;
+      k.fillRect(0, 0, breite, hoehe);
+      requestAnimationFrame(nochmal);
+    };
+    nochmal();
+    try {
+      await video.play();
+      await ersterFrame(video);
+    } finally {
+      malen = false;
+    }
     const schluessel = (await fotos.ausloesen(video)) as number;
     const bild = fotos.aufbereitetesBild(schluessel) as Blob;
     const vorschau = fotos.aufbereiteteVorschau(schluessel) as Blob;

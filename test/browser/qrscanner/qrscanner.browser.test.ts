@@ -10,7 +10,6 @@ import { UhrAttrappe } from '../../fakes/uhr';
 import { vibrationAttrappe } from '../../fakes/vibration';
 import { hochladen } from '../hochladen';
 import { INHALT } from '../seiten';
-import { nichtInWebkit } from '../webkit';
 import { alsPng, ausBase64, leinwand, qrDatei, qrPng, qrPngAusBytes } from './bilder';
 
 type Modul = typeof import('../../../src/qrscanner/qrscanner');
@@ -508,20 +507,17 @@ describe('Kamerastart: Ergebniswörter', () => {
     );
   });
 
-  it.skipIf(nichtInWebkit('WebKitGTK hat keine Testkamera wie Chromiums --use-fake-device-for-media-stream'))(
-    'mit Chromiums Testkamera: „ok“, playsinline, stoppen schaltet ab, ein zweites stoppen tut nichts',
-    async () => {
-      const v = video();
-      expect(await qr.starten(v, new RueckrufAttrappe())).toBe('ok');
-      expect(v.hasAttribute('playsinline')).toBe(true);
-      const strom = v.srcObject as MediaStream;
-      expect(strom.getAudioTracks()).toEqual([]);
-      await expect.poll(() => v.videoWidth, { timeout: 10_000 }).toBeGreaterThan(0);
-      qr.stoppen();
-      expect(beendet(strom)).toBe(true);
-      expect(() => qr.stoppen()).not.toThrow();
-    },
-  );
+  it('mit der Testkamera des Browsers: „ok“, playsinline, stoppen schaltet ab, ein zweites stoppen tut nichts', async () => {
+    const v = video();
+    expect(await qr.starten(v, new RueckrufAttrappe())).toBe('ok');
+    expect(v.hasAttribute('playsinline')).toBe(true);
+    const strom = v.srcObject as MediaStream;
+    expect(strom.getAudioTracks()).toEqual([]);
+    await expect.poll(() => v.videoWidth, { timeout: 10_000 }).toBeGreaterThan(0);
+    qr.stoppen();
+    expect(beendet(strom)).toBe(true);
+    expect(() => qr.stoppen()).not.toThrow();
+  });
 
   it('stoppen, während die Kamera noch gefragt wird, lässt keinen Strom laufen', async () => {
     let antworten: (s: MediaStream) => void = () => {};
