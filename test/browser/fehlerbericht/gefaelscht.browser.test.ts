@@ -247,7 +247,7 @@ function fremdeAnfragen(adressen: string[]): string[] {
  * to another origin and counts as a load. WebKit lists only what its policy let load; Chromium lists
  * refused loads too, which never reached the network.
  */
-function ladungenBeobachten(): () => string[] {
+function ladungenBeobachten(): { lesen(): string[]; ende(): void } {
   const seite: string[] = [];
   const beobachter = new PerformanceObserver((liste) => {
     for (const e of liste.getEntries()) seite.push(e.name);
@@ -267,12 +267,14 @@ function ladungenBeobachten(): () => string[] {
       else ladungen.push(`unlesbarer Rahmen ${r.src || r.srcdoc.slice(0, 60)}`);
     }
   };
-  return () => {
-    for (const e of beobachter.takeRecords()) seite.push(e.name);
-    beobachter.disconnect();
-    const alle = [...seite];
-    rahmenLadungen(behaelter, alle);
-    return alle;
+  return {
+    lesen() {
+      for (const e of beobachter.takeRecords()) seite.push(e.name);
+      const alle = [...seite];
+      rahmenLadungen(behaelter, alle);
+      return alle;
+    },
+    ende: () => beobachter.disconnect(),
   };
 }
 
@@ -309,10 +311,15 @@ describe('Ein gefälschter Bericht lädt nichts von außerhalb', () => {
     await zweiBilder();
     const { server, seite } = await commands.anfragenLesen();
     expect(server.filter((a) => !a.includes('?marke='))).toEqual([]);
-    // What went out, to any address: as the driver saw it where it can, else as the page's timing has it.
-    const ausgegangen = seite ?? geladen();
-    expect(marken(ausgegangen)).toHaveLength(2);
-    expect(fremdeAnfragen(ausgegangen)).toEqual([]);
+    // What went out, to any address: as the driver saw it where it can, else as the page's timing has
+    // it, which lists a load once its answer is in.
+    const ausgegangen = () => seite ?? geladen.lesen();
+    try {
+      await expect.poll(() => marken(ausgegangen()).length).toBe(2);
+      expect(fremdeAnfragen(ausgegangen())).toEqual([]);
+    } finally {
+      geladen.ende();
+    }
   });
 });
 
