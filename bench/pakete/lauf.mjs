@@ -1,19 +1,23 @@
 // Bundle sizes per module as the build writes them (minified, and gzip as a server sends them), each
-// with the chunks its entry loads. The map module is set against a bundle of the same map-kit parts
-// it imports (map kit, style builder, projection library) with nothing of ours, built here with the
-// same settings; every small module against its budget of 4 KB gzip. Budgets are printed, not enforced.
+// with the chunks its entry loads. The map module loads some of its parts only with their first use
+// (the background loader, the offline store, the measuring aids), so it is set against the bare map kit
+// twice: what a host loads when it imports the module (the entry and the chunks it imports), and every
+// file the module can ever load. The baseline is a bundle of the same map-kit parts our sources import
+// (map kit, style builder, projection library) with nothing of ours, built with the same settings and
+// split the same way: the kit parts of each of our parts loaded later load later there too. Every small
+// module is set against its budget of 4 KB gzip. Budgets are printed, not enforced.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import * as esbuild from 'esbuild';
-import { MODULE, SAFARI_ZIEL } from '../../scripts/module.mjs';
+import { INHALT, MODULE, SAFARI_ZIEL } from '../../scripts/module.mjs';
 import { gebauteBuendel } from '../../scripts/zielplattform.mjs';
 import { festhalten } from '../browser.mjs';
 
 const wurzel = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** The map module may weigh at most this many times its kit parts alone. */
+/** What a host loads with the map module may weigh at most this many times the kit's parts alone. */
 const KARTE_ZIEL = 1.1;
 const KLEIN_BUDGET = 4096;
 const KLEINE = [
@@ -36,14 +40,37 @@ const groesse = (bytes) => ({ roh: bytes.length, gzip: gzipSync(bytes, { level: 
 
 /** Minified and gzip bytes of a module folder's bundles that its entries load (stale chunks left out). */
 function ordnerGroesse(buendel, ordner) {
-  const summe = { roh: 0, gzip: 0, dateien: 0 };
-  for (const b of buendel.filter((x) => x.name.startsWith(`${ordner}/`))) {
-    const g = groesse(readFileSync(b.pfad));
-    summe.roh += g.roh;
-    summe.gzip += g.gzip;
-    summe.dateien++;
+  return summe(buendel.filter((x) => x.name.startsWith(`${ordner}/`)).map((b) => readFileSync(b.pfad)));
+}
+
+function summe(inhalte) {
+  const s = { roh: 0, gzip: 0, dateien: 0 };
+  for (const inhalt of inhalte) {
+    const g = groesse(inhalt);
+    s.roh += g.roh;
+    s.gzip += g.gzip;
+    s.dateien++;
   }
-  return summe;
+  return s;
+}
+
+/**
+ * The bundles loaded together with an entry: it and, transitively, the chunks it imports. Chunks named
+ * only in `import()` load later and are not among them. `lesen` gives a bundle's text by its name.
+ */
+function mitGeladen(eintrag, lesen) {
+  const geladen = new Set();
+  const offen = [eintrag];
+  while (offen.length > 0) {
+    const name = offen.pop();
+    if (geladen.has(name)) continue;
+    geladen.add(name);
+    // esbuild writes static imports of chunks as `from"./teile/chunk-X.js"` or `import"./…"`.
+    for (const [, adresse] of lesen(name).matchAll(/(?:\bfrom|\bimport)\s*["'](\.\.?\/[^"']+\.js)["']/g)) {
+      offen.push(posix.join(posix.dirname(name), adresse));
+    }
+  }
+  return geladen;
 }
 
 function quellen(ordner) {
@@ -55,8 +82,9 @@ function quellen(ordner) {
 }
 
 /**
- * An entry that re-exports every kit part the sources import (default, named, namespace, and parts
- * loaded later), so that the bundler keeps exactly those and nothing of ours.
+ * An entry that re-exports every kit part the sources import (default, named, namespace; parts they
+ * load with `import()` are loaded the same way), so that the bundler keeps exactly those and nothing
+ * of ours.
  */
 function kitEintrag(texte) {
   const zeilen = new Set();
@@ -83,7 +111,7 @@ function kitEintrag(texte) {
       }
     }
     for (const [, modul] of text.matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
-      if (KIT.test(modul)) aus(`export * as k# from '${modul}';`);
+      if (KIT.test(modul)) aus(`export const k# = () => import('${modul}');`);
     }
   }
   // Numbered names differ line by line; the same part imported twice is the same line without them.
@@ -98,8 +126,111 @@ function kitEintrag(texte) {
     .join('\n');
 }
 
-async function kitGroesse() {
-  const karte = MODULE.find((m) => m.ziel === 'karte/karte.js');
+const KARTE = MODULE.find((m) => m.ziel === 'karte/karte.js');
+const ZIEL = ['es2022', 'chrome100', `safari${KARTE?.safari ?? SAFARI_ZIEL}`];
+
+/**
+ * How the map module's sources load: for its entry and for every part loaded with `import()`, the
+ * source files that come with it and the parts it loads later, as the bundler resolves them.
+ */
+async function ladeplan() {
+  const quelle = KARTE?.quelle ?? 'src/karte/karte.ts';
+  const r = await esbuild.build({
+    entryPoints: [quelle],
+    absWorkingDir: wurzel,
+    bundle: true,
+    write: false,
+    metafile: true,
+    outdir: join(wurzel, 'build/pakete'),
+    format: 'esm',
+    platform: 'browser',
+    loader: { '.wasm': 'file', '.svg': 'text' },
+    logLevel: 'error',
+  });
+  const eingaben = r.metafile.inputs;
+  const eigen = (pfad) => !pfad.includes('node_modules/');
+  const plan = new Map();
+  const offen = [quelle];
+  while (offen.length > 0) {
+    const eintrag = offen.pop();
+    if (plan.has(eintrag)) continue;
+    const dateien = new Set();
+    const spaeter = new Set();
+    const stapel = [eintrag];
+    while (stapel.length > 0) {
+      const pfad = stapel.pop();
+      if (dateien.has(pfad)) continue;
+      dateien.add(pfad);
+      for (const i of eingaben[pfad]?.imports ?? []) {
+        if (!eigen(i.path)) continue;
+        if (i.kind === 'dynamic-import') spaeter.add(i.path);
+        else if (i.kind === 'import-statement') stapel.push(i.path);
+      }
+    }
+    plan.set(eintrag, { dateien: [...dateien].filter((p) => p.endsWith('.ts')), spaeter: [...spaeter] });
+    offen.push(...spaeter);
+  }
+  return { quelle, plan };
+}
+
+/**
+ * The bare kit split as the map module is: one kit entry per entry of ours, holding the kit parts of
+ * the sources loaded with it and loading the kit entries of our later parts with `import()`; built
+ * with the module's settings and code splitting. Sizes of what loads with the entry and of all files.
+ */
+async function kitAufgeteilt({ quelle, plan }) {
+  const teile = {
+    name: 'kit-teile',
+    setup(b) {
+      b.onResolve({ filter: /^kit:/ }, (a) => ({ path: a.path.slice(4), namespace: 'kit' }));
+      b.onLoad({ filter: /.*/, namespace: 'kit' }, (a) => {
+        const { dateien, spaeter } = plan.get(a.path);
+        const texte = dateien.map((p) => readFileSync(join(wurzel, p), 'utf8'));
+        const spaeterZeilen = spaeter.map(
+          (s, i) => `export const spaeter${i} = () => import(${JSON.stringify(`kit:${s}`)});`,
+        );
+        return {
+          contents: [kitEintrag(texte), ...spaeterZeilen].join('\n'),
+          resolveDir: wurzel,
+          loader: 'js',
+        };
+      });
+    },
+  };
+  const ausgabe = join(wurzel, 'build/pakete-kit');
+  const r = await esbuild.build({
+    entryPoints: [`kit:${quelle}`],
+    bundle: true,
+    minify: true,
+    write: false,
+    outdir: ausgabe,
+    entryNames: '[name]',
+    chunkNames: 'teile/[name]-[hash]',
+    splitting: true,
+    format: 'esm',
+    platform: 'browser',
+    target: ZIEL,
+    // As the build writes the module: each file ends in the address of its source map.
+    sourcemap: true,
+    legalComments: 'linked',
+    logLevel: 'error',
+    plugins: [teile],
+  });
+  const dateien = new Map(
+    r.outputFiles
+      .filter((f) => f.path.endsWith('.js'))
+      .map((f) => [posix.relative(ausgabe.split('\\').join('/'), f.path.split('\\').join('/')), f]),
+  );
+  const eintrag = `${posix.basename(quelle).replace(/\.ts$/, '')}.js`;
+  const start = mitGeladen(eintrag, (n) => dateien.get(n)?.text ?? '');
+  return {
+    start: summe([...start].map((n) => Buffer.from(dateien.get(n)?.contents ?? []))),
+    alle: summe([...dateien.values()].map((f) => Buffer.from(f.contents))),
+  };
+}
+
+/** The bare kit in one file, with every kit part the map's sources import. */
+async function kitEineDatei() {
   const texte = quellen(join(wurzel, 'src/karte')).map((p) => readFileSync(p, 'utf8'));
   const eintrag = kitEintrag(texte);
   const r = await esbuild.build({
@@ -109,7 +240,7 @@ async function kitGroesse() {
     write: false,
     format: 'esm',
     platform: 'browser',
-    target: ['es2022', 'chrome100', `safari${karte?.safari ?? SAFARI_ZIEL}`],
+    target: ZIEL,
     legalComments: 'none',
     logLevel: 'error',
   });
@@ -117,18 +248,17 @@ async function kitGroesse() {
   return { ...groesse(Buffer.from(bytes)), teile: eintrag.split('\n').length };
 }
 
-/** The map module built into one file (the build splits off what a first map does not need). */
+/** The map module built into one file, its later parts included. */
 async function karteEineDatei() {
-  const karte = MODULE.find((m) => m.ziel === 'karte/karte.js');
   const r = await esbuild.build({
-    entryPoints: [join(wurzel, 'src/karte/karte.ts')],
+    entryPoints: [join(wurzel, KARTE?.quelle ?? 'src/karte/karte.ts')],
     bundle: true,
     minify: true,
     write: false,
     outdir: join(wurzel, 'build/pakete'),
     format: 'esm',
     platform: 'browser',
-    target: ['es2022', 'chrome100', `safari${karte?.safari ?? SAFARI_ZIEL}`],
+    target: ZIEL,
     loader: { '.wasm': 'file', '.svg': 'text' },
     legalComments: 'none',
     logLevel: 'error',
@@ -138,6 +268,11 @@ async function karteEineDatei() {
 }
 
 const kb = (b) => `${(b / 1024).toFixed(1).padStart(7)} KB`;
+const verhaeltnis = (a, b) => `${(a.roh / b.roh).toFixed(2)} × / ${(a.gzip / b.gzip).toFixed(2)} ×`;
+const zeile = (name, g, gegen, ziel = '') =>
+  console.log(
+    `${name.padEnd(40)} ${kb(g.roh)} ${kb(g.gzip)}${gegen ? `   ${verhaeltnis(g, gegen)}${ziel}` : ''}`,
+  );
 
 async function main() {
   const buendel = gebauteBuendel(wurzel);
@@ -146,35 +281,59 @@ async function main() {
     console.log('Die Karte ist nicht gebaut (npm run build); keine Größen.');
     return;
   }
-  const kit = await kitGroesse();
-  console.log(`Karte: ${karte.dateien} Dateien gegen die ${kit.teile} Teile der Kartenbibliothek allein`);
-  console.log(`${'Paket'.padEnd(34)} ${'minifiziert'.padStart(10)} ${'gzip'.padStart(10)}`);
-  console.log(`${'Kartenbibliothek allein (Basis)'.padEnd(34)} ${kb(kit.roh)} ${kb(kit.gzip)}`);
-  console.log(
-    `${'karte, wie ausgeliefert'.padEnd(34)} ${kb(karte.roh)} ${kb(karte.gzip)}   ${(karte.roh / kit.roh).toFixed(2)} × / ${(karte.gzip / kit.gzip).toFixed(2)} × (Ziel ≤ ${KARTE_ZIEL} ×)`,
+  const inhalt = join(wurzel, INHALT);
+  const karteStart = summe(
+    [...mitGeladen(KARTE?.ziel ?? 'karte/karte.js', (n) => readFileSync(join(inhalt, n), 'utf8'))].map((n) =>
+      readFileSync(join(inhalt, n)),
+    ),
   );
+  const plan = await ladeplan();
+  const kit = await kitAufgeteilt(plan);
+  const kitEins = await kitEineDatei();
   const eine = await karteEineDatei();
   console.log(
-    `${'karte in einer Datei'.padEnd(34)} ${kb(eine.roh)} ${kb(eine.gzip)}   ${(eine.roh / kit.roh).toFixed(2)} × / ${(eine.gzip / kit.gzip).toFixed(2)} ×`,
+    `Karte: ${karteStart.dateien} Dateien beim Laden des Moduls, ${karte.dateien} insgesamt (${plan.plan.size - 1} später geladene Teile); ` +
+      `die Kartenbibliothek allein mit denselben Teilen, gleich aufgeteilt: ${kit.start.dateien} und ${kit.alle.dateien} Dateien`,
   );
+  console.log(`${'Paket'.padEnd(40)} ${'minifiziert'.padStart(10)} ${'gzip'.padStart(10)}`);
+  zeile('Kartenbibliothek beim Start (Basis)', kit.start);
+  zeile('karte beim Start', karteStart, kit.start, ` (Ziel ≤ ${KARTE_ZIEL} ×)`);
+  zeile('Kartenbibliothek, alle Dateien (Basis)', kit.alle);
+  zeile('karte, alle Dateien', karte, kit.alle);
+  console.log('Bisherige Messung, gegen die ganze Kartenbibliothek in einer Datei:');
+  zeile(`Kartenbibliothek in einer Datei (${kitEins.teile} Teile)`, kitEins);
+  zeile('karte, alle Dateien', karte, kitEins);
+  zeile('karte in einer Datei', eine, kitEins);
   festhalten({
-    name: 'karte minifiziert gegen Kartenbibliothek',
-    wert: karte.roh,
-    basis: kit.roh,
+    name: 'karte beim Start, minifiziert, gegen Kartenbibliothek beim Start',
+    wert: karteStart.roh,
+    basis: kit.start.roh,
     einheit: 'B',
     ziel: { hoechstens: KARTE_ZIEL },
   });
   festhalten({
-    name: 'karte gzip gegen Kartenbibliothek',
-    wert: karte.gzip,
-    basis: kit.gzip,
+    name: 'karte beim Start, gzip, gegen Kartenbibliothek beim Start',
+    wert: karteStart.gzip,
+    basis: kit.start.gzip,
     einheit: 'B',
     ziel: { hoechstens: KARTE_ZIEL },
+  });
+  festhalten({
+    name: 'karte alle Dateien, gzip, gegen Kartenbibliothek gleich aufgeteilt',
+    wert: karte.gzip,
+    basis: kit.alle.gzip,
+    einheit: 'B',
+  });
+  festhalten({
+    name: 'karte alle Dateien, gzip, gegen Kartenbibliothek in einer Datei',
+    wert: karte.gzip,
+    basis: kitEins.gzip,
+    einheit: 'B',
   });
   festhalten({
     name: 'karte in einer Datei, gzip, gegen Kartenbibliothek',
     wert: eine.gzip,
-    basis: kit.gzip,
+    basis: kitEins.gzip,
     einheit: 'B',
   });
 
