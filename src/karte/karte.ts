@@ -18,7 +18,7 @@
  * instanz.entfernen();
  */
 
-import type { Rueckruf } from '../gemeinsam/rueckruf';
+import { melden, type Rueckruf } from '../gemeinsam/rueckruf';
 import type {
   Ausdehnung,
   HintergrundBeschreibung,
@@ -27,6 +27,7 @@ import type {
   Projekt,
 } from './datensaetze';
 import { einstellungenBauen } from './einstellungen';
+import { hintergrundVon } from './hintergrund/wahl';
 import { instanzBauen } from './instanz';
 import { projektionenRegistrieren } from './projektionen';
 import { type BrowserAngaben, vollbildBauen } from './vollbild';
@@ -128,7 +129,8 @@ export async function gebietSchaetzen(
   bis: number,
   zone?: number,
 ) {
-  return (await offline()).vorab.schaetzen(hintergrund, ausdehnung, von, bis, zone);
+  const b = hintergrundVon(hintergrund);
+  return (await offline()).vorab.schaetzen(b, ausdehnung, von, bis, zone);
 }
 
 /** Saves an extent of a background ahead; `Fortschritt` on the handle; "ok", "abgebrochen", "kein-platz" or "netzwerk". */
@@ -140,7 +142,9 @@ export async function gebietSpeichern(
   rueckruf?: Rueckruf | null,
   zone?: number,
 ) {
-  return (await offline()).vorab.speichern(hintergrund, ausdehnung, von, bis, rueckruf, zone);
+  const b = hintergrundVon(hintergrund);
+  const bericht = (methode: string, ...werte: unknown[]) => melden(rueckruf, methode, ...werte);
+  return (await offline()).vorab.speichern(b, ausdehnung, von, bis, bericht, zone);
 }
 
 /** Stops a running save at once. */

@@ -6,7 +6,6 @@ import { transformExtent } from 'ol/proj';
 import type TileSource from 'ol/source/Tile';
 import type { UrlFunction } from 'ol/Tile';
 import TileGrid from 'ol/tilegrid/TileGrid';
-import { melden, type Rueckruf } from '../../gemeinsam/rueckruf';
 import { type Ablage, KeinPlatz, passt, schluessel } from './ablage';
 import {
   type Auslassung,
@@ -22,7 +21,14 @@ import { kachelAdresse, kachelBereich, kachelStufe, STUFE0_AUFLOESUNG } from './
 import { capabilitiesLaden, vermerkVon, wmsQuelle, wmtsQuelle } from './raster';
 import { type GeladenerStil, stilLaden } from './stil';
 import { kachelRasterAdresse, vektorQuelle } from './stilregeln';
-import { type Hintergrund, hintergrundVon } from './wahl';
+import type { Hintergrund } from './wahl';
+
+/**
+ * Tells the host of a save's course (`Ausgelassen`, `Fortschritt`). The map module's entry makes it
+ * from the host's handle and reads the host's background record, so that this part, loaded later,
+ * shares no code with what the module loads at once.
+ */
+export type Melden = (methode: string, ...werte: unknown[]) => void;
 
 export type VorabErgebnis = 'ok' | 'abgebrochen' | 'kein-platz' | 'netzwerk';
 
@@ -235,13 +241,12 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
   const zustand = { laufend: null as AbortController | null };
 
   async function gebiet(
-    hintergrund: unknown,
+    b: Hintergrund | null,
     ausdehnung: unknown,
     von: unknown,
     bis: unknown,
     zone: unknown,
   ) {
-    const b = hintergrundVon(hintergrund);
     const a = ausdehnungVon(ausdehnung);
     if (!b || !a) return null;
     const z0 = stufeVon(von, 14);
@@ -255,7 +260,7 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
 
     /** How many tiles and about how many bytes a save would take, so the host can ask first. */
     async schaetzen(
-      hintergrund: unknown,
+      hintergrund: Hintergrund | null,
       ausdehnung: unknown,
       von: unknown,
       bis: unknown,
@@ -301,11 +306,11 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
      * levels not saved in full) comes first. One save at a time: a new one stops the one before.
      */
     async speichern(
-      hintergrund: unknown,
+      hintergrund: Hintergrund | null,
       ausdehnung: unknown,
       von: unknown,
       bis: unknown,
-      rueckruf?: Rueckruf | null,
+      melden: Melden,
       zone?: unknown,
     ): Promise<VorabErgebnis> {
       zustand.laufend?.abort();
@@ -335,8 +340,8 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
       let bytes = 0;
       let fehlgeschlagen = 0;
       let voll = false;
-      if (g.ausgelassen) melden(rueckruf, 'Ausgelassen', g.ausgelassen.kacheln, g.ausgelassen.stufen);
-      melden(rueckruf, 'Fortschritt', 0, gesamt, 0, 0);
+      if (g.ausgelassen) melden('Ausgelassen', g.ausgelassen.kacheln, g.ausgelassen.stufen);
+      melden('Fortschritt', 0, gesamt, 0, 0);
 
       // Writing into the store runs beside the next requests, a few at a time, so that the line stays busy.
       const schreibend = new Set<Promise<void>>();
@@ -387,7 +392,7 @@ export function vorabErstellen(umwelt: VorabUmwelt) {
           if (halt.signal.aborted) return;
           if (!ok) fehlgeschlagen++;
           fertig++;
-          melden(rueckruf, 'Fortschritt', fertig, gesamt, bytes, fehlgeschlagen);
+          melden('Fortschritt', fertig, gesamt, bytes, fehlgeschlagen);
         }
       };
       await Promise.all(Array.from({ length: PARALLEL }, arbeiter));
