@@ -1,6 +1,8 @@
 // The tool selection: the positions a running tool has collected, numbered, with the length of every
 // segment and, from three positions on, the closing segment and the enclosed area.
-import { abstand, type Koordinate, laengenText, type Stil, schrift, type Teil } from './teile';
+import { abstand, laengenText } from './laengen';
+import { schrift } from './schrift';
+import type { Koordinate, Stil, Teil } from './teile';
 
 const ORANGE = '#fb9b14';
 const WEISS_SAUM = 'rgba(255,255,255,0.9)';

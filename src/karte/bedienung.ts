@@ -6,13 +6,12 @@ import type OlMap from 'ol/Map';
 import type MapBrowserEvent from 'ol/MapBrowserEvent';
 import type VectorSource from 'ol/source/Vector';
 import { istRueckruf, melden, type Rueckruf } from '../gemeinsam/rueckruf';
-import { auswahlTeile } from './auswahl';
 import type { ErfassteLinie } from './datensaetze';
 import { auswahlLesen } from './eingang';
 import { zahl } from './masse';
+import { hilfenZeichner } from './nachladen';
 import { alsKoordinate, type Koordinate } from './teile';
 import { type Kandidat, linienZusammenfassung, naechsteIds, TOLERANZ_SKIZZE, toleranz } from './treffer';
-import { teileZeigen } from './zeichnen';
 
 /** What taps and tools need of a map instance. */
 export interface BedienungsKontext {
@@ -134,13 +133,14 @@ export function bedienung(k: BedienungsKontext) {
   k.beimEntfernen(() => k.karte.un('singleclick', beiTipp));
 
   const griff = (g: unknown): Rueckruf | null => (istRueckruf(g) ? g : null);
+  const hilfeZeigen = hilfenZeichner(k.beimEntfernen);
 
   const operationen: BedienungsOperationen = {
     setzeWerkzeug(g) {
       zustand.werkzeug = griff(g);
       cursor();
       if (!zustand.werkzeug) {
-        teileZeigen(k.auswahlQuelle, []);
+        hilfeZeigen(k.auswahlQuelle, null);
         k.skizzeMarkieren(0);
       }
     },
@@ -152,7 +152,8 @@ export function bedienung(k: BedienungsKontext) {
       cursor();
     },
     zeigeAuswahl(positionen) {
-      teileZeigen(k.auswahlQuelle, auswahlTeile(auswahlLesen(positionen)));
+      const auswahl = auswahlLesen(positionen);
+      hilfeZeigen(k.auswahlQuelle, auswahl.length > 0 ? (h) => h.auswahlTeile(auswahl) : null);
     },
   };
   return { operationen, tippen };

@@ -1,5 +1,6 @@
 // The two stations of an arc intersection with their measured circles, and the computed point.
-import { type Koordinate, type Stil, schrift, type Teil } from './teile';
+import { schrift } from './schrift';
+import type { Koordinate, Stil, Teil } from './teile';
 
 const ORANGE = '#FB9B14';
 

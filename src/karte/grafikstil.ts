@@ -1,6 +1,6 @@
 // How the office graphics look at a resolution: areas, lines and texts as plain drawing descriptions.
 import { farbe, groessenFaktor, pixelBreite, zahl } from './masse';
-import { SCHRIFTFAMILIE } from './teile';
+import { SCHRIFTFAMILIE } from './schrift';
 
 export interface FlaechenStil {
   fuellung?: string;

@@ -3,9 +3,6 @@
 import type OlMap from 'ol/Map';
 import type VectorSource from 'ol/source/Vector';
 import { absteckTeile, fokusAufloesung } from './absteckung';
-import { achsTeile } from './achse';
-import { baumTeile } from './baum';
-import { bogenschnittTeile } from './bogenschnitt';
 import {
   achseLesen,
   baumLesen,
@@ -14,6 +11,7 @@ import {
   positionLesen,
   roverLesen,
 } from './eingang';
+import { hilfenZeichner } from './nachladen';
 import { positionsTeile } from './position';
 import { type EigenerPuls, eigenerPuls, fremdePulse } from './pulse';
 import { pulsOrte, roverTeile } from './rover';
@@ -58,6 +56,7 @@ export function live(k: LiveKontext): LiveOperationen {
   const fremde = fremdePulse(k.karte);
   k.beimEntfernen(() => fremde.entfernen());
   let ziel: Koordinate | null = null;
+  const hilfeZeigen = hilfenZeichner(k.beimEntfernen);
 
   const absteckungZeichnen = () => teileZeigen(k.quellen.absteckung, absteckTeile(k.position, ziel));
   const aufloesung = () => fokusAufloesung(k.karte.getView().getResolution());
@@ -87,13 +86,17 @@ export function live(k: LiveKontext): LiveOperationen {
       return true;
     },
     setzeAchse(achse, verlaengerungen, parallele) {
-      teileZeigen(k.quellen.achse, achsTeile(achseLesen(achse, verlaengerungen, parallele)));
+      const a = achseLesen(achse, verlaengerungen, parallele);
+      const leer = !a.achse && !a.parallele && a.verlaengerungen.length === 0;
+      hilfeZeigen(k.quellen.achse, leer ? null : (h) => h.achsTeile(a));
     },
     setzeBogenschnitt(b) {
-      teileZeigen(k.quellen.bogenschnitt, bogenschnittTeile(bogenschnittLesen(b)));
+      const gelesen = bogenschnittLesen(b);
+      hilfeZeigen(k.quellen.bogenschnitt, gelesen && ((h) => h.bogenschnittTeile(gelesen)));
     },
     setzeBaum(b) {
-      teileZeigen(k.quellen.baum, baumTeile(baumLesen(b)));
+      const gelesen = baumLesen(b);
+      hilfeZeigen(k.quellen.baum, gelesen && ((h) => h.baumTeile(gelesen)));
     },
   };
 }

@@ -1,7 +1,7 @@
 // How a point looks at a resolution: its symbol or circle and its shortened number, as plain values.
 import { farbe, groessenFaktor, massstabszahl } from './masse';
 import type { KartenOptionen } from './optionen';
-import { SCHRIFTFAMILIE } from './teile';
+import { SCHRIFTFAMILIE } from './schrift';
 
 /** Symbols replace circles at scales larger than 1:1500. */
 export const SYMBOL_AB = 1500;

@@ -1,6 +1,7 @@
 // The other devices working in the same project: a labelled disc per device, and a pulse per
 // abbreviation for those the host still hears from.
-import { type Koordinate, type Stil, schrift, type Teil } from './teile';
+import { schrift } from './schrift';
+import type { Koordinate, Stil, Teil } from './teile';
 
 export interface Rover {
   position: Koordinate;

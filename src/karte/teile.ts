@@ -62,12 +62,6 @@ export interface Teil {
   stempel?: boolean;
 }
 
-export const SCHRIFTFAMILIE = '"Barlow", Roboto, system-ui, sans-serif';
-
-export function schrift(groesse: number, fett = false): string {
-  return `${fett ? 'bold ' : ''}${groesse}px ${SCHRIFTFAMILIE}`;
-}
-
 /** A map coordinate the host can send: two finite numbers. Anything else counts as no position. */
 export function alsKoordinate(wert: unknown): Koordinate | null {
   if (!Array.isArray(wert) || wert.length < 2) return null;
@@ -97,17 +91,4 @@ export function alsMeter(wert: unknown): number {
 /** A record field of a host record that may itself be anything. */
 export function feld(wert: unknown, name: string): unknown {
   return typeof wert === 'object' && wert !== null ? (wert as Record<string, unknown>)[name] : undefined;
-}
-
-/** German length text: decimal comma, dots between thousands, two decimals, " m". */
-export function laengenText(meter: number): string {
-  // Built by hand: a web view with reduced locale data would otherwise fall back to English digits.
-  const [ganz, bruch] = Math.abs(meter).toFixed(2).split('.');
-  const gruppen = (ganz ?? '0').replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  const vorzeichen = meter < 0 && Number(ganz) + Number(bruch) > 0 ? '-' : '';
-  return `${vorzeichen}${gruppen},${bruch} m`;
-}
-
-export function abstand(a: Koordinate, b: Koordinate): number {
-  return Math.hypot(b[0] - a[0], b[1] - a[1]);
 }

@@ -214,17 +214,18 @@ describe('Werkzeugauswahl', () => {
     [1, ['punkt']],
     [2, ['segment', 'punkt', 'punkt']],
     [4, ['bereich', 'schluss', 'segment', 'segment', 'segment', 'punkt', 'punkt', 'punkt', 'punkt']],
-  ])('%d Positionen → %j', (n, erwartet) => {
+  ])('%d Positionen → %j', async (n, erwartet) => {
     const quadrat: Koordinate[] = [g.bei(0, 0), g.bei(40, 0), g.bei(40, 40), g.bei(0, 40)];
     g.operationen.zeigeAuswahl(quadrat.slice(0, n));
-    expect(arten()).toEqual(erwartet);
+    // The selection's drawing comes with the first one shown; from then on it is drawn in the call.
+    await expect.poll(arten).toEqual(erwartet);
   });
 
-  it('ersetzt die vorige Auswahl; ohne Liste ist sie weg; das Ende des Werkzeugs nimmt sie und die markierte Skizze', () => {
+  it('ersetzt die vorige Auswahl; ohne Liste ist sie weg; das Ende des Werkzeugs nimmt sie und die markierte Skizze', async () => {
     g.operationen.setzeWerkzeug(new RueckrufAttrappe());
     g.operationen.zeigeAuswahl([g.bei(0, 0), g.bei(10, 0)]);
     g.operationen.zeigeAuswahl([g.bei(0, 0)]);
-    expect(arten()).toEqual(['punkt']);
+    await expect.poll(arten).toEqual(['punkt']);
     g.operationen.zeigeAuswahl(undefined);
     expect(arten()).toEqual([]);
     g.operationen.zeigeAuswahl([g.bei(0, 0), g.bei(10, 0)]);

@@ -1,3 +1,4 @@
+import type VectorSource from 'ol/source/Vector';
 import Icon from 'ol/style/Icon';
 import Style from 'ol/style/Style';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -221,11 +222,19 @@ describe('Achse, Bogenschnitt, Baum', () => {
     [MITTE[0] + 5, MITTE[1] + dy],
   ];
 
+  /** The aids come with the first one shown: waits for them in their layers, then for the map to show them. */
+  async function hilfenGezeichnet(...quellen: VectorSource[]) {
+    await expect.poll(() => quellen.every((q) => q.getFeatures().length > 0)).toBe(true);
+    const fertig = g.gezeichnet();
+    g.karte.render();
+    await fertig;
+  }
+
   it('die Achse liegt über der Parallele; null räumt die Ebenen', async () => {
     g.operationen.setzeAchse(L(0), [L(0)], L(0));
     g.operationen.setzeBogenschnitt({ p1: MITTE, radius1: 1 });
     g.operationen.setzeBaum({ ziel: MITTE });
-    await g.gezeichnet();
+    await hilfenGezeichnet(g.quellen.achse, g.quellen.bogenschnitt, g.quellen.baum);
     expect(g.quellen.achse.getFeatures().map((f) => f.get('art'))).toEqual([
       'verlaengerung',
       'parallele',
@@ -241,7 +250,7 @@ describe('Achse, Bogenschnitt, Baum', () => {
 
   it('der Baum zeigt den grünen Zielring mit dem Mittelpunkt darin', async () => {
     g.operationen.setzeBaum({ ziel: MITTE, stamm: { mitte: MITTE, radius: 0 } });
-    await g.gezeichnet();
+    await hilfenGezeichnet(g.quellen.baum);
     expect(nahe(await farbe(0, 0), [0, 185, 117])).toBe(true);
     // White edge of the dot, then the ring's pale fill, then its green outline.
     expect(nahe(await farbe(0, 5), [255, 255, 255])).toBe(true);
