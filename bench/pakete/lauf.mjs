@@ -268,7 +268,7 @@ async function karteEineDatei() {
 }
 
 const kb = (b) => `${(b / 1024).toFixed(1).padStart(7)} KB`;
-const verhaeltnis = (a, b) => `${(a.roh / b.roh).toFixed(2)} × / ${(a.gzip / b.gzip).toFixed(2)} ×`;
+const verhaeltnis = (a, b) => `${(a.roh / b.roh).toFixed(3)} × / ${(a.gzip / b.gzip).toFixed(3)} ×`;
 const zeile = (name, g, gegen, ziel = '') =>
   console.log(
     `${name.padEnd(40)} ${kb(g.roh)} ${kb(g.gzip)}${gegen ? `   ${verhaeltnis(g, gegen)}${ziel}` : ''}`,
