@@ -30,7 +30,10 @@ function aufbau() {
   const bauen = (name: string) => (h: Teilchen) => h.teile(name);
   // A task boundary: every handler of a settled promise has run by then.
   const ruhe = () => new Promise<void>((r) => setTimeout(r, 0));
-  return { anfragen, ebenen, zeigen, bauen, ruhe, entfernen: () => enden.forEach((e) => e()) };
+  const entfernen = () => {
+    for (const ende of enden) ende();
+  };
+  return { anfragen, ebenen, zeigen, bauen, ruhe, entfernen };
 }
 
 describe('Hilfen aus einem später geladenen Teil', () => {
