@@ -8,12 +8,15 @@ export interface Ausgabehalter {
    * the platform has no audio synthesis.
    */
   holen(): Tonausgabe | null;
+  /** Whether the output has been made. */
+  da(): boolean;
 }
 
 export function ausgabehalter(neueAusgabe: (() => Tonausgabe) | null): Ausgabehalter {
   // Never closed: it lives as long as the page, and a new one would need a new touch to sound.
   let ausgabe: Tonausgabe | null = null;
   return {
+    da: () => ausgabe !== null,
     holen() {
       if (!ausgabe) {
         if (!neueAusgabe) return null;

@@ -21,6 +21,8 @@ function aufbau(o: { gespeichert?: string; vibrationWirft?: boolean; ohneVibrati
       throw new Error('Keine Audioausgabe in Node.');
     },
     dokument: null,
+    aufgabe: () => {},
+    beruehrt: () => false,
   } satisfies SignalUmwelt;
   return { ablage, vibration, ausgaben, signale: signaleErstellen(umwelt) };
 }
@@ -175,45 +177,124 @@ describe('spielen', () => {
       vibrieren: vibration.vibrieren,
       neueAusgabe: null,
       dokument: null,
+      aufgabe: () => {},
+      beruehrt: () => false,
     });
     signale.spielen('verworfen');
     expect(vibration.muster).toEqual([[30, 30, 30]]);
   });
 });
 
-describe('Wecker für die Audioausgabe', () => {
-  it('hört passiv in der Capture-Phase auf Drücken und Loslassen und holt bei jedem die Ausgabe', () => {
-    const anmeldungen: Array<[string, unknown]> = [];
-    const behandlungen = new Map<string, () => void>();
-    const dokument: Druckziel = {
-      addEventListener(art, b, optionen) {
-        anmeldungen.push([art, optionen]);
-        behandlungen.set(art, b);
-      },
-      removeEventListener(art, b) {
-        if (behandlungen.get(art) === b) behandlungen.delete(art);
-      },
-    };
-    let erzeugt = 0;
-    const signale = signaleErstellen({
-      speicher: geschuetzterSpeicher(null),
-      vibrieren: null,
-      neueAusgabe: () => {
-        erzeugt++;
-        throw new Error('noch keine');
-      },
-      dokument,
+/** A document that keeps its listeners, tasks that run only when the test lets them, an output counter. */
+function weckerAufbau(o: { beruehrt?: boolean; erzeugenWirft?: boolean } = {}) {
+  const anmeldungen: Array<[string, unknown]> = [];
+  const behandlungen = new Map<string, () => void>();
+  const dokument: Druckziel = {
+    addEventListener(art, b, optionen) {
+      anmeldungen.push([art, optionen]);
+      behandlungen.set(art, b);
+    },
+    removeEventListener(art, b) {
+      if (behandlungen.get(art) === b) behandlungen.delete(art);
+    },
+  };
+  const aufgaben: Array<['bald' | 'leerlauf', () => void]> = [];
+  const ausgabe = { erzeugt: 0, fortgesetzt: 0 };
+  const signale = signaleErstellen({
+    speicher: geschuetzterSpeicher(null),
+    vibrieren: null,
+    neueAusgabe: () => {
+      ausgabe.erzeugt++;
+      if (o.erzeugenWirft) throw new Error('noch keine');
+      return {
+        currentTime: 0,
+        state: 'suspended',
+        destination: {} as AudioNode,
+        createOscillator: () => ({}) as OscillatorNode,
+        createGain: () => ({}) as GainNode,
+        resume: async () => {
+          ausgabe.fortgesetzt++;
+        },
+      };
+    },
+    dokument,
+    aufgabe: (tun, wann) => aufgaben.push([wann, tun]),
+    beruehrt: () => o.beruehrt ?? false,
+  });
+  const ausloesen = (art: string) => behandlungen.get(art)?.();
+  /** Runs the tasks handed out so far; returns when each was due. */
+  const abarbeiten = () =>
+    aufgaben.splice(0).map(([wann, tun]) => {
+      tun();
+      return wann;
     });
-    const ende = signale.weckerAnbringen();
+  return { signale, anmeldungen, behandlungen, aufgaben, ausgabe, ausloesen, abarbeiten };
+}
+
+describe('Wecker für die Audioausgabe', () => {
+  it('hört passiv in der Capture-Phase auf Drücken und Loslassen; das Ende nimmt alle Hörer ab', () => {
+    const w = weckerAufbau();
+    const ende = w.signale.weckerAnbringen();
     const optionen = { capture: true, passive: true };
-    expect(anmeldungen).toEqual([
+    expect(w.anmeldungen).toEqual([
       ['pointerdown', optionen],
       ['pointerup', optionen],
       ['touchend', optionen],
     ]);
-    for (const b of behandlungen.values()) b();
-    expect(erzeugt).toBe(3);
     ende();
-    expect(behandlungen.size).toBe(0);
+    expect(w.behandlungen.size).toBe(0);
+  });
+
+  it('der erste Druck hält sich nicht mit dem Erzeugen auf: die Ausgabe entsteht gleich danach, einmal', () => {
+    const w = weckerAufbau();
+    w.signale.weckerAnbringen();
+    w.ausloesen('pointerdown');
+    w.ausloesen('pointerdown');
+    expect(w.ausgabe.erzeugt).toBe(0);
+    expect(w.abarbeiten()).toEqual(['bald']);
+    expect(w.ausgabe.erzeugt).toBe(1);
+    // From then on every press resumes the suspended output in the press itself.
+    w.ausloesen('pointerdown');
+    expect(w.ausgabe.fortgesetzt).toBe(2);
+    expect(w.aufgaben).toHaveLength(0);
+  });
+
+  it.each(['pointerup', 'touchend'])(
+    'das Loslassen (%s) erzeugt und weckt die Ausgabe sofort, wie iOS es nur darin erlaubt',
+    (art) => {
+      const w = weckerAufbau();
+      w.signale.weckerAnbringen();
+      w.ausloesen('pointerdown');
+      w.ausloesen(art);
+      expect(w.ausgabe).toEqual({ erzeugt: 1, fortgesetzt: 1 });
+      // The task the press planned finds the output made.
+      w.abarbeiten();
+      expect(w.ausgabe.erzeugt).toBe(1);
+    },
+  );
+
+  it.each([
+    ['nach der ersten Berührung geladen: im Leerlauf erzeugt', true, ['leerlauf'], 1],
+    ['vor jeder Berührung geladen: erst der Druck', false, [], 0],
+  ])('%s', (_name, beruehrt, wann, erzeugt) => {
+    const w = weckerAufbau({ beruehrt });
+    w.signale.weckerAnbringen();
+    expect(w.ausgabe.erzeugt).toBe(0);
+    expect(w.abarbeiten()).toEqual(wann);
+    expect(w.ausgabe.erzeugt).toBe(erzeugt);
+  });
+
+  it('eine abgelehnte Ausgabe versucht der nächste Druck neu; nach dem Ende erzeugt nichts mehr eine', () => {
+    const w = weckerAufbau({ erzeugenWirft: true });
+    const ende = w.signale.weckerAnbringen();
+    w.ausloesen('pointerdown');
+    w.abarbeiten();
+    w.ausloesen('pointerdown');
+    w.abarbeiten();
+    expect(w.ausgabe.erzeugt).toBe(2);
+    w.ausloesen('pointerdown');
+    ende();
+    w.abarbeiten();
+    expect(w.ausgabe.erzeugt).toBe(2);
   });
 });

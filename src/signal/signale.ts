@@ -6,11 +6,6 @@ import { istSignal, SIGNALE } from './tabelle';
 import { type SignalUmwelt, signalUmwelt, type Weckart } from './umwelt';
 
 const DRUCK_OPTIONEN = { capture: true, passive: true } as const;
-/**
- * Chromium lets a press resume the output; iOS only the activating input, which for a finger is the
- * release, not the press. Both wake it, whichever the platform honours.
- */
-const WECKARTEN: readonly Weckart[] = ['pointerdown', 'pointerup', 'touchend'];
 
 export interface Signale {
   an(): boolean;
@@ -20,7 +15,9 @@ export interface Signale {
   spielen(art: unknown): void;
   /**
    * Installs the listeners that wake the audio output at every pointer press and release (the platform
-   * lets a page sound only after a touch); returns their end.
+   * lets a page sound only after a touch); returns their end. Chromium lets a press resume the output;
+   * iOS only the activating input, which for a finger is the release, not the press. Both wake it,
+   * whichever the platform honours.
    */
   weckerAnbringen(): () => void;
 }
@@ -61,12 +58,39 @@ export function signaleErstellen(umwelt: SignalUmwelt = signalUmwelt()): Signale
     weckerAnbringen() {
       const d = umwelt.dokument;
       if (!d) return () => {};
-      const wecken = () => {
+      let geplant = false;
+      let aus = false;
+      // Making the output waits on the platform's audio service (tens of ms, on a loaded phone more),
+      // which would hold a press or the first signal; it is made ahead, in a task of its own.
+      const bereiten = (wann: 'bald' | 'leerlauf') => {
+        if (geplant || ausgabe.da()) return;
+        geplant = true;
+        umwelt.aufgabe(() => {
+          geplant = false;
+          if (!aus) ausgabe.holen();
+        }, wann);
+      };
+      // A press resumes a suspended output at once; the first press has it made right after.
+      const druecken = () => {
+        if (ausgabe.da()) ausgabe.holen();
+        else bereiten('bald');
+      };
+      // The release is what iOS counts for a finger: only inside it may an output be made or resumed.
+      const loslassen = () => {
         ausgabe.holen();
       };
-      for (const art of WECKARTEN) d.addEventListener(art, wecken, DRUCK_OPTIONEN);
+      const behandlungen: ReadonlyArray<[Weckart, () => void]> = [
+        ['pointerdown', druecken],
+        ['pointerup', loslassen],
+        ['touchend', loslassen],
+      ];
+      for (const [art, b] of behandlungen) d.addEventListener(art, b, DRUCK_OPTIONEN);
+      // Loaded after the user's first touch (as a screen loads it with its first use), the output may
+      // sound at once: it is made while the page is idle, before any signal needs it.
+      if (umwelt.beruehrt()) bereiten('leerlauf');
       return () => {
-        for (const art of WECKARTEN) d.removeEventListener(art, wecken, { capture: true });
+        aus = true;
+        for (const [art, b] of behandlungen) d.removeEventListener(art, b, { capture: true });
       };
     },
   };

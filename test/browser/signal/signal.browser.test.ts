@@ -92,7 +92,14 @@ interface Aufnahme {
  * Loads the built module into a fresh page, as the host does, after putting recorders on that page's
  * real audio nodes and its vibration: every oscillator start and stop, every gain or frequency setting.
  */
-async function laden(optionen: { ohneAudio?: boolean; ohneVibration?: boolean } = {}): Promise<Aufnahme> {
+async function laden(
+  optionen: {
+    ohneAudio?: boolean;
+    ohneVibration?: boolean;
+    /** Runs on the page before the module is loaded. */
+    vorher?: (fenster: Window) => Promise<void>;
+  } = {},
+): Promise<Aufnahme> {
   const rahmen = await seiteLaden(
     `<!DOCTYPE html><html><body><p id="flaeche">Fläche</p><script>
       window.laden = () => import('${INHALT}/signal/signal.js');
@@ -153,6 +160,7 @@ async function laden(optionen: { ohneAudio?: boolean; ohneVibration?: boolean } 
       wert?.set?.call(this, v);
     },
   });
+  await optionen.vorher?.(w);
   const modul = await w.laden();
   return { modul, fenster: w, ausgaben, aufrufe, vibration };
 }
@@ -234,7 +242,8 @@ describe('Das gebaute Modul auf echten Audioknoten', () => {
     const [x, y] = mitteImTest(flaeche);
     await druecken(x, y);
     expect(abgewehrt).toEqual([false]);
-    expect(a.ausgaben).toHaveLength(1);
+    // Made in a task of its own right after the press, not inside it.
+    await expect.poll(() => a.ausgaben.length).toBe(1);
     const ausgabe = a.ausgaben[0] as AudioContext;
     await expect.poll(() => ausgabe.state).toBe('running');
     await loslassen(x, y);
@@ -245,6 +254,23 @@ describe('Das gebaute Modul auf echten Audioknoten', () => {
     await loslassen(x, y);
     a.modul.spielen('start');
     expect(a.ausgaben).toHaveLength(1);
+  });
+
+  it('nach der ersten Berührung geladen: die Ausgabe entsteht im Leerlauf und läuft vor jedem Signal', async () => {
+    const a = await laden({
+      vorher: async (w) => {
+        // A real tap on the page before the module is there, as a screen loads it with its first use.
+        const [x, y] = mitteImTest(w.document.getElementById('flaeche') as HTMLElement);
+        await druecken(x, y);
+        await loslassen(x, y);
+      },
+    });
+    expect(a.ausgaben).toHaveLength(0);
+    await expect.poll(() => a.ausgaben.length).toBe(1);
+    await expect.poll(() => a.ausgaben[0]?.state).toBe('running');
+    a.modul.spielen('start');
+    expect(a.ausgaben).toHaveLength(1);
+    expect(a.aufrufe.filter((x) => x[0] === 'frequenz').map((x) => x[2])).toEqual([880]);
   });
 
   // iOS lets a finger resume the output only on its release; the press alone leaves it silent.
