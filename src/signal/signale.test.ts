@@ -5,7 +5,7 @@ import { vibrationAttrappe } from '../../test/fakes/vibration';
 import { geschuetzterSpeicher } from '../gemeinsam/speicher';
 import { SCHLUESSEL } from './schalter';
 import { signaleErstellen } from './signale';
-import type { Druckziel, SignalUmwelt } from './umwelt';
+import type { Druckziel, SignalUmwelt, Weckereignis } from './umwelt';
 
 /** The audio side stands in as a counter of output requests; the tones themselves are heard in Chromium. */
 function aufbau(o: { gespeichert?: string; vibrationWirft?: boolean; ohneVibration?: boolean } = {}) {
@@ -188,7 +188,7 @@ describe('spielen', () => {
 /** A document that keeps its listeners, tasks that run only when the test lets them, an output counter. */
 function weckerAufbau(o: { beruehrt?: boolean; erzeugenWirft?: boolean } = {}) {
   const anmeldungen: Array<[string, unknown]> = [];
-  const behandlungen = new Map<string, () => void>();
+  const behandlungen = new Map<string, (e?: Weckereignis) => void>();
   const dokument: Druckziel = {
     addEventListener(art, b, optionen) {
       anmeldungen.push([art, optionen]);
@@ -221,7 +221,7 @@ function weckerAufbau(o: { beruehrt?: boolean; erzeugenWirft?: boolean } = {}) {
     aufgabe: (tun, wann) => aufgaben.push([wann, tun]),
     beruehrt: () => o.beruehrt ?? false,
   });
-  const ausloesen = (art: string) => behandlungen.get(art)?.();
+  const ausloesen = (art: string, e?: Weckereignis) => behandlungen.get(art)?.(e);
   /** Runs the tasks handed out so far; returns when each was due. */
   const abarbeiten = () =>
     aufgaben.splice(0).map(([wann, tun]) => {
@@ -259,19 +259,52 @@ describe('Wecker für die Audioausgabe', () => {
     expect(w.aufgaben).toHaveLength(0);
   });
 
-  it.each(['pointerup', 'touchend'])(
-    'das Loslassen (%s) erzeugt und weckt die Ausgabe sofort, wie iOS es nur darin erlaubt',
-    (art) => {
+  it.each([
+    ['pointerup', { pointerType: 'touch' }],
+    ['pointerup', { pointerType: 'pen' }],
+    ['touchend', undefined],
+  ])(
+    'das Loslassen (%s %j) erzeugt und weckt die Ausgabe sofort, wie iOS es nur darin erlaubt',
+    (art, ereignis) => {
       const w = weckerAufbau();
       w.signale.weckerAnbringen();
-      w.ausloesen('pointerdown');
-      w.ausloesen(art);
+      w.ausloesen('pointerdown', ereignis);
+      w.ausloesen(art, ereignis);
       expect(w.ausgabe).toEqual({ erzeugt: 1, fortgesetzt: 1 });
       // The task the press planned finds the output made.
       w.abarbeiten();
       expect(w.ausgabe.erzeugt).toBe(1);
     },
   );
+
+  it('das Loslassen der Maus überlässt das Erzeugen der Aufgabe, die ihr Druck geplant hat', () => {
+    const maus = { pointerType: 'mouse' };
+    const w = weckerAufbau();
+    w.signale.weckerAnbringen();
+    w.ausloesen('pointerdown', maus);
+    w.ausloesen('pointerup', maus);
+    expect(w.ausgabe.erzeugt).toBe(0);
+    w.abarbeiten();
+    expect(w.ausgabe).toEqual({ erzeugt: 1, fortgesetzt: 1 });
+    // Once made, a mouse's release resumes it like any other.
+    w.ausloesen('pointerup', maus);
+    expect(w.ausgabe).toEqual({ erzeugt: 1, fortgesetzt: 2 });
+    // Without a press before it (the press was stopped before the document saw it) it makes it itself.
+    const ohneDruck = weckerAufbau();
+    ohneDruck.signale.weckerAnbringen();
+    ohneDruck.ausloesen('pointerup', maus);
+    expect(ohneDruck.ausgabe.erzeugt).toBe(1);
+  });
+
+  it('ein Druck, während das Erzeugen noch auf den Leerlauf wartet, holt es nach vorn', () => {
+    const w = weckerAufbau({ beruehrt: true });
+    w.signale.weckerAnbringen();
+    w.ausloesen('pointerdown', { pointerType: 'mouse' });
+    expect(w.aufgaben.map(([wann]) => wann)).toEqual(['leerlauf', 'bald']);
+    w.aufgaben[1]?.[1]();
+    w.aufgaben[0]?.[1]();
+    expect(w.ausgabe.erzeugt).toBe(1);
+  });
 
   it.each([
     ['nach der ersten Berührung geladen: im Leerlauf erzeugt', true, ['leerlauf'], 1],

@@ -3,7 +3,7 @@ import type { Rueckruf } from '../gemeinsam/rueckruf';
 import { ausgabehalter, toeneSpielen } from './ausgabe';
 import { schalterErstellen } from './schalter';
 import { istSignal, SIGNALE } from './tabelle';
-import { type SignalUmwelt, signalUmwelt, type Weckart } from './umwelt';
+import { type SignalUmwelt, signalUmwelt, type Weckart, type Weckereignis } from './umwelt';
 
 const DRUCK_OPTIONEN = { capture: true, passive: true } as const;
 
@@ -58,28 +58,31 @@ export function signaleErstellen(umwelt: SignalUmwelt = signalUmwelt()): Signale
     weckerAnbringen() {
       const d = umwelt.dokument;
       if (!d) return () => {};
-      let geplant = false;
+      const geplant = new Set<'bald' | 'leerlauf'>();
       let aus = false;
       // Making the output waits on the platform's audio service (tens of ms, on a loaded phone more),
       // which would hold a press or the first signal; it is made ahead, in a task of its own.
       const bereiten = (wann: 'bald' | 'leerlauf') => {
-        if (geplant || ausgabe.da()) return;
-        geplant = true;
+        if (geplant.has(wann) || ausgabe.da()) return;
+        geplant.add(wann);
         umwelt.aufgabe(() => {
-          geplant = false;
-          if (!aus) ausgabe.holen();
+          geplant.delete(wann);
+          if (!aus && !ausgabe.da()) ausgabe.holen();
         }, wann);
       };
-      // A press resumes a suspended output at once; the first press has it made right after.
+      // A press resumes a suspended output at once; the first press has it made right after (sooner
+      // than a page busy drawing would let an idle-time task run).
       const druecken = () => {
         if (ausgabe.da()) ausgabe.holen();
         else bereiten('bald');
       };
       // The release is what iOS counts for a finger: only inside it may an output be made or resumed.
-      const loslassen = () => {
+      // A mouse's press is the user's already, so the output its press has planned sounds as well.
+      const loslassen = (e?: Weckereignis) => {
+        if (!ausgabe.da() && geplant.has('bald') && e?.pointerType === 'mouse') return;
         ausgabe.holen();
       };
-      const behandlungen: ReadonlyArray<[Weckart, () => void]> = [
+      const behandlungen: ReadonlyArray<[Weckart, (e?: Weckereignis) => void]> = [
         ['pointerdown', druecken],
         ['pointerup', loslassen],
         ['touchend', loslassen],

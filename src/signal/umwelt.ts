@@ -13,10 +13,23 @@ export interface Tonausgabe {
 /** The inputs that wake the audio output: the press, and the release that iOS counts for a finger. */
 export type Weckart = 'pointerdown' | 'pointerup' | 'touchend';
 
+/** What the wake-up listener reads of an input: a pointer's kind (touch events have none). */
+export interface Weckereignis {
+  readonly pointerType?: string;
+}
+
 /** The document's side of the wake-up listener. */
 export interface Druckziel {
-  addEventListener(art: Weckart, behandlung: () => void, optionen: AddEventListenerOptions): void;
-  removeEventListener(art: Weckart, behandlung: () => void, optionen: EventListenerOptions): void;
+  addEventListener(
+    art: Weckart,
+    behandlung: (e?: Weckereignis) => void,
+    optionen: AddEventListenerOptions,
+  ): void;
+  removeEventListener(
+    art: Weckart,
+    behandlung: (e?: Weckereignis) => void,
+    optionen: EventListenerOptions,
+  ): void;
 }
 
 /** What the signals take from the platform. */
