@@ -1,11 +1,12 @@
 // Pure parts of the instance: options, project fields, the point list and the projections.
-import { transform } from 'ol/proj';
+import { get as projektion, transform } from 'ol/proj';
+import proj4 from 'proj4';
 import { describe, expect, it } from 'vitest';
 import type { Punkt } from './datensaetze';
 import { punktAenderungLesen, punkteLesen } from './eingang';
 import { grafikSichtbar, hatGrafikFeld, optionenBilden, optionenUebernehmen } from './optionen';
 import { ausdehnungVon, zoneVon } from './projekt';
-import { projektionenRegistrieren, projektionsNamen } from './projektionen';
+import { GUELTIGKEIT, projektionenRegistrieren, projektionsNamen, utmDefinition } from './projektionen';
 import { listeAktualisieren } from './punktliste';
 
 describe('options', () => {
@@ -110,5 +111,40 @@ describe('projections', () => {
     expect(y).toBeGreaterThan(5690000);
     expect(transform([x as number, y as number], 'EPSG:25832', 'EPSG:25833')[0]).toBeLessThan(100000);
     expect(transform([x as number, y as number], 'EPSG:25832', 'EPSG:3857')[0]).toBeCloseTo(1001875, -1);
+  });
+
+  // Each pair against proj4 converting the definitions directly, so that a transform composed the
+  // wrong way round (or through the wrong zone) shows.
+  const utm = (zone: number) => utmDefinition(zone);
+  const WGS84 = '+proj=longlat +datum=WGS84 +no_defs';
+  const MERC = '+proj=merc +a=6378137 +b=6378137 +lat_ts=0 +lon_0=0 +x_0=0 +y_0=0 +k=1 +units=m +no_defs';
+  it.each<[string, string, [number, number], string, string]>([
+    ['EPSG:25832', 'http://www.opengis.net/def/crs/EPSG/0/25833', [400000, 5700000], utm(32), utm(33)],
+    ['urn:ogc:def:crs:EPSG::25833', 'EPSG:25832', [300000, 5600000], utm(33), utm(32)],
+    ['EPSG:25828', 'EPSG:25838', [500000, 6000000], utm(28), utm(38)],
+    ['EPSG:3857', 'urn:ogc:def:crs:EPSG::25832', [1000000, 6700000], MERC, utm(32)],
+    ['EPSG:900913', 'EPSG:25833', [1500000, 6500000], MERC, utm(33)],
+    ['http://www.opengis.net/def/crs/EPSG/0/25832', 'EPSG:3857', [400000, 5700000], utm(32), MERC],
+    ['CRS:84', 'EPSG:25832', [8.5, 51.4], WGS84, utm(32)],
+    ['EPSG:25833', 'urn:ogc:def:crs:EPSG::4326', [400000, 5700000], utm(33), WGS84],
+    // A service in WGS 84 / UTM goes through the map kit's own transforms of those zones.
+    ['EPSG:32632', 'EPSG:25833', [400000, 5700000], '+proj=utm +zone=32 +datum=WGS84 +units=m', utm(33)],
+  ])('%s → %s agrees with proj4', (von, nach, [x, y], vonDef, nachDef) => {
+    const erwartet = proj4(vonDef, nachDef).forward([x, y]) as number[];
+    const r = transform([x, y], von, nach);
+    // Geographic axes as lon/lat; the map kit's urn form of EPSG:4326 reads them the same.
+    const genau = nachDef === WGS84 ? 9 : 3;
+    expect(r[0]).toBeCloseTo(erwartet[0] as number, genau);
+    expect(r[1]).toBeCloseTo(erwartet[1] as number, genau);
+  });
+
+  it('every name of a zone is a projection in metres with the validity extent', () => {
+    for (const name of projektionsNamen(35)) {
+      const p = projektion(name);
+      expect(p?.getUnits()).toBe('m');
+      expect(p?.getExtent()).toEqual(GUELTIGKEIT);
+    }
+    // Outside ETRS89 Europe's zones nothing is registered.
+    expect(projektion('EPSG:25827')).toBeNull();
   });
 });
