@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { deklarationenSchreiben } from './deklarationen.mjs';
+import { kitanpassung } from './kitanpassung.mjs';
 import { INHALT, MODULE, SAFARI_ZIEL, SCHRIFTEN } from './module.mjs';
 import { referenzSchreiben } from './referenz.mjs';
 
@@ -20,6 +21,7 @@ const gemeinsam = {
   legalComments: 'linked',
   logLevel: 'warning',
   absWorkingDir: wurzel,
+  plugins: [kitanpassung],
 };
 
 export function gebaut() {
