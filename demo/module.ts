@@ -5,7 +5,18 @@ export const INHALT = '/_content/Pflockwerk.UI';
 /** Loads a module bundle, e.g. `ladeModul<typeof import('../wwwroot/_content/Pflockwerk.UI/karte/karte.js')>('karte/karte')`, typed by the declaration the build writes beside the bundle. */
 export async function ladeModul<T>(name: string): Promise<T> {
   const adresse = `${INHALT}/${name}.js`;
-  return (await import(/* @vite-ignore */ adresse)) as T;
+  const modul = (await import(/* @vite-ignore */ adresse)) as T;
+  // The first call comes in a task of its own, as the host's calls do: evaluating a bundle and the
+  // work of its first operation would otherwise hold the page as one long task.
+  await naechsteAufgabe();
+  return modul;
+}
+
+/** Resolves in a later task of the page, after input and drawing that wait have had their turn. */
+export function naechsteAufgabe(): Promise<void> {
+  const planer = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof planer?.yield === 'function') return planer.yield();
+  return new Promise((r) => setTimeout(r, 0));
 }
 
 let gebaut: Promise<Set<string>> | null = null;

@@ -3,7 +3,7 @@
 // the target while the signals watch it.
 import { el, knopf } from '../dom';
 import { meldung } from '../meldung';
-import { absteckSignaleStarten, ERREICHT_M, GENAU_M } from '../signale';
+import { absteckSignaleStarten, ERREICHT_M, GENAU_M, signalModul } from '../signale';
 import { Gang } from '../simulation/gang';
 import { genauigkeitText, laengenText } from '../zahlen';
 import { absteckziel, type DemoPosition, position, quelle, zielErreicht } from '../zustand';
@@ -192,6 +192,9 @@ function absteckFeld(k: DemoKarte, folgen: { zuMir(): void }): () => void {
   k.obenLeiste.append(feld);
 
   let signaleEnde: (() => void) | null = null;
+  // The screen that plays the signals loads their module with itself: the audio output, whose making
+  // waits on the platform, is then made while the map settles, not in the first moments of a stake-out.
+  void signalModul();
   const zeigen = () => {
     const ziel = absteckziel.wert;
     feld.style.display = ziel ? 'flex' : 'none';
