@@ -128,6 +128,78 @@ export function festhalten({ name, wert, basis = null, einheit = 'ms', ziel = {}
  * its tasks (wall time, so under throttling it is the time a phone would be busy).
  */
 export async function laengsteAufgabe(seite, tun) {
+  const { laengste, aufgaben } = await langeAufgaben(seite, tun);
+  // PFW_LANGE_AUFGABEN=1 lists the tasks over 50 ms with what ran in them, to find their cause.
+  if (process.env.PFW_LANGE_AUFGABEN) {
+    for (const a of aufgaben.slice(0, 8)) console.log(`  Aufgabe ${a.dauer.toFixed(0)} ms: ${a.was}`);
+  }
+  return laengste;
+}
+
+/** Trace events that only wrap the work of a task and say nothing of its cause. */
+const HUELLEN = new Set([
+  'ThreadControllerImpl::RunTask',
+  'ThreadController active',
+  'AsyncTask Run',
+  'BlinkTaskState',
+  'v8.callFunction',
+  'RunMicrotasks',
+  'ProxyMain::BeginMainFrame',
+  'WebFrameWidgetImpl::BeginMainFrame',
+  'PageAnimator::serviceScriptedAnimations',
+  'FrameRequestCallbackCollection::ExecuteFrameCallbacks',
+  'Blink.Animate.UpdateTime',
+  'LatencyInfo.Flow',
+  'WidgetBaseInputHandler::OnHandleInputEvent',
+  'WebFrameWidgetImpl::HandleInputEvent',
+  'TimerBase::run',
+  'BlinkScheduler_OnTaskCompleted',
+  'BlinkScheduler_PerformMicrotaskCheckpoint',
+  'RunPendingMicrotask',
+  'HTMLDocumentParser::ExecuteScriptsWaitingForResources',
+  'HTMLParserScriptRunner::executeScriptsWaitingForParsing',
+  'HTMLParserScriptRunner ExecuteScript',
+  'PendingScript::ExecuteScriptBlock',
+  'HTMLDocumentParser::NotifyScriptLoaded',
+  'WebFrameWidgetImpl::UpdateLifecycle',
+  'V8.StackGuard',
+  'V8.HandleInterrupts',
+]);
+
+/** What ran in a task, from the events nested in it: the longest few, with the script they ran. */
+function ursache(t, ereignisse) {
+  const datei = (e) => {
+    const adresse = e.args?.data?.url ?? e.args?.data?.stackTrace?.[0]?.url ?? '';
+    return adresse
+      ? adresse.replace(/^.*\/_content\/Pflockwerk\.UI\//, '').replace(/^https?:\/\/[^/]+/, '')
+      : '';
+  };
+  const teile = ereignisse
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.pid === t.pid &&
+        e.tid === t.tid &&
+        e !== t &&
+        e.ts >= t.ts &&
+        e.ts + (e.dur ?? 0) <= t.ts + t.dur &&
+        (e.dur ?? 0) >= t.dur / 5 &&
+        !HUELLEN.has(e.name),
+    )
+    .map((e) => {
+      const art = e.args?.data?.type;
+      const name = e.name === 'EventDispatch' && art ? `${art}-Ereignis` : e.name;
+      const wo = datei(e);
+      return `${name}${wo ? ` ${wo}` : ''} ${((e.dur ?? 0) / 1000).toFixed(0)} ms`;
+    });
+  return [...new Set(teile)].slice(0, 4).join(' › ');
+}
+
+/**
+ * The tasks of the page's main thread over `grenze` ms while `tun` runs, longest first, each with
+ * what ran in it (the events nested in it that took a fifth of it or more), and the longest task.
+ */
+export async function langeAufgaben(seite, tun, grenze = 50) {
   const cdp = await seite.context().newCDPSession(seite);
   const ereignisse = [];
   cdp.on('Tracing.dataCollected', (d) => ereignisse.push(...d.value));
@@ -153,26 +225,11 @@ export async function laengsteAufgabe(seite, tun) {
   for (const e of ereignisse) {
     if (e.ph === 'X' && e.name === 'RunTask' && haupt.has(`${e.pid}:${e.tid}`)) {
       laengste = Math.max(laengste, (e.dur ?? 0) / 1000);
-      if (process.env.PFW_LANGE_AUFGABEN && e.dur > 50_000) lange.push(e);
+      if (e.dur > grenze * 1000) lange.push(e);
     }
   }
-  // PFW_LANGE_AUFGABEN=1 lists the tasks over 50 ms with what ran in them, to find their cause.
-  for (const t of lange.sort((x, y) => y.dur - x.dur).slice(0, 8)) {
-    const innen = ereignisse
-      .filter(
-        (e) =>
-          e.pid === t.pid &&
-          e.tid === t.tid &&
-          e !== t &&
-          e.ts >= t.ts &&
-          e.ts + (e.dur ?? 0) <= t.ts + t.dur,
-      )
-      .filter((e) => (e.dur ?? 0) > 5000)
-      .map(
-        (e) =>
-          `${e.name} ${((e.dur ?? 0) / 1000).toFixed(0)} ${e.args?.data?.url ?? e.args?.data?.functionName ?? e.args?.data?.type ?? ''}`,
-      );
-    console.log(`  Aufgabe ${(t.dur / 1000).toFixed(0)} ms: ${innen.slice(0, 8).join(' | ')}`);
-  }
-  return laengste;
+  const aufgaben = lange
+    .sort((x, y) => y.dur - x.dur)
+    .map((t) => ({ dauer: t.dur / 1000, was: ursache(t, ereignisse) }));
+  return { laengste, aufgaben };
 }

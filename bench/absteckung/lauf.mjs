@@ -5,7 +5,7 @@
 // "Abstecken" to the saved point, the page loaded and the map open). A long task freezes the position
 // on the map and the tones; in the phone pass (CPU throttled) it is what a phone user would feel.
 // Run alone with `node bench/absteckung/lauf.mjs` after a build.
-import { browserStarten, drosselung, festhalten, laengsteAufgabe } from '../browser.mjs';
+import { browserStarten, drosselung, festhalten, langeAufgaben } from '../browser.mjs';
 
 const b = await browserStarten();
 try {
@@ -31,7 +31,7 @@ try {
   const schritte = [];
   const t0 = Date.now();
   const schritt = (name) => schritte.push(`${name} ${((Date.now() - t0) / 1000).toFixed(1)} s`);
-  const laden = await laengsteAufgabe(seite, async () => {
+  const laden = await langeAufgaben(seite, async () => {
     await seite.goto(`${b.adresse}/demo/`);
     await seite.waitForSelector('[data-modul="karte/karte"][data-gebaut]', { timeout: 60_000 });
     await seite.click('[data-ziel="karte"]');
@@ -42,7 +42,7 @@ try {
     await seite.waitForSelector('.d-fenster-huelle', { state: 'detached' });
     await punktAntippen();
   });
-  const absteckung = await laengsteAufgabe(seite, async () => {
+  const absteckung = await langeAufgaben(seite, async () => {
     await seite.click('.d-punktfenster button:text-is("Abstecken")');
     await seite.waitForSelector('.d-punktfenster', { state: 'detached' });
     schritt('Abstecken');
@@ -62,7 +62,7 @@ try {
     await seite.waitForSelector('.d-fenster-huelle', { state: 'detached' });
     schritt('gespeichert');
   });
-  const laengste = Math.max(laden, absteckung);
+  const laengste = Math.max(laden.laengste, absteckung.laengste);
   const rate = drosselung();
   console.log(
     `Absteckung in der Demo (390 × 844${rate > 1 ? `, CPU ${rate}× gedrosselt` : ''}): ${schritte.join(', ')}`,
@@ -71,8 +71,17 @@ try {
     `  längste Aufgabe des Hauptfadens im ganzen Lauf: ${laengste.toFixed(0)} ms (Ziel unter 50 ms)`,
   );
   console.log(
-    `  davon vom Abstecken bis zum gespeicherten Punkt: ${absteckung.toFixed(0)} ms (Ziel unter 50 ms)`,
+    `  davon vom Abstecken bis zum gespeicherten Punkt: ${absteckung.laengste.toFixed(0)} ms (Ziel unter 50 ms)`,
   );
+  // Which tasks miss the target, and what ran in them: the script, the event, the kit's call.
+  for (const [teil, { aufgaben }] of [
+    ['Laden bis zum Punktfenster', laden],
+    ['Abstecken bis gespeichert', absteckung],
+  ]) {
+    if (aufgaben.length === 0) continue;
+    console.log(`  Aufgaben über 50 ms, ${teil}:`);
+    for (const a of aufgaben.slice(0, 6)) console.log(`    ${a.dauer.toFixed(0).padStart(4)} ms  ${a.was}`);
+  }
   festhalten({
     name: 'Absteckung: längste Aufgabe im ganzen Lauf der Demo, mit dem Laden',
     wert: laengste,
@@ -80,7 +89,7 @@ try {
   });
   festhalten({
     name: 'Absteckung: längste Aufgabe vom Abstecken bis zum gespeicherten Punkt',
-    wert: absteckung,
+    wert: absteckung.laengste,
     ziel: { unter: 50 },
   });
 } finally {
