@@ -174,24 +174,26 @@ function ursache(t, ereignisse) {
       ? adresse.replace(/^.*\/_content\/Pflockwerk\.UI\//, '').replace(/^https?:\/\/[^/]+/, '')
       : '';
   };
-  const teile = ereignisse
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.pid === t.pid &&
-        e.tid === t.tid &&
-        e !== t &&
-        e.ts >= t.ts &&
-        e.ts + (e.dur ?? 0) <= t.ts + t.dur &&
-        (e.dur ?? 0) >= t.dur / 5 &&
-        !HUELLEN.has(e.name),
-    )
-    .map((e) => {
-      const art = e.args?.data?.type;
-      const name = e.name === 'EventDispatch' && art ? `${art}-Ereignis` : e.name;
-      const wo = datei(e);
-      return `${name}${wo ? ` ${wo}` : ''} ${((e.dur ?? 0) / 1000).toFixed(0)} ms`;
-    });
+  const innen = ereignisse.filter(
+    (e) =>
+      e.ph === 'X' &&
+      e.pid === t.pid &&
+      e.tid === t.tid &&
+      e !== t &&
+      e.ts >= t.ts &&
+      e.ts + (e.dur ?? 0) <= t.ts + t.dur &&
+      (e.dur ?? 0) >= t.dur / 5,
+  );
+  const ohneHuellen = innen.filter((e) => !HUELLEN.has(e.name));
+  // A task of promise callbacks alone (a module's first call after its import) shows only wrappers.
+  const teile = (
+    ohneHuellen.length > 0 ? ohneHuellen : innen.filter((e) => !e.name.startsWith('Thread'))
+  ).map((e) => {
+    const art = e.args?.data?.type;
+    const name = e.name === 'EventDispatch' && art ? `${art}-Ereignis` : e.name;
+    const wo = datei(e);
+    return `${name}${wo ? ` ${wo}` : ''} ${((e.dur ?? 0) / 1000).toFixed(0)} ms`;
+  });
   return [...new Set(teile)].slice(0, 4).join(' › ');
 }
 
