@@ -8,7 +8,7 @@ import type { Abschnitt } from '../abschnitt';
 import projektDaten from '../beispiel/projekt.json';
 import { el, knopf, nochNicht } from '../dom';
 import { tonSchalter } from '../einstellungen/ton';
-import { istGebaut, ladeModul } from '../module';
+import { istGebaut, ladeModul, naechsteAufgabe } from '../module';
 import { absteckziel, gemessenePunkte } from '../zustand';
 import { kartenErweiterungen } from './erweiterungen';
 import { kartenGruppen } from './gruppen';
@@ -205,6 +205,9 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
     document.documentElement.style.removeProperty('--d-karte-unten');
     document.documentElement.style.removeProperty('--d-karte-oben');
   });
+  // The parts that work on the map are set up in a task after its creation, so that the two do not
+  // hold the page as one long task.
+  await naechsteAufgabe();
   for (const erweiterung of kartenErweiterungen) {
     try {
       const ende = erweiterung(k);
