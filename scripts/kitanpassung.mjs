@@ -1,30 +1,55 @@
-// Changes the bundles make to the map kit's code as they take it in, each for a measured cost, each
+// Changes the bundles make to the kits' code as they take it in, each for a measured cost, each
 // failing the build when the kit's code no longer reads as expected (a kit update then needs a look).
 
 /**
- * The kit times canvas reads on the first hit test of a page, three loops of 50 ms each, to choose how
- * its small hit-test canvas is made: a freeze of some 150 ms (more on a phone) at the first tap on the
- * map. The choice it comes to is the one a canvas read back at every test is made for: a canvas that
- * keeps its pixels where reading them is cheap (`willReadFrequently`).
+ * The map kit times canvas reads on the first hit test of a page, three loops of 50 ms each, to
+ * choose how its small hit-test canvas is made: a freeze of some 150 ms (more on a phone) at the first
+ * tap on the map. The choice it comes to is the one a canvas read back at every test is made for: a
+ * canvas that keeps its pixels where reading them is cheap (`willReadFrequently`).
  */
-export const ANPASSUNGEN = [
-  {
-    datei: /[\\/]ol[\\/]render[\\/]canvas[\\/]ExecutorGroup\.js$/,
-    ersetzen: [
-      ['let willReadFrequently = false;', 'let willReadFrequently = true;'],
-      ['let canvasReadsBenchmarked = false;', 'let canvasReadsBenchmarked = true;'],
-    ],
-  },
-];
+const KARTE_TREFFERTEST = {
+  datei: /[\\/]ol[\\/]render[\\/]canvas[\\/]ExecutorGroup\.js$/,
+  ersetzen: [
+    ['let willReadFrequently = false;', 'let willReadFrequently = true;'],
+    ['let canvasReadsBenchmarked = false;', 'let canvasReadsBenchmarked = true;'],
+  ],
+};
 
-/** The kit's text of `datei` with the changes made; throws when one of them finds nothing to change. */
+/**
+ * The recording kit checks whether the page has patched the DOM's prototypes before it trusts them; it
+ * lists the element's `querySelector` and `querySelectorAll` among the accessors, which they are not,
+ * so it always finds the element's prototype patched and builds a hidden frame for a clean one, in each
+ * of its copies of the check: some 40 ms of the recorder's start on a phone (and on WebKit the frame
+ * stays in the page). Listed as the methods they are, the check passes on an unpatched page and still
+ * finds a patched one.
+ */
+const AUFNAHME_PROTOTYPEN = {
+  datei: /[\\/]rrweb[\\/]dist[\\/]rrweb\.js$/,
+  ersetzen: [
+    [
+      /\tElement: \[\n\t\t"shadowRoot",\n\t\t"querySelector",\n\t\t"querySelectorAll"\n\t\],\n(\tMutationObserver: \[\]\n\};\nvar testableMethods(?:\$\d)? = \{\n\tNode: \["contains", "getRootNode"\],\n\tShadowRoot: \["getSelection"\],\n)\tElement: \[\],/g,
+      '\tElement: ["shadowRoot"],\n$1\tElement: ["querySelector", "querySelectorAll"],',
+      3,
+    ],
+  ],
+};
+
+export const ANPASSUNGEN = [KARTE_TREFFERTEST, AUFNAHME_PROTOTYPEN];
+
+/**
+ * The kit's text of `datei` with the changes made; throws when one of them does not find what it
+ * changes exactly as often as expected (once, unless it says otherwise).
+ */
 export function anpassen(datei, text) {
   let neu = text;
   for (const a of ANPASSUNGEN) {
     if (!a.datei.test(datei)) continue;
-    for (const [alt, ersatz] of a.ersetzen) {
-      if (neu.split(alt).length !== 2) {
-        throw new Error(`Kartenbaukasten geändert: „${alt}“ steht nicht genau einmal in ${datei}.`);
+    for (const [alt, ersatz, anzahl = 1] of a.ersetzen) {
+      const gefunden = typeof alt === 'string' ? neu.split(alt).length - 1 : (neu.match(alt) ?? []).length;
+      if (gefunden !== anzahl) {
+        throw new Error(
+          `Baukasten geändert: „${String(alt).slice(0, 60)}“ steht ${gefunden}-mal statt ${anzahl}-mal in ${datei}.`,
+        );
       }
       neu = neu.replace(alt, ersatz);
     }

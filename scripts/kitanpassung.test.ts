@@ -4,28 +4,59 @@ import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain script without type declarations
 import { anpassen } from './kitanpassung.mjs';
 
-const kitDatei = createRequire(import.meta.url).resolve('ol/render/canvas/ExecutorGroup.js');
-const kitText = readFileSync(kitDatei, 'utf8');
+const finden = createRequire(import.meta.url);
+const kartenDatei = finden.resolve('ol/render/canvas/ExecutorGroup.js');
+const kartenText = readFileSync(kartenDatei, 'utf8');
+const aufnahmeDatei = finden.resolve('rrweb').replace(/rrweb\.cjs$/, 'rrweb.js');
+const aufnahmeText = readFileSync(aufnahmeDatei, 'utf8');
 
-describe('Anpassungen am Kartenbaukasten', () => {
-  it('der erste Treffertest misst keine Lesezeiten mehr: er nimmt gleich die Leinwand zum häufigen Lesen', () => {
-    const neu: string = anpassen(kitDatei, kitText);
+describe('Anpassungen an den Baukästen', () => {
+  it('der erste Treffertest der Karte misst keine Lesezeiten: er nimmt gleich die Leinwand zum häufigen Lesen', () => {
+    const neu: string = anpassen(kartenDatei, kartenText);
     expect(neu).toContain('let canvasReadsBenchmarked = true;');
     expect(neu).toContain('let willReadFrequently = true;');
-    expect(neu).not.toContain('let canvasReadsBenchmarked = false;');
     // Everything else of the file stays as the kit has it.
     const zurueck = neu
       .replace('let canvasReadsBenchmarked = true;', 'let canvasReadsBenchmarked = false;')
       .replace('let willReadFrequently = true;', 'let willReadFrequently = false;');
-    expect(zurueck).toBe(kitText);
+    expect(zurueck).toBe(kartenText);
   });
 
-  it('ein geänderter Baukasten lässt den Bau scheitern, statt die Anpassung still zu verlieren', () => {
-    const anders = kitText.replace('let canvasReadsBenchmarked = false;', 'let benchmarked = false;');
-    expect(() => anpassen(kitDatei, anders)).toThrow(/canvasReadsBenchmarked/);
+  it('die Aufnahme prüft querySelector und querySelectorAll des Elements als Methoden, in jeder Kopie', () => {
+    const neu: string = anpassen(aufnahmeDatei, aufnahmeText);
+    expect(neu.split('\tElement: ["shadowRoot"],')).toHaveLength(4);
+    expect(neu.split('\tElement: ["querySelector", "querySelectorAll"],')).toHaveLength(4);
+    expect(neu).not.toContain('\t\t"querySelectorAll"\n\t],');
+    const zurueck = neu
+      .replaceAll(
+        '\tElement: ["shadowRoot"],',
+        '\tElement: [\n\t\t"shadowRoot",\n\t\t"querySelector",\n\t\t"querySelectorAll"\n\t],',
+      )
+      .replaceAll('\tElement: ["querySelector", "querySelectorAll"],', '\tElement: [],');
+    expect(zurueck).toBe(aufnahmeText);
   });
+
+  it.each([
+    [
+      'die Karte',
+      () => kartenDatei,
+      () => kartenText.replace('let canvasReadsBenchmarked = false;', 'let gemessen = false;'),
+      /canvasReadsBenchmarked/,
+    ],
+    [
+      'die Aufnahme',
+      () => aufnahmeDatei,
+      () => aufnahmeText.replace('\t\t"querySelector",\n', ''),
+      /1-mal statt 3-mal|2-mal statt 3-mal/,
+    ],
+  ])(
+    'ein geänderter Baukasten (%s) lässt den Bau scheitern, statt die Anpassung still zu verlieren',
+    (_name, datei, text, meldung) => {
+      expect(() => anpassen(datei(), text())).toThrow(meldung);
+    },
+  );
 
   it('andere Dateien bleiben, wie sie sind', () => {
-    expect(anpassen('/x/node_modules/ol/Map.js', kitText)).toBe(kitText);
+    expect(anpassen('/x/node_modules/ol/Map.js', kartenText)).toBe(kartenText);
   });
 });

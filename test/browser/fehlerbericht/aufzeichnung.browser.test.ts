@@ -147,6 +147,36 @@ describe('Rollendes Fenster', () => {
 });
 
 describe('Start der Aufzeichnung', () => {
+  // The kit builds a hidden frame for clean DOM prototypes only when the page has patched its own.
+  it.each([
+    ['eine unveränderte Seite: kein versteckter Rahmen', '', 0],
+    [
+      'eine Seite, die querySelector umgelegt hat: ein sauberer aus einem Rahmen',
+      'const q = Element.prototype.querySelector; Element.prototype.querySelector = function (s) { return q.call(this, s); };',
+      1,
+    ],
+  ])('Start der Aufnahme, %s', async (_name, umlegen, rahmenMindestens) => {
+    const w = await aufnahmeLaden(
+      `${umlegen}
+      window.__rahmen = 0;
+      new MutationObserver((eintraege) => {
+        for (const e of eintraege) for (const k of e.addedNodes) if (k.nodeName === 'IFRAME') window.__rahmen++;
+      }).observe(document, { childList: true, subtree: true });`,
+    );
+    // Started once something can be packed; the observer has heard the start's changes by then.
+    await expect
+      .poll(() =>
+        w.pfwAufzeichnung.packen().then(
+          () => true,
+          () => false,
+        ),
+      )
+      .toBe(true);
+    const rahmen = (w as unknown as { __rahmen: number }).__rahmen;
+    if (rahmenMindestens === 0) expect(rahmen).toBe(0);
+    else expect(rahmen).toBeGreaterThanOrEqual(rahmenMindestens);
+  });
+
   it('ein zweites Laden des Skripts beginnt keine zweite Aufzeichnung', async () => {
     const w = await aufnahmeLaden();
     const vorher = w.pfwAufzeichnung;
