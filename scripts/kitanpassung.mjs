@@ -34,7 +34,25 @@ const AUFNAHME_PROTOTYPEN = {
   ],
 };
 
-export const ANPASSUNGEN = [KARTE_TREFFERTEST, AUFNAHME_PROTOTYPEN];
+/**
+ * The recording kit encodes the picture of every canvas that enters the page on the main thread, at
+ * once (and scans a blank one in 50-pixel squares first): for the map's canvases some 100 ms in one
+ * frame on a phone. Its canvas sampler (0.5 pictures a second) encodes the same picture in its worker
+ * within two seconds, as it does for every canvas it has not sent before, where the platform lets a
+ * worker encode (`OffscreenCanvas`). There a canvas that enters the page is left to the sampler; the
+ * complete pictures of the page (at the start, every 60 s) still carry every canvas's picture.
+ */
+const AUFNAHME_NEUE_LEINWAND = {
+  datei: AUFNAHME_PROTOTYPEN.datei,
+  ersetzen: [
+    [
+      'if (tagName === "canvas" && recordCanvas) {',
+      'if (tagName === "canvas" && recordCanvas && !(newlyAddedElement && typeof OffscreenCanvas === "function")) {',
+    ],
+  ],
+};
+
+export const ANPASSUNGEN = [KARTE_TREFFERTEST, AUFNAHME_PROTOTYPEN, AUFNAHME_NEUE_LEINWAND];
 
 /**
  * The kit's text of `datei` with the changes made; throws when one of them does not find what it
@@ -61,8 +79,8 @@ export function anpassen(datei, text) {
 export const kitanpassung = {
   name: 'kitanpassung',
   setup(build) {
-    for (const a of ANPASSUNGEN) {
-      build.onLoad({ filter: a.datei }, async ({ path }) => {
+    for (const datei of new Set(ANPASSUNGEN.map((a) => a.datei))) {
+      build.onLoad({ filter: datei }, async ({ path }) => {
         const { readFile } = await import('node:fs/promises');
         return { contents: anpassen(path, await readFile(path, 'utf8')), loader: 'js' };
       });

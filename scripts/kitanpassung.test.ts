@@ -32,8 +32,18 @@ describe('Anpassungen an den Baukästen', () => {
         '\tElement: ["shadowRoot"],',
         '\tElement: [\n\t\t"shadowRoot",\n\t\t"querySelector",\n\t\t"querySelectorAll"\n\t],',
       )
-      .replaceAll('\tElement: ["querySelector", "querySelectorAll"],', '\tElement: [],');
+      .replaceAll('\tElement: ["querySelector", "querySelectorAll"],', '\tElement: [],')
+      .replace(' && !(newlyAddedElement && typeof OffscreenCanvas === "function")', '');
+    // Nothing else of the file changes.
     expect(zurueck).toBe(aufnahmeText);
+  });
+
+  it('die Aufnahme überlässt das Bild einer neu hinzugekommenen Leinwand dem Abtaster, wo ein Arbeiter kodieren kann', () => {
+    const neu: string = anpassen(aufnahmeDatei, aufnahmeText);
+    expect(neu).toContain(
+      'if (tagName === "canvas" && recordCanvas && !(newlyAddedElement && typeof OffscreenCanvas === "function")) {',
+    );
+    expect(neu).not.toContain('if (tagName === "canvas" && recordCanvas) {');
   });
 
   it.each([

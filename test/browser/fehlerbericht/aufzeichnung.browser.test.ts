@@ -177,6 +177,45 @@ describe('Start der Aufzeichnung', () => {
     else expect(rahmen).toBeGreaterThanOrEqual(rahmenMindestens);
   });
 
+  it('eine Leinwand, die später in die Seite kommt, bringt ihr Bild mit dem Takt der Leinwandbilder', async () => {
+    const w = await aufnahmeLaden();
+    await expect
+      .poll(() =>
+        w.pfwAufzeichnung.packen().then(
+          () => true,
+          () => false,
+        ),
+      )
+      .toBe(true);
+    const neu = w.document.createElement('canvas');
+    neu.id = 'neu';
+    neu.width = 60;
+    neu.height = 30;
+    const ctx = neu.getContext('2d') as CanvasRenderingContext2D;
+    ctx.fillStyle = 'rgb(230, 0, 0)';
+    ctx.fillRect(0, 0, 60, 30);
+    w.document.body.append(neu);
+    type Knoten = { id: number; tagName?: string; attributes?: Record<string, unknown> };
+    const hinzugefuegt = (ereignisse: Ereignis[]) =>
+      ereignisse
+        .filter((e) => e.type === 3 && e.data.source === 0)
+        .flatMap((e) => (e.data.adds as Array<{ node: Knoten }>).map((a) => a.node))
+        .find((k) => k.tagName === 'canvas' && k.attributes?.id === 'neu');
+    let knoten: Knoten | undefined;
+    await expect
+      .poll(
+        async () => {
+          const { ereignisse } = await auspacken(await w.pfwAufzeichnung.packen());
+          knoten = hinzugefuegt(ereignisse);
+          return ereignisse.filter((e) => istLeinwand(e) && e.data.id === knoten?.id).length;
+        },
+        { timeout: 10_000, interval: 500 },
+      )
+      .toBeGreaterThanOrEqual(1);
+    // Where a worker can encode, the picture is the sampler's; elsewhere the addition carries it.
+    expect('rr_dataURL' in (knoten?.attributes ?? {})).toBe(!('OffscreenCanvas' in w));
+  });
+
   it('ein zweites Laden des Skripts beginnt keine zweite Aufzeichnung', async () => {
     const w = await aufnahmeLaden();
     const vorher = w.pfwAufzeichnung;
