@@ -4,6 +4,8 @@
 // task of the page's main thread over the whole run, and over the stake-out itself (from the tap on
 // "Abstecken" to the saved point, the page loaded and the map open). A long task freezes the position
 // on the map and the tones; in the phone pass (CPU throttled) it is what a phone user would feel.
+// The tasks over 50 ms are listed with what ran in them. The run ends before the recorder's first fresh
+// complete picture of the page (60 s after load), which is a long task of its own on a phone.
 // Run alone with `node bench/absteckung/lauf.mjs` after a build.
 import { browserStarten, drosselung, festhalten, langeAufgaben } from '../browser.mjs';
 
