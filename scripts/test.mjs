@@ -59,6 +59,7 @@ function vitest(argumente, bericht, protokoll, umgebung = {}) {
       kind.stderr.pipe(datei);
     }
     kind.on('close', (code) => fertig(code === 0));
+    kind.on('error', () => fertig(false));
   });
 }
 
@@ -124,10 +125,13 @@ function geraeteDateien(ordner = join(wurzel, 'test/browser')) {
 console.log('\n── Tests');
 const haupt = join(ablage, 'testergebnis.json');
 const laeufe = [];
+/** The runs' names, in the order of `laeufe`, for the closing lines. */
+const laufnamen = [];
 const webkitBerichte = [];
 const webkitProtokolle = [];
 if (eigeneAuswahl) {
   laeufe.push(vitest(weitere, haupt));
+  laufnamen.push('Auswahl');
 } else {
   const ohne = JSON.parse(readFileSync(join(wurzel, 'test/webkit-ohne.json'), 'utf8'));
   const liste = Object.entries(ohne);
@@ -139,6 +143,7 @@ if (eigeneAuswahl) {
     for (const [datei, grund] of liste) console.log(`  ${datei}: ${grund}`);
   }
   laeufe.push(vitest(['--project', 'node', '--project', 'browser', ...weitere], haupt));
+  laufnamen.push('Node und Chromium');
   for (let i = 1; i <= scheiben; i++) {
     const bericht = join(ablage, `testergebnis-webkit-${i}.json`);
     const protokoll = join(ablage, `webkit-${i}.log`);
@@ -149,6 +154,7 @@ if (eigeneAuswahl) {
         WEBKIT_TEIL: String(i),
       }),
     );
+    laufnamen.push(`WebKit, Teil ${i} von ${scheiben}`);
   }
   // The tests that need the device dark or without motion, in a browser started so.
   const bericht = join(ablage, 'testergebnis-webkit-geraet.json');
@@ -163,6 +169,7 @@ if (eigeneAuswahl) {
       { WEBKIT_TEIL: 'geraet', WEBKIT_GERAET: 'dunkel-still' },
     ),
   );
+  laufnamen.push('WebKit, Gerät dunkel, ohne Bewegung');
 }
 const erfolge = await Promise.all(laeufe);
 for (const [teil, protokoll] of webkitProtokolle) {
@@ -186,5 +193,10 @@ for (const name of ['Node', 'Chromium', 'WebKit']) {
   const fehler = s.failed ? `, ${s.failed} fehlgeschlagen` : '';
   console.log(`${name.padEnd(9)} ${s.passed} bestanden, ${s.skipped} übersprungen${fehler}`);
 }
+// A run can fail without a failing test in its report: a browser connection lost, an error outside the
+// tests, a report never written. Its tests then are missing from the counts, so it counts as a failure.
+const abgebrochen = laufnamen.filter((_n, i) => !erfolge[i]);
+for (const name of abgebrochen) console.log(`Lauf ${name}: mit Fehler beendet (Ausgabe oben).`);
+if (abgebrochen.length && failed === 0) failed = abgebrochen.length;
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(erfolge.every(Boolean) ? 0 : 1);
