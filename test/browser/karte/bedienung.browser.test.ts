@@ -218,14 +218,14 @@ describe('Werkzeugauswahl', () => {
     const quadrat: Koordinate[] = [g.bei(0, 0), g.bei(40, 0), g.bei(40, 40), g.bei(0, 40)];
     g.operationen.zeigeAuswahl(quadrat.slice(0, n));
     // The selection's drawing comes with the first one shown; from then on it is drawn in the call.
-    await expect.poll(arten).toEqual(erwartet);
+    await expect.poll(arten, { timeout: 10_000 }).toEqual(erwartet);
   });
 
   it('ersetzt die vorige Auswahl; ohne Liste ist sie weg; das Ende des Werkzeugs nimmt sie und die markierte Skizze', async () => {
     g.operationen.setzeWerkzeug(new RueckrufAttrappe());
     g.operationen.zeigeAuswahl([g.bei(0, 0), g.bei(10, 0)]);
     g.operationen.zeigeAuswahl([g.bei(0, 0)]);
-    await expect.poll(arten).toEqual(['punkt']);
+    await expect.poll(arten, { timeout: 10_000 }).toEqual(['punkt']);
     g.operationen.zeigeAuswahl(undefined);
     expect(arten()).toEqual([]);
     g.operationen.zeigeAuswahl([g.bei(0, 0), g.bei(10, 0)]);

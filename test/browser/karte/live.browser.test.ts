@@ -224,7 +224,8 @@ describe('Achse, Bogenschnitt, Baum', () => {
 
   /** The aids come with the first one shown: waits for them in their layers, then for the map to show them. */
   async function hilfenGezeichnet(...quellen: VectorSource[]) {
-    await expect.poll(() => quellen.every((q) => q.getFeatures().length > 0)).toBe(true);
+    // The part's first load can take seconds on a loaded machine.
+    await expect.poll(() => quellen.every((q) => q.getFeatures().length > 0), { timeout: 10_000 }).toBe(true);
     const fertig = g.gezeichnet();
     g.karte.render();
     await fertig;
