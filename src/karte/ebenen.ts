@@ -1,7 +1,7 @@
 // The layer stack. The big project layers are image-cached: they are drawn once per view (in slices while
 // the page is idle) and shown as a moved and scaled copy while the view moves, instead of replaying every
-// drawing instruction in every frame. The three top layers follow every frame of a gesture on a canvas of their own, so their
-// redraws at 10 Hz never touch the project's drawing.
+// drawing instruction in every frame. The three top layers follow every frame of a gesture on a canvas of
+// their own, so their redraws at 10 Hz never touch the project's drawing.
 import type Layer from 'ol/layer/Layer';
 import TileLayer from 'ol/layer/Tile';
 import VectorLayer from 'ol/layer/Vector';
@@ -34,6 +34,9 @@ const RUHENDE = [
   'bogenschnitt',
   'baum',
 ] as const;
+
+/** The layers on the live canvas. */
+const LIVE = ['absteckziel', 'gummibaender', 'position'] as const;
 
 export interface EbenenStile {
   flaechen: StyleLike;
@@ -109,5 +112,7 @@ export function ebenenBauen(stile: EbenenStile): { ebenen: Ebenen; quellen: Quel
   for (const [name, e] of Object.entries(ebenen)) e.set('name', name);
   // The project's canvas stays as it is while only the live layers move.
   ruhendeGruppe(RUHENDE.map((name) => ebenen[name] as Layer));
+  // The live canvas too: drawn at each update, moved with the view while a pan brings nothing new.
+  ruhendeGruppe(LIVE.map((name) => ebenen[name] as Layer));
   return { ebenen, quellen };
 }

@@ -3,6 +3,7 @@ import Feature from 'ol/Feature';
 import Point from 'ol/geom/Point';
 import type BaseVectorLayer from 'ol/layer/BaseVector';
 import VectorImageLayer from 'ol/layer/VectorImage';
+import ViewHint from 'ol/ViewHint';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { instanzBauen } from '../../../src/karte/instanz';
 import { EBENEN } from '../../../src/karte/kontext';
@@ -180,6 +181,58 @@ describe('the project canvas at rest', () => {
     kontext.ansicht.setCenter([M[0] + 1, M[1]]);
     await gezeichnet(kontext);
     expect(farbe(container, 180, 200)).toEqual([255, 0, 0, 255]);
+    expect(farbe(container, 200, 200)?.[3]).toBe(0);
+  });
+
+  /** The next frame the map draws. */
+  const naechstesBild = (kontext: ReturnType<typeof karte>['kontext']) =>
+    new Promise<void>((r) => {
+      kontext.karte.once('postrender', () => r());
+      kontext.karte.render();
+    });
+  const verschoben = (container: HTMLElement, klasse: string) =>
+    container.querySelector<HTMLElement>(`.ol-layers > .${klasse}`)?.style.transform;
+
+  it.each([
+    // where the marker lies (m east of the point), whether the pan moves the canvases instead of drawing
+    ['all inside the view', 2, true],
+    ['a marker beyond the edge', 30, false],
+  ])('while the view pans with %s, canvases moved: %s', async (_, markerOst, bewegt) => {
+    const { container, kontext, operationen } = karte({
+      ausdehnung: [M[0] - 8, M[1] - 8, M[0] + 8, M[1] + 8],
+      punkte: [{ id: 1, position: M, fuellfarbe: '#ff0000' }],
+    });
+    operationen.markierePunkt([M[0] + markerOst, M[1]]);
+    operationen.setzePosition({ position: [M[0] - 2, M[1] - 2] });
+    await gezeichnet(kontext);
+    const n = zaehlen(kontext);
+    // A finger on the map moves the view by 1 m (20 pixels at 0.05 m per pixel) east and 0.5 m north.
+    kontext.ansicht.setHint(ViewHint.INTERACTING, 1);
+    kontext.ansicht.setCenter([M[0] + 1, M[1] + 0.5]);
+    await naechstesBild(kontext);
+    if (bewegt) {
+      for (const name of ['punkte', 'marker', 'position'] as const) expect(n[name], name).toBe(0);
+      expect(verschoben(container, 'ol-layer')).toBe('translate(-20px, 10px)');
+      expect(verschoben(container, 'pfw-live')).toBe('translate(-20px, 10px)');
+      // Still the drawing from before the pan: the point's pixel where it was on the canvas.
+      expect(farbe(container, 200, 200)).toEqual([255, 0, 0, 255]);
+    } else {
+      // What lay beyond the edge must come into view: the project canvas draws, the live one moves.
+      expect(n.marker).toBe(1);
+      expect(n.punkte).toBe(1);
+      expect(verschoben(container, 'ol-layer')).toBe('');
+      expect(verschoben(container, 'pfw-live')).toBe('translate(-20px, 10px)');
+    }
+    // Something new on the live canvas during the pan: it draws, in place.
+    operationen.setzePosition({ position: [M[0], M[1]] });
+    await naechstesBild(kontext);
+    expect(n.position).toBe(1);
+    expect(verschoben(container, 'pfw-live')).toBe('');
+    // The finger lifted: at rest everything is drawn where it now lies, nothing moved any more.
+    kontext.ansicht.setHint(ViewHint.INTERACTING, -1);
+    await gezeichnet(kontext);
+    expect(verschoben(container, 'ol-layer')).toBe('');
+    expect(farbe(container, 180, 210)).toEqual([255, 0, 0, 255]);
     expect(farbe(container, 200, 200)?.[3]).toBe(0);
   });
 });
