@@ -7,7 +7,9 @@
 //     what the live layers cost), with the plain setup for comparison;
 // (d) the share of the frame budget (16.7 ms at 60 Hz) that (b) and (c) take with the project, and the
 //     longest page task during 10 Hz updates and from a pan by drag until the project is drawn again,
-//     against the plain setup's. In the phone pass (CPU throttled) these are what a phone user feels.
+//     against the plain setup's. In the phone pass (CPU throttled) these are what a phone user feels;
+// (e) the main thread's time per frame of (b) and (c) by kind of work (script, style and layout, paint,
+//     hand-over to the compositor), and the compositor threads' time, which the figures leave out.
 // Run alone with `node bench/karte/grafik.mjs` after a build, or through bench/karte/lauf.mjs.
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -20,6 +22,7 @@ import {
   seitenSkript,
   zeile,
 } from '../browser.mjs';
+import { ARTNAMEN, aufteilungMessen } from './aufteilung.mjs';
 
 const hier = dirname(fileURLToPath(import.meta.url));
 const RUNDEN = Number(process.env.RUNDEN ?? 5);
@@ -101,6 +104,27 @@ export async function grafikMessen() {
       });
       laengste[art] = { live, zug };
     }
+    // (e) where a frame's time goes, from a trace of each setup once more (the tracing itself costs a
+    // little, so these figures read somewhat above those of (b) and (c)).
+    const aufteilung = {};
+    for (const art of ['voll', 'leer']) {
+      await seite.evaluate((a) => window.grafikBank.erstellen(a), art);
+      await seite.waitForTimeout(300);
+      const je = async (tun) => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await seite.evaluate(() => window.grafikBank.bilderNull());
+        const a = await aufteilungMessen(seite, tun);
+        const n = Math.max(1, await seite.evaluate(() => window.grafikBank.bilder()));
+        return { n, haupt: a.haupt, andere: a.andere };
+      };
+      const live = await je(async () => {
+        await seite.evaluate(() => window.grafikBank.liveStarten());
+        await seite.waitForTimeout(LIVE_S * 1000);
+        await seite.evaluate(() => window.grafikBank.stoppen());
+      });
+      const schwenk = await je(() => seite.evaluate((ms) => window.grafikBank.schwenken(ms), SCHWENK_MS));
+      aufteilung[art] = { live, schwenk };
+    }
     await seite.evaluate(() => window.grafikBank.ende());
 
     const m = (art, was) => median(werte[art][was]);
@@ -168,6 +192,24 @@ export async function grafikMessen() {
         `  ${name}: längste Aufgabe bei 10 Hz ${laengste[art].live.toFixed(0)} ms, ` +
           `nach dem Ziehen bis fertig gezeichnet ${laengste[art].zug.toFixed(0)} ms (Ziel unter 50 ms)`,
       );
+    }
+    console.log(`(e) Zeit je Bild nach Art der Arbeit, aus einer Aufzeichnung${wo}`);
+    for (const art of ['voll', 'leer']) {
+      for (const [was, titel] of [
+        ['live', '10 Hz Position'],
+        ['schwenk', 'Schwenken'],
+      ]) {
+        const { n, haupt, andere } = aufteilung[art][was];
+        const name = art === 'voll' ? 'mit Projekt' : 'ohne Projekt';
+        const summe = ARTNAMEN.reduce((s, k) => s + haupt[k], 0);
+        const teile = ARTNAMEN.map((k) => `${k} ${(haupt[k] / n).toFixed(2)}`).join(', ');
+        const fremd = Object.entries(andere)
+          .sort((x, y) => y[1] - x[1])
+          .map(([k, v]) => `${k} ${(v / n).toFixed(2)}`)
+          .join(', ');
+        console.log(`  ${name}, ${titel}: Hauptthread ${(summe / n).toFixed(2)} ms (${teile})`);
+        console.log(`    nicht im Hauptthread, nicht mitgezählt: ${fremd || '–'} ms`);
+      }
     }
     festhalten({
       name: 'Karte: Anteil am Bildbudget je Bild bei 10 Hz Position (20.000 Punkte)',

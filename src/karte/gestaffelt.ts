@@ -25,6 +25,7 @@ import type Style from 'ol/style/Style';
 import { apply, compose, create } from 'ol/transform';
 import { getUid } from 'ol/util';
 import ViewHint from 'ol/ViewHint';
+import { laufSchliessen, markenSchnell, schnellAuf } from './markenzeichnen';
 
 /** Features drawn at a time to begin with; the runs then grow or shrink to a few milliseconds each. */
 export const GRUPPE = 32;
@@ -433,6 +434,7 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       leinwand.height = s.hoehe;
       a.kontext = leinwand.getContext('2d');
       if (!a.kontext) return true;
+      schnellAuf(a.kontext);
       a.plan = abschnitte(a.gruppe);
     }
     const groesse = [s.breite, s.hoehe];
@@ -454,7 +456,9 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       // The whole list where it is drawn in one run, so that the executor treats it as the kit does.
       const teil = a.anweisung === 0 && bis === alle.length ? alle : alle.slice(a.anweisung, bis);
       const beginn = uhr.jetzt();
+      if (!beschnitten) markenSchnell(ausfuehrer);
       ausfuehrer.execute_(a.kontext, groesse, a.verwandlung, teil, true);
+      laufSchliessen(a.kontext);
       // Runs as long as a few milliseconds: marks are quick, texts slow, and a phone slower still.
       const dauer = uhr.jetzt() - beginn;
       if (dauer > SCHEIBE_MS / 2) a.lauf = Math.max(1, a.lauf >> 1);

@@ -160,16 +160,16 @@ function abweichend(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
   return n;
 }
 
-function paar(anzahl: number) {
+function paar(anzahl: number, stilFunktion: typeof stil = stil) {
   const fs = features(anzahl);
   const kit = new VectorImageLayer({
     source: new VectorSource({ features: fs }),
-    style: stil,
+    style: stilFunktion,
     imageRatio: 1,
   });
   const gestaffelt = new Geprueft({
     source: new VectorSource({ features: fs.map((f) => f.clone()) }),
-    style: stil,
+    style: stilFunktion,
     imageRatio: 1,
   });
   const z = knapperLeerlauf();
@@ -187,6 +187,50 @@ describe('the project layer drawn in slices', () => {
     await Promise.all([fertig(a), bFertig]);
     // At least one slice per group and kind of mark: the work was really spread.
     expect(z.scheiben).toBeGreaterThan(anzahl);
+    expect(pixel(b).some((w) => w > 0)).toBe(true);
+    expect(abweichend(pixel(a), pixel(b))).toBe(0);
+  });
+
+  it('draws marks and labels whose settings change from one to the next as the kit does', async () => {
+    // Each label differs from the one before in font, colour, halo, dash, size, turn or opacity.
+    const texte = [
+      {
+        font: 'bold 13px serif',
+        fill: new Fill({ color: '#d50000' }),
+        stroke: new Stroke({ color: '#fff', width: 3 }),
+      },
+      { font: '11px sans-serif', fill: new Fill({ color: '#0d47a1' }) },
+      {
+        font: '12px monospace',
+        fill: new Fill({ color: '#1b5e20' }),
+        stroke: new Stroke({ color: '#000', width: 1, lineDash: [2, 2] }),
+      },
+      { font: '11px sans-serif', stroke: new Stroke({ color: '#e65100', width: 2 }) },
+      { font: '11px sans-serif', fill: new Fill({ color: '#000' }), rotation: 0.4 },
+      {
+        font: '10px serif',
+        fill: new Fill({ color: '#4a148c' }),
+        scale: 1.6,
+        stroke: new Stroke({ color: '#ff0', width: 2 }),
+      },
+    ];
+    const bunt = (f: Feature | import('ol/render/Feature').default) => {
+      const n = Number(f.get('n'));
+      if (f.getGeometry()?.getType() !== 'Point') return stil(f);
+      return new Style({
+        image: new CircleStyle({
+          radius: 3 + (n % 3),
+          fill: new Fill({ color: farben[n % 4] as string }),
+          ...(n % 5 === 0 ? { stroke: new Stroke({ color: '#000', width: 2 }) } : {}),
+          ...(n % 7 === 0 ? { rotation: 0.5, scale: [-1, 1] } : {}),
+        }),
+        text: new Text({ text: `${n}\nx`, textAlign: 'left', offsetX: 6, ...texte[n % texte.length] }),
+      });
+    };
+    const { kit, gestaffelt } = paar(GRUPPE * 4, bunt);
+    const a = karte(kit, 0);
+    const b = karte(gestaffelt, GROESSE);
+    await Promise.all([fertig(a), fertig(b)]);
     expect(pixel(b).some((w) => w > 0)).toBe(true);
     expect(abweichend(pixel(a), pixel(b))).toBe(0);
   });
