@@ -47,6 +47,12 @@ export interface EbenenStile {
   punkte: StyleLike;
 }
 
+/** The layer declutters while it is shown. */
+function nurGezeigtEntzerrt(e: Layer): void {
+  const kit = e.getDeclutter.bind(e);
+  e.getDeclutter = () => (e.getVisible() ? kit() : undefined);
+}
+
 export function ebenenBauen(stile: EbenenStile): { ebenen: Ebenen; quellen: Quellen } {
   const q = () => new VectorSource();
   const absteckziel = q();
@@ -110,6 +116,9 @@ export function ebenenBauen(stile: EbenenStile): { ebenen: Ebenen; quellen: Quel
     position: live(quellen.position),
   };
   for (const [name, e] of Object.entries(ebenen)) e.set('name', name);
+  // The kit lays every layer down a second time in every frame as soon as any layer of the map
+  // declutters, shown or hidden: a hidden background must not cost the live updates that.
+  for (const e of [ebenen.hintergrundMercator, ebenen.hintergrundUtm]) nurGezeigtEntzerrt(e as Layer);
   // The project's canvas stays as it is while only the live layers move.
   ruhendeGruppe(RUHENDE.map((name) => ebenen[name] as Layer));
   // The live canvas too: drawn at each update, moved with the view while a pan brings nothing new.

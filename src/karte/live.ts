@@ -50,6 +50,10 @@ export interface LiveOperationen {
   setzeBaum(b?: unknown): void;
 }
 
+function gleicherOrt(a: Koordinate | null, b: Koordinate | null): boolean {
+  return a === b || (a !== null && b !== null && a[0] === b[0] && a[1] === b[1]);
+}
+
 export function live(k: LiveKontext): LiveOperationen {
   const puls = k.puls ?? eigenerPuls(k.karte);
   if (!k.puls) k.beimEntfernen(() => puls.entfernen());
@@ -58,7 +62,13 @@ export function live(k: LiveKontext): LiveOperationen {
   let ziel: Koordinate | null = null;
   const hilfeZeigen = hilfenZeichner(k.beimEntfernen);
 
-  const absteckungZeichnen = () => teileZeigen(k.quellen.absteckung, absteckTeile(k.position, ziel));
+  // Position and target as last drawn: a target sent again with every position is not drawn twice.
+  let gezeichnet: [Koordinate | null, Koordinate | null] | null = null;
+  const absteckungZeichnen = () => {
+    if (gezeichnet && gleicherOrt(gezeichnet[0], k.position) && gleicherOrt(gezeichnet[1], ziel)) return;
+    gezeichnet = [k.position, ziel];
+    teileZeigen(k.quellen.absteckung, absteckTeile(k.position, ziel));
+  };
   const aufloesung = () => fokusAufloesung(k.karte.getView().getResolution());
 
   return {

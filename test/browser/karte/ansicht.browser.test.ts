@@ -81,11 +81,8 @@ describe('layer stack', () => {
             ? 'pfw-live'
             : 'ol-layer',
       );
-      if (name !== 'hintergrundRaster') {
-        expect(Boolean(vektor(name).getDeclutter()), name).toBe(
-          name === 'hintergrundMercator' || name === 'hintergrundUtm',
-        );
-      }
+      // Nothing declutters while the backgrounds are hidden.
+      if (name !== 'hintergrundRaster') expect(Boolean(vektor(name).getDeclutter()), name).toBe(false);
     }
     for (const name of ['absteckziel', 'gummibaender', 'position'] as const) {
       expect(vektor(name).getUpdateWhileAnimating()).toBe(true);
@@ -95,10 +92,23 @@ describe('layer stack', () => {
     for (const name of ['flaechen', 'linien', 'texte', 'erfasst', 'skizzen', 'punkte'] as const) {
       expect(kontext.ebenen[name]).toBeInstanceOf(VectorImageLayer);
     }
-    // A shown background draws on a surface of its own class, under the project's.
+    // So the map draws every frame in one pass, without the kit's second, deferred one.
+    const zerlegt: unknown[] = [];
+    kontext.karte.on('postrender', (e) => zerlegt.push(e.frameState?.declutter));
+    kontext.karte.render();
+    await gezeichnet(kontext);
+    expect(zerlegt.at(-1)).toBeNull();
+    // A shown background declutters and draws on a surface of its own class, under the project's.
     kontext.quellen.hintergrundMercator.addFeature(new Feature(new Point(M)));
     kontext.ebenen.hintergrundMercator.setVisible(true);
+    kontext.ebenen.hintergrundUtm.setVisible(true);
+    for (const name of ['hintergrundMercator', 'hintergrundUtm'] as const) {
+      expect(Boolean(vektor(name).getDeclutter()), name).toBe(true);
+    }
+    kontext.ebenen.hintergrundUtm.setVisible(false);
     await gezeichnet(kontext);
+    expect(zerlegt.at(-1)).toBeTypeOf('object');
+    expect(zerlegt.at(-1)).not.toBeNull();
     const flaechen = [...container.querySelectorAll('.ol-layers > div')].map((d) => d.className);
     expect(flaechen[0]).toBe('pfw-hg');
     expect(flaechen.slice(1)).toEqual(['ol-layer', 'pfw-live']);

@@ -125,6 +125,14 @@ describe('Absteckziel', () => {
     g.operationen.setzePosition({ position: [MITTE[0] - 60 * AUFLOESUNG, MITTE[1]] });
     const [linie] = g.quellen.absteckung.getFeatures();
     expect(linie?.getGeometry()?.getExtent()[0]).toBeCloseTo(MITTE[0] - 60 * AUFLOESUNG, 6);
+    // The same target sent again with each position draws nothing anew; another target does.
+    const stand = g.quellen.absteckung.getRevision();
+    g.operationen.setzeAbsteckziel([MITTE[0], MITTE[1]], false);
+    expect(g.quellen.absteckung.getRevision()).toBe(stand);
+    g.operationen.setzeAbsteckziel([MITTE[0] + 5 * AUFLOESUNG, MITTE[1]], false);
+    expect(g.quellen.absteckung.getRevision()).toBeGreaterThan(stand);
+    const [neu] = g.quellen.absteckung.getFeatures();
+    expect(neu?.getGeometry()?.getExtent()[2]).toBeCloseTo(MITTE[0] + 5 * AUFLOESUNG, 6);
   });
 
   it.each([
