@@ -428,6 +428,8 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       a.bauer = null;
       return false;
     }
+    // Nothing in view: no picture at all, rather than a blank one the map would lay down every frame.
+    if (a.features.length === 0) return true;
     if (!a.kontext) {
       const leinwand = document.createElement('canvas');
       leinwand.width = s.breite;
@@ -513,7 +515,8 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
     this.auftrag = null;
     const s = a.stand;
     const leinwand = a.kontext?.canvas;
-    if (leinwand) {
+    if (a.features?.length === 0) this.image = null;
+    else if (leinwand) {
       this.image = new ImageCanvas(
         s.ausdehnung as [number, number, number, number],
         s.aufloesung,

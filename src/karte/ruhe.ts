@@ -114,7 +114,9 @@ export function ruhendeGruppe(ebenen: readonly Layer[]): void {
     const schwenkt =
       (f.viewHints[ViewHint.ANIMATING] ?? 0) > 0 || (f.viewHints[ViewHint.INTERACTING] ?? 0) > 0;
     // Only an element of the group's own is moved, never one the kit drew it into from below.
-    const eigene = [...zuletzt.values()].every((e) => e !== ziel && !(e instanceof HTMLCanvasElement));
+    const eigene = [...zuletzt.values()].every(
+      (e) => e === null || (e !== ziel && !(e instanceof HTMLCanvasElement)),
+    );
     if (
       war &&
       gleichesZiel &&

@@ -207,7 +207,7 @@ describe('the project canvas at rest', () => {
     // where the marker lies (m east of the point), whether the pan moves the canvases instead of drawing
     ['all inside the view', 2, true],
     ['a marker beyond the edge', 30, false],
-  ])('while the view pans with %s, canvases moved: %s', async (_, markerOst, bewegt) => {
+  ])('while the view pans with %s (marker %f m east), canvases moved: %s', async (_, markerOst, bewegt) => {
     const { container, kontext, operationen } = karte({
       ausdehnung: [M[0] - 8, M[1] - 8, M[0] + 8, M[1] + 8],
       punkte: [{ id: 1, position: M, fuellfarbe: '#ff0000' }],

@@ -191,6 +191,23 @@ describe('the project layer drawn in slices', () => {
     expect(abweichend(pixel(a), pixel(b))).toBe(0);
   });
 
+  it('lays no picture down while nothing is in view, and draws what comes into it as the kit', async () => {
+    const { kit, gestaffelt } = paar(GRUPPE);
+    const a = karte(kit, 0);
+    const b = karte(gestaffelt, GROESSE);
+    const weg = Promise.all([fertig(a), fertig(b)]);
+    for (const k of [a, b]) k.getView().setCenter([MITTE[0] + 5000, MITTE[1]]);
+    await weg;
+    // No canvas of the layer at all, where the kit lays a blank picture on its canvas in every frame.
+    expect(offen[1]?.c.querySelector('canvas')).toBeNull();
+    expect(offen[0]?.c.querySelector('canvas')).not.toBeNull();
+    const zurueck = Promise.all([fertig(a), fertig(b)]);
+    for (const k of [a, b]) k.getView().setCenter(MITTE);
+    await zurueck;
+    expect(pixel(b).some((w) => w > 0)).toBe(true);
+    expect(abweichend(pixel(a), pixel(b))).toBe(0);
+  });
+
   it('draws marks and labels whose settings change from one to the next as the kit does', async () => {
     // Each label differs from the one before in font, colour, halo, dash, size, turn or opacity.
     const texte = [
