@@ -220,6 +220,14 @@ interface Auftrag {
   anweisung: number;
   /** Features drawn in one run. */
   lauf: number;
+  /**
+   * The browser lays a slice's drawing calls down on the canvas after the slice, in the same task:
+   * how long that took per millisecond of drawing calls, as last seen, and the calls' time of the
+   * slice before with the moment it ended.
+   */
+  nachlauf: number;
+  zeichenMs: number;
+  zeichenEnde: number | null;
   kontext: Kontext | null;
   verwandlung: number[];
   /** A style image was still loading: the picture is drawn again once it is there. */
@@ -354,6 +362,9 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       abschnitt: 0,
       anweisung: 0,
       lauf: GRUPPE,
+      nachlauf: 0,
+      zeichenMs: 0,
+      zeichenEnde: null,
       kontext: null,
       verwandlung,
       laedt: false,
@@ -369,9 +380,18 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
     a.absagen = this.leerlauf.planen((frist) => {
       if (this.auftrag !== a) return;
       a.absagen = null;
-      const ende = this.leerlauf.jetzt() + frist;
-      if (!this.scheibe(a, ende)) this.weiter();
-      else
+      const beginn = this.leerlauf.jetzt();
+      // What came between the last slice and this one is mostly its drawing laid down (with a frame
+      // or a timer now and then, which only makes the next slices shorter).
+      if (a.zeichenEnde !== null && a.zeichenMs > 0) {
+        a.nachlauf = Math.min(8, Math.max(0, beginn - a.zeichenEnde) / a.zeichenMs);
+      }
+      a.zeichenMs = 0;
+      a.zeichenEnde = null;
+      if (!this.scheibe(a, beginn + frist)) {
+        if (a.zeichenMs > 0) a.zeichenEnde = this.leerlauf.jetzt();
+        this.weiter();
+      } else
         this.staffel.fertig(this, () => {
           if (this.auftrag === a) this.fertig(a);
         });
@@ -461,8 +481,11 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       if (!beschnitten) markenSchnell(ausfuehrer);
       ausfuehrer.execute_(a.kontext, groesse, a.verwandlung, teil, true);
       laufSchliessen(a.kontext);
-      // Runs as long as a few milliseconds: marks are quick, texts slow, and a phone slower still.
-      const dauer = uhr.jetzt() - beginn;
+      // Runs as long as a few milliseconds with their laying down: marks are quick, texts slow, and a
+      // phone slower still.
+      const aufrufe = uhr.jetzt() - beginn;
+      a.zeichenMs += aufrufe;
+      const dauer = aufrufe * (1 + a.nachlauf);
       if (dauer > SCHEIBE_MS / 2) a.lauf = Math.max(1, a.lauf >> 1);
       else if (dauer < SCHEIBE_MS / 8) a.lauf = Math.min(GRUPPE * 8, a.lauf * 2);
       a.anweisung = bis;
@@ -471,7 +494,7 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
         a.abschnitt++;
         a.anweisung = 0;
       }
-      if (a.abschnitt < a.plan.length && uhr.jetzt() >= ende) return false;
+      if (a.abschnitt < a.plan.length && uhr.jetzt() + a.zeichenMs * a.nachlauf >= ende) return false;
     }
     return true;
   }

@@ -100,21 +100,32 @@ const stil = (f: Feature | import('ol/render/Feature').default) => {
 /**
  * Counts the slices and gives each one no time at all, so that every slice does a single step; its
  * clock stands still, so the steps are the same from one picture to the next. `vor` runs before a
- * slice's work.
+ * slice's work. While `halten` is set, slices wait in `gehalten` until `weiter()`.
  */
 function knapperLeerlauf() {
   const echt = seitenLeerlauf();
   const z = {
     scheiben: 0,
     vor: null as ((nummer: number) => void) | null,
+    halten: false,
+    gehalten: [] as Array<() => void>,
+    weiter() {
+      z.halten = false;
+      for (const f of z.gehalten.splice(0)) echt.planen(f);
+    },
     leerlauf: {
       jetzt: () => 0,
       planen(schritt) {
-        return echt.planen(() => {
+        const scheibe = () => {
           z.vor?.(z.scheiben);
           z.scheiben++;
           schritt(0);
-        });
+        };
+        if (z.halten) {
+          z.gehalten.push(scheibe);
+          return () => {};
+        }
+        return echt.planen(scheibe);
       },
     } satisfies Leerlauf,
   };
@@ -261,17 +272,23 @@ describe('the project layer drawn in slices', () => {
     const vorher = z.scheiben;
     const ziel = [MITTE[0] + 25, MITTE[1] - 12];
     const beide = Promise.all([fertig(a), fertig(b)]);
+    // The new picture is held a good way before it is complete (its features alone take a slice each).
+    z.vor = (nummer) => {
+      if (nummer < vorher + GRUPPE) return;
+      z.vor = null;
+      z.halten = true;
+    };
     a.getView().setCenter(ziel);
     b.getView().setCenter(ziel);
     // While the new picture is drawn, the old one is shown moved, not a half-drawn new one.
     await new Promise((r) => b.once('postrender', r));
     const alt = pixel(b);
-    const jetzt = z.scheiben;
-    await expect.poll(() => z.scheiben, { interval: 1 }).toBeGreaterThan(jetzt + 20);
+    await expect.poll(() => z.gehalten.length, { interval: 1 }).toBeGreaterThan(0);
     expect(zeichner.zeichnetNoch()).toBe(true);
     b.render();
     await new Promise((r) => b.once('postrender', r));
     expect(abweichend(alt, pixel(b))).toBe(0);
+    z.weiter();
     await beide;
     expect(zeichner.zeichnetNoch()).toBe(false);
     expect(z.scheiben).toBeGreaterThan(vorher + GRUPPE * 4);
