@@ -94,8 +94,13 @@ interface Zeichnung {
 export function ruhendeGruppe(ebenen: readonly Layer[]): void {
   let zeichnung: Zeichnung | null = null;
   let entschiedenFuer: FrameState | null = null;
-  /** The frame's decision: draw, keep as is, or move the kept canvas by this CSS shift. */
-  let entscheidung: { art: 'zeichnen' } | { art: 'ruhen'; schieben: string | null } = { art: 'zeichnen' };
+  /**
+   * The frame's decision: draw, or keep the drawing, shifted by this CSS shift (none when the view is
+   * where it was drawn); while the view pans, the cached pictures still get the frame.
+   */
+  let entscheidung: { art: 'zeichnen' } | { art: 'ruhen'; schieben: string; schwenk: boolean } = {
+    art: 'zeichnen',
+  };
   // The element drawn just below the group. When it is another one (a background switched), the kit
   // rearranges the layer elements and moves the group's canvas in the page; WebKit then shows a moved
   // canvas blank until it is drawn into again, so the group draws anew.
@@ -108,7 +113,8 @@ export function ruhendeGruppe(ebenen: readonly Layer[]): void {
     const gleichesZiel = ziel === darunter;
     darunter = ziel;
     if (war && gleichesZiel && stand === war.stand) {
-      entscheidung = { art: 'ruhen', schieben: null };
+      // A canvas moved during a pan is back in its place.
+      entscheidung = { art: 'ruhen', schieben: '', schwenk: false };
       return;
     }
     const schwenkt =
@@ -129,6 +135,7 @@ export function ruhendeGruppe(ebenen: readonly Layer[]): void {
         entscheidung = {
           art: 'ruhen',
           schieben: verschiebung(war.mitte, f.viewState.center, war.aufloesung),
+          schwenk: true,
         };
         return;
       }
@@ -154,13 +161,16 @@ export function ruhendeGruppe(ebenen: readonly Layer[]): void {
       }
       const element = zuletzt.get(ebene);
       if (entscheidung.art === 'ruhen' && element !== undefined) {
-        if (entscheidung.schieben !== null) {
-          // A cached picture still learns that the view moves on: it gives up a picture it was
-          // drawing for where the view was.
-          if (ebene instanceof VectorImageLayer) ebene.getRenderer()?.prepareFrame(f);
-          if (element && element.style.transform !== entscheidung.schieben) {
-            element.style.transform = entscheidung.schieben;
-          }
+        // A cached picture still learns that the view moves on: it gives up a picture it was drawing
+        // for where the view was.
+        if (entscheidung.schwenk && ebene instanceof VectorImageLayer) ebene.getRenderer()?.prepareFrame(f);
+        if (
+          element &&
+          element !== ziel &&
+          !(element instanceof HTMLCanvasElement) &&
+          element.style.transform !== entscheidung.schieben
+        ) {
+          element.style.transform = entscheidung.schieben;
         }
         return element;
       }

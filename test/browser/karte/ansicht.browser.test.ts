@@ -245,6 +245,27 @@ describe('the project canvas at rest', () => {
     expect(farbe(container, 180, 210)).toEqual([255, 0, 0, 255]);
     expect(farbe(container, 200, 200)?.[3]).toBe(0);
   });
+
+  it('a pan that ends where it began puts the moved canvases back in place, drawing nothing', async () => {
+    const { container, kontext, operationen } = karte({
+      ausdehnung: [M[0] - 8, M[1] - 8, M[0] + 8, M[1] + 8],
+      punkte: [{ id: 1, position: M, fuellfarbe: '#ff0000' }],
+    });
+    operationen.setzePosition({ position: [M[0] - 2, M[1] - 2] });
+    await gezeichnet(kontext);
+    const n = zaehlen(kontext);
+    kontext.ansicht.setHint(ViewHint.INTERACTING, 1);
+    kontext.ansicht.setCenter([M[0] + 1, M[1]]);
+    await naechstesBild(kontext);
+    expect(verschoben(container, 'ol-layer')).toBe('translate(-20px, 0px)');
+    kontext.ansicht.setCenter(M);
+    kontext.ansicht.setHint(ViewHint.INTERACTING, -1);
+    await naechstesBild(kontext);
+    expect(verschoben(container, 'ol-layer')).toBe('');
+    expect(verschoben(container, 'pfw-live')).toBe('');
+    for (const name of ['punkte', 'position'] as const) expect(n[name], name).toBe(0);
+    expect(farbe(container, 200, 200)).toEqual([255, 0, 0, 255]);
+  });
 });
 
 describe('view', () => {
