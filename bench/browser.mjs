@@ -197,19 +197,13 @@ function ursache(t, ereignisse) {
   return [...new Set(teile)].slice(0, 4).join(' › ');
 }
 
-/**
- * The tasks of the page's main thread over `grenze` ms while `tun` runs, longest first, each with
- * what ran in it (the events nested in it that took a fifth of it or more), and the longest task.
- */
-export async function langeAufgaben(seite, tun, grenze = 50) {
+/** The browser's trace events of the given categories while `tun` runs. */
+export async function verfolgen(seite, kategorien, tun) {
   const cdp = await seite.context().newCDPSession(seite);
   const ereignisse = [];
   cdp.on('Tracing.dataCollected', (d) => ereignisse.push(...d.value));
   const fertig = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.start', {
-    categories: 'disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
+  await cdp.send('Tracing.start', { categories: kategorien, transferMode: 'ReportEvents' });
   try {
     await tun();
   } finally {
@@ -217,6 +211,15 @@ export async function langeAufgaben(seite, tun, grenze = 50) {
     await fertig;
     await cdp.detach();
   }
+  return ereignisse;
+}
+
+/**
+ * The tasks of the page's main thread over `grenze` ms while `tun` runs, longest first, each with
+ * what ran in it (the events nested in it that took a fifth of it or more), and the longest task.
+ */
+export async function langeAufgaben(seite, tun, grenze = 50) {
+  const ereignisse = await verfolgen(seite, 'disabled-by-default-devtools.timeline', tun);
   const haupt = new Set(
     ereignisse
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')

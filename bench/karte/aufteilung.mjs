@@ -3,6 +3,7 @@
 // and beside it the time of the compositor's own threads, which do not belong to the main thread's
 // figure. Every traced slice counts with its own time (its duration less that of the slices within
 // it) in the kind of the nearest slice, itself or one around it, whose name says the kind.
+import { verfolgen } from '../browser.mjs';
 
 /** Kinds of main-thread work by slice name, the first that matches wins. */
 const ARTEN = [
@@ -37,21 +38,11 @@ function artVon(name) {
  * the compositor threads (thread name → ms), all in ms of wall time as traced.
  */
 export async function aufteilungMessen(seite, tun) {
-  const cdp = await seite.context().newCDPSession(seite);
-  const ereignisse = [];
-  cdp.on('Tracing.dataCollected', (d) => ereignisse.push(...d.value));
-  const fertig = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,v8,blink,cc,gpu',
-    transferMode: 'ReportEvents',
-  });
-  try {
-    await tun();
-  } finally {
-    await cdp.send('Tracing.end');
-    await fertig;
-    await cdp.detach();
-  }
+  const ereignisse = await verfolgen(
+    seite,
+    'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,v8,blink,cc,gpu',
+    tun,
+  );
   return auswerten(ereignisse);
 }
 

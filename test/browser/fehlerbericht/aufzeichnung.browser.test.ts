@@ -6,6 +6,7 @@ import {
   auspacken,
   type Ereignis,
   istLeinwand,
+  packbar,
 } from './aufzeichnung';
 
 afterEach(() => {
@@ -80,14 +81,7 @@ describe('Aufzeichnung einer Seite', () => {
 
   it('ohne Angaben werden version und beschreibung leer; zwei Packvorgänge zugleich stören sich nicht', async () => {
     w = await aufnahmeLaden();
-    await expect
-      .poll(() =>
-        w.pfwAufzeichnung.packen().then(
-          () => true,
-          () => false,
-        ),
-      )
-      .toBe(true);
+    await packbar(w);
     const [a, b] = await Promise.all([w.pfwAufzeichnung.packen(), w.pfwAufzeichnung.packen(null, undefined)]);
     for (const u of [await auspacken(a), await auspacken(b)]) {
       expect(u).toMatchObject({ version: '', beschreibung: '' });
@@ -117,14 +111,7 @@ describe('Rollendes Fenster', () => {
       let vor = 0;
       Date.now = () => echt() + vor;
       window.__vorspulen = (ms) => { vor += ms; };`)) as Aufnahmeseite & { __vorspulen(ms: number): void };
-    await expect
-      .poll(() =>
-        w.pfwAufzeichnung.packen().then(
-          () => true,
-          () => false,
-        ),
-      )
-      .toBe(true);
+    await packbar(w);
     const bilderAb = async (zeit: number) =>
       (await auspacken(await w.pfwAufzeichnung.packen())).ereignisse.some(
         (x) => x.type === 2 && x.timestamp >= zeit,
@@ -164,14 +151,7 @@ describe('Start der Aufzeichnung', () => {
       }).observe(document, { childList: true, subtree: true });`,
     );
     // Started once something can be packed; the observer has heard the start's changes by then.
-    await expect
-      .poll(() =>
-        w.pfwAufzeichnung.packen().then(
-          () => true,
-          () => false,
-        ),
-      )
-      .toBe(true);
+    await packbar(w);
     const rahmen = (w as unknown as { __rahmen: number }).__rahmen;
     if (rahmenMindestens === 0) expect(rahmen).toBe(0);
     else expect(rahmen).toBeGreaterThanOrEqual(rahmenMindestens);
@@ -179,14 +159,7 @@ describe('Start der Aufzeichnung', () => {
 
   it('eine Leinwand, die später in die Seite kommt, bringt ihr Bild mit dem Takt der Leinwandbilder', async () => {
     const w = await aufnahmeLaden();
-    await expect
-      .poll(() =>
-        w.pfwAufzeichnung.packen().then(
-          () => true,
-          () => false,
-        ),
-      )
-      .toBe(true);
+    await packbar(w);
     const neu = w.document.createElement('canvas');
     neu.id = 'neu';
     neu.width = 60;

@@ -68,9 +68,8 @@ export async function auspacken(datei: Uint8Array): Promise<Umschlag> {
 
 export const istLeinwand = (e: Ereignis) => e.type === 3 && e.data.source === 9;
 
-/** Records the page with typing, scrolling and canvas drawing until two canvas pictures are in. */
-export async function aufnehmen(w: Aufnahmeseite): Promise<void> {
-  // The kit begins with the loaded page; until then there is nothing to pack.
+/** Waits until the recording can be packed: the kit begins with the loaded page, until then there is nothing. */
+export async function packbar(w: Aufnahmeseite): Promise<void> {
   await expect
     .poll(() =>
       w.pfwAufzeichnung.packen().then(
@@ -79,6 +78,11 @@ export async function aufnehmen(w: Aufnahmeseite): Promise<void> {
       ),
     )
     .toBe(true);
+}
+
+/** Records the page with typing, scrolling and canvas drawing until two canvas pictures are in. */
+export async function aufnehmen(w: Aufnahmeseite): Promise<void> {
+  await packbar(w);
   tippen(w, 'name', 'Grenzstein 12');
   tippen(w, 'kennwort', 'geheim99');
   const liste = w.document.getElementById('liste') as HTMLElement;
