@@ -513,6 +513,9 @@ describe('vector backgrounds', () => {
     const { container, instanz } = erstellen(ORT, 0.5);
     instanz.setzeHintergrund(stil('mercator'));
     await expect.poll(() => versuche.size, { timeout: 10_000 }).toBeGreaterThan(0);
+    // The failures taken in by the map before it is widened: a load begun while a tile is still on its
+    // way has nothing to ask again (on a loaded machine the widening could come first).
+    await bilder(2);
     const gescheitert = [...versuche.keys()];
     expect(new Set(gescheitert.map((k) => k.split('/')[0]))).toEqual(new Set(['16']));
     // A wider map at the same level loads its view again: the failed tiles are asked for once more.
