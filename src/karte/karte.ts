@@ -32,8 +32,6 @@ import { instanzBauen } from './instanz';
 import { projektionenRegistrieren } from './projektionen';
 import { type BrowserAngaben, vollbildBauen } from './vollbild';
 
-projektionenRegistrieren();
-
 const KEIN_BEHAELTER = 'Die Karte braucht ein Element der Seite, in dem sie gezeichnet wird.';
 
 export type { Rueckruf } from '../gemeinsam/rueckruf';
@@ -58,6 +56,7 @@ export function erstellen(
 ): Karteninstanz {
   // An element of another frame's page is an element too, though not of this page's HTMLElement.
   if ((container as Partial<Node> | null)?.nodeType !== 1) throw new TypeError(KEIN_BEHAELTER);
+  projektionenRegistrieren();
   return instanzBauen(container, projekt, optionen).operationen;
 }
 
@@ -130,6 +129,7 @@ export async function gebietSchaetzen(
   zone?: number,
 ) {
   const b = hintergrundVon(hintergrund);
+  projektionenRegistrieren();
   return (await offline()).vorab.schaetzen(b, ausdehnung, von, bis, zone);
 }
 
@@ -144,6 +144,7 @@ export async function gebietSpeichern(
 ) {
   const b = hintergrundVon(hintergrund);
   const bericht = (methode: string, ...werte: unknown[]) => melden(rueckruf, methode, ...werte);
+  projektionenRegistrieren();
   return (await offline()).vorab.speichern(b, ausdehnung, von, bis, bericht, zone);
 }
 

@@ -11,12 +11,11 @@ import {
   positionLesen,
   roverLesen,
 } from './eingang';
-import { hilfenZeichner } from './nachladen';
+import { type Hilfen, hilfenTeil, hilfenZeichner, nachholerBauen } from './nachladen';
 import { positionsTeile } from './position';
 import { type EigenerPuls, eigenerPuls, fremdePulse } from './pulse';
-import { pulsOrte, roverTeile } from './rover';
 import type { Koordinate } from './teile';
-import { teileZeigen } from './zeichnen';
+import { bildStil, type Stempler, teileZeigen } from './zeichnen';
 
 /** What the live overlays need of a map instance. */
 export interface LiveKontext {
@@ -50,6 +49,9 @@ export interface LiveOperationen {
   setzeBaum(b?: unknown): void;
 }
 
+/** The other devices' pictures, made with the aids' part and kept for the page. */
+let roverBilder: Stempler | null = null;
+
 function gleicherOrt(a: Koordinate | null, b: Koordinate | null): boolean {
   return a === b || (a !== null && b !== null && a[0] === b[0] && a[1] === b[1]);
 }
@@ -61,6 +63,7 @@ export function live(k: LiveKontext): LiveOperationen {
   k.beimEntfernen(() => fremde.entfernen());
   let ziel: Koordinate | null = null;
   const hilfeZeigen = hilfenZeichner(k.beimEntfernen);
+  const roverNachholer = nachholerBauen<'rover', Hilfen>(k.beimEntfernen, hilfenTeil);
 
   // Position and target as last drawn: a target sent again with every position is not drawn twice.
   let gezeichnet: [Koordinate | null, Koordinate | null] | null = null;
@@ -82,8 +85,18 @@ export function live(k: LiveKontext): LiveOperationen {
     },
     setzeRover(liste) {
       const rover = roverLesen(liste);
-      teileZeigen(k.quellen.rover, roverTeile(rover));
-      fremde.setzen(pulsOrte(rover));
+      if (rover.length === 0) {
+        // No devices: taken away at once, also those still waiting for their part.
+        roverNachholer.verwerfen('rover');
+        teileZeigen(k.quellen.rover, []);
+        fremde.setzen(new Map());
+        return;
+      }
+      roverNachholer.mit('rover', (h) => {
+        roverBilder ??= h.stempler(bildStil);
+        teileZeigen(k.quellen.rover, h.roverTeile(rover), roverBilder);
+        fremde.setzen(h.pulsOrte(rover));
+      });
     },
     setzeAbsteckziel(neu, mitte, anteil) {
       ziel = koordinateLesen(neu);

@@ -39,7 +39,55 @@ export function nachgeladen<H>(laden: () => Promise<H>): Nachgeladen<H> {
   };
 }
 
-const hilfenTeil = nachgeladen(() => import('./hilfen'));
+/** The aids' part (with the other devices' drawing), once per page. */
+export const hilfenTeil = nachgeladen(() => import('./hilfen'));
+
+/**
+ * Steps of one map instance that need a part loaded later, one waiting step per key: a step runs in
+ * the call once the part is there, else when it arrives. A later step for the same key replaces the
+ * waiting one, `verwerfen` drops it, and none runs once the map is removed.
+ */
+export interface Nachholer<S, H> {
+  mit(schluessel: S, schritt: (h: H) => void): void;
+  verwerfen(schluessel: S): void;
+}
+
+export function nachholerBauen<S, H>(
+  beimEntfernen: (ende: () => void) => void,
+  teil: Nachgeladen<H>,
+): Nachholer<S, H> {
+  const wartend = new Map<S, (h: H) => void>();
+  let entfernt = false;
+  beimEntfernen(() => {
+    entfernt = true;
+    wartend.clear();
+  });
+  return {
+    mit(schluessel, schritt) {
+      wartend.delete(schluessel);
+      const da = teil.da();
+      if (da) {
+        schritt(da);
+        return;
+      }
+      if (entfernt) return;
+      wartend.set(schluessel, schritt);
+      teil.holen().then(
+        (h) => {
+          if (wartend.get(schluessel) !== schritt) return;
+          wartend.delete(schluessel);
+          schritt(h);
+        },
+        () => {
+          if (wartend.get(schluessel) === schritt) wartend.delete(schluessel);
+        },
+      );
+    },
+    verwerfen(schluessel) {
+      wartend.delete(schluessel);
+    },
+  };
+}
 
 /**
  * Draws aids into their layers (`zeigen` replaces a layer's parts), loading the part first where it is
@@ -50,31 +98,14 @@ export function zeichnerBauen<Q, H>(
   teil: Nachgeladen<H>,
   zeigen: (quelle: Q, teile: Teil[]) => void,
 ) {
-  const wartend = new Map<Q, (h: H) => Teil[]>();
-  let entfernt = false;
-  beimEntfernen(() => {
-    entfernt = true;
-    wartend.clear();
-  });
+  const nachholer = nachholerBauen<Q, H>(beimEntfernen, teil);
   return (quelle: Q, bauen: HilfeBauen<H>): void => {
-    wartend.delete(quelle);
-    const da = teil.da();
-    if (!bauen || da) {
-      zeigen(quelle, bauen && da ? bauen(da) : []);
+    if (!bauen) {
+      nachholer.verwerfen(quelle);
+      zeigen(quelle, []);
       return;
     }
-    if (entfernt) return;
-    wartend.set(quelle, bauen);
-    teil.holen().then(
-      (h) => {
-        if (wartend.get(quelle) !== bauen) return;
-        wartend.delete(quelle);
-        zeigen(quelle, bauen(h));
-      },
-      () => {
-        if (wartend.get(quelle) === bauen) wartend.delete(quelle);
-      },
-    );
+    nachholer.mit(quelle, (h) => zeigen(quelle, bauen(h)));
   };
 }
 

@@ -1,13 +1,18 @@
 // Marks with texts drawn once into a picture and reused. The other devices move at 10 Hz; drawn as
 // texts, their abbreviations and labels would be set anew on every update, which costs more than all the
 // rest of the update together. A picture is only made once the label font is there, so a picture never
-// keeps a stand-in font.
-import Icon from 'ol/style/Icon';
-import Style from 'ol/style/Style';
+// keeps a stand-in font. The picture becomes the map's style through `alsStil`, which the caller
+// brings, so that this part, loaded later, carries none of the map kit.
 import { ablage } from './stilablage';
 import type { Stil } from './teile';
 
-const bilder = ablage<Style | null>(500);
+/** The map's style of a picture: drawn with its anchor (fractions of its size) on the point, scaled. */
+export type BildStil<S> = (
+  bild: HTMLCanvasElement,
+  anker: [number, number],
+  massstab: number,
+  ebene: number,
+) => S;
 
 interface Kasten {
   links: number;
@@ -36,15 +41,21 @@ function schriftDa(schrift: string): boolean {
   return false;
 }
 
-/** The picture of a layered point drawing (discs and point texts only), or null if it cannot be one yet. */
-export function stempelStil(stil: Stil[], ebene: number): Style | null {
-  if (stil.some((s) => s.fuellung || s.strich || s.text?.entlangLinie)) return null;
-  const dpr = Math.max(1, Math.min(4, globalThis.devicePixelRatio || 1));
-  // A kept picture was made with its fonts there, so only a new one needs the fonts asked about.
-  return bilder(`${dpr}|${ebene}|${JSON.stringify(stil)}`, () => bildMachen(stil, ebene, dpr));
+/**
+ * Makes the pictures of layered point drawings (discs and point texts only) and keeps them: the style
+ * of one, or null if it cannot be one yet.
+ */
+export function stempler<S>(alsStil: BildStil<S>): (stil: Stil[], ebene: number) => S | null {
+  const bilder = ablage<S | null>(500);
+  return (stil, ebene) => {
+    if (stil.some((s) => s.fuellung || s.strich || s.text?.entlangLinie)) return null;
+    const dpr = Math.max(1, Math.min(4, globalThis.devicePixelRatio || 1));
+    // A kept picture was made with its fonts there, so only a new one needs the fonts asked about.
+    return bilder(`${dpr}|${ebene}|${JSON.stringify(stil)}`, () => bildMachen(stil, ebene, dpr, alsStil));
+  };
 }
 
-function bildMachen(stil: Stil[], ebene: number, dpr: number): Style | null {
+function bildMachen<S>(stil: Stil[], ebene: number, dpr: number, alsStil: BildStil<S>): S | null {
   if (stil.some((s) => s.text && !schriftDa(s.text.schrift))) return null;
 
   messen ??= document.createElement('canvas').getContext('2d');
@@ -114,8 +125,5 @@ function bildMachen(stil: Stil[], ebene: number, dpr: number): Style | null {
       c.fillText(s.text.text, 0, y);
     }
   }
-  return new Style({
-    image: new Icon({ img: leinwand, anchor: [ax / breite, ay / hoehe], scale: 1 / dpr }),
-    zIndex: ebene,
-  });
+  return alsStil(leinwand, [ax / breite, ay / hoehe], 1 / dpr, ebene);
 }

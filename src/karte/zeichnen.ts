@@ -9,10 +9,10 @@ import Polygon from 'ol/geom/Polygon';
 import type VectorSource from 'ol/source/Vector';
 import CircleStyle from 'ol/style/Circle';
 import Fill from 'ol/style/Fill';
+import Icon from 'ol/style/Icon';
 import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import Text from 'ol/style/Text';
-import { stempelStil } from './stempel';
 import { ablage } from './stilablage';
 import type { Geometrie, Stil, Strich, Teil } from './teile';
 
@@ -97,16 +97,25 @@ export function olGeometrie(g: Geometrie): Geometry {
   }
 }
 
-export function olFeature(t: Teil, ebene = 0): Feature {
+/** The style of a picture drawn once (see stempel.ts), anchored on its point. */
+export function bildStil(bild: HTMLCanvasElement, anker: [number, number], massstab: number, ebene: number) {
+  return new Style({ image: new Icon({ img: bild, anchor: anker, scale: massstab }), zIndex: ebene });
+}
+
+/** Makes the picture of a point's drawing, or null while it cannot be one yet. */
+export type Stempler = (stil: Stil[], ebene: number) => Style | null;
+
+/** A part marked as a picture is drawn as one where a `stempler` is given and can make it. */
+export function olFeature(t: Teil, ebene = 0, stempler?: Stempler): Feature {
   const f = new Feature({ geometry: olGeometrie(t.geometrie), art: t.art, ...(t.werte ?? {}) });
-  const stempel = t.stempel && t.geometrie.art === 'punkt' ? stempelStil(t.stil, ebene) : null;
+  const stempel = stempler && t.stempel && t.geometrie.art === 'punkt' ? stempler(t.stil, ebene) : null;
   f.setStyle(stempel ?? olStile(t.stil, ebene));
   return f;
 }
 
 /** Replaces every feature of a layer's source with the parts, in drawing order. */
-export function teileZeigen(quelle: VectorSource, teile: Teil[]): void {
+export function teileZeigen(quelle: VectorSource, teile: Teil[], stempler?: Stempler): void {
   quelle.clear(true);
-  if (teile.length > 0) quelle.addFeatures(teile.map((t, i) => olFeature(t, i)));
+  if (teile.length > 0) quelle.addFeatures(teile.map((t, i) => olFeature(t, i, stempler)));
   else quelle.changed();
 }

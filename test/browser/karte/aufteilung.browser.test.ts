@@ -1,6 +1,6 @@
 // Opening a map loads none of the code of what the host may never use there: the built module fetches
 // the background part with the first choice of a background, and the measuring aids' part with the
-// first aid shown.
+// first aid shown (the other devices' drawing comes with that part as well).
 import { expect, it } from 'vitest';
 import { INHALT } from '../seiten';
 
@@ -12,6 +12,7 @@ interface Karte {
     setzeHintergrund(b: unknown): void;
     setzeAchse(achse?: unknown, verlaengerungen?: unknown, parallele?: unknown): void;
     setzeBaum(b: unknown): void;
+    setzeRover(liste?: unknown): void;
     zeigeAuswahl(positionen?: unknown): void;
     entfernen(): void;
   };
@@ -73,12 +74,14 @@ it('fetches the background part with the first choice, not with the map', async 
   ende();
 });
 
-it('fetches the measuring aids with the first aid shown, not with the map nor with an aid taken away', async () => {
+it('fetches the measuring aids with the first aid shown, not with the map nor with an aid or the devices taken away', async () => {
   const { instanz, container, ende } = await karteOeffnen();
   // Taking aids away (as a host does when its screen opens) asks for nothing.
   instanz.setzeAchse();
   instanz.setzeBaum(null);
   instanz.zeigeAuswahl([]);
+  instanz.setzeRover([]);
+  instanz.setzeRover(undefined);
   for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
   expect(geholt('hilfen')).toEqual([]);
   const gezeigt = performance.now();

@@ -217,7 +217,7 @@ describe('Live-Daten auf der erstellten Karte', () => {
     await mitteBei(k.instanz, M);
   });
 
-  it('andere Geräte: Pulse je Kürzel, kaputte Einträge übersprungen, nichts wirft', () => {
+  it('andere Geräte: Pulse je Kürzel, kaputte Einträge übersprungen, nichts wirft', async () => {
     const k = erstellen(0.3);
     expect(() =>
       k.instanz.setzeRover([
@@ -228,7 +228,8 @@ describe('Live-Daten auf der erstellten Karte', () => {
         7,
       ]),
     ).not.toThrow();
-    expect(k.container.querySelectorAll('.pfw-puls-fremd')).toHaveLength(1);
+    // The other devices' part comes with the first device.
+    await expect.poll(() => k.container.querySelectorAll('.pfw-puls-fremd').length).toBe(1);
     k.instanz.setzeRover([]);
     expect(k.container.querySelectorAll('.pfw-puls-fremd')).toHaveLength(0);
   });

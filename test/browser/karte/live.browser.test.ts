@@ -2,6 +2,7 @@ import type VectorSource from 'ol/source/Vector';
 import Icon from 'ol/style/Icon';
 import Style from 'ol/style/Style';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { hilfenTeil } from '../../../src/karte/nachladen';
 import { INHALT } from '../seiten';
 import { AUFLOESUNG, farbeBei, gestell, MITTE } from './gestell';
 
@@ -13,6 +14,9 @@ beforeAll(async () => {
   const geladen = new Promise((r) => blatt.addEventListener('load', r, { once: true }));
   document.head.append(blatt);
   await geladen;
+  // The part of the aids and other devices is there, as after their first use: these tests check what
+  // is drawn in the call (what waits for the part is checked apart).
+  await hilfenTeil.holen();
 });
 
 let g: ReturnType<typeof gestell>;

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
+import { hilfenTeil } from '../../../src/karte/nachladen';
 import { INHALT } from '../seiten';
 import { GERAET, ohneGeraet, WEBKIT } from '../webkit';
 import { gestell, MITTE } from './gestell';
@@ -12,6 +13,8 @@ beforeAll(async () => {
   const geladen = new Promise((r) => blatt.addEventListener('load', r, { once: true }));
   document.head.append(blatt);
   await geladen;
+  // The other devices' part is there, so that their pulses come in the call.
+  await hilfenTeil.holen();
 });
 
 let g: ReturnType<typeof gestell>;

@@ -1,0 +1,60 @@
+// What waits for the part of the aids and other devices, which a page loads with their first use: the
+// calls made before it arrives are applied when it arrives, the last of each layer, and nothing of a
+// map removed in the meantime. This file's page has not loaded the part before its first test.
+import { expect, it } from 'vitest';
+import { hilfenTeil } from '../../../src/karte/nachladen';
+import { gestell, MITTE } from './gestell';
+
+const rover = (kuerzel: string, dx: number) => ({
+  position: [MITTE[0] + dx, MITTE[1]],
+  kuerzel,
+  bezeichnung: 'Rover',
+});
+const kuerzel = (g: ReturnType<typeof gestell>) => g.quellen.rover.getFeatures().map((f) => f.get('kuerzel'));
+const pulse = (g: ReturnType<typeof gestell>) =>
+  [...g.container.querySelectorAll<HTMLElement>('.pfw-puls-fremd')].map((p) => p.dataset.kuerzel);
+const L = [
+  [MITTE[0] - 5, MITTE[1]],
+  [MITTE[0] + 5, MITTE[1]],
+];
+
+it('before the part arrives nothing is drawn; then the last call of each layer, and nothing of a removed map', async () => {
+  expect(hilfenTeil.da()).toBeNull();
+  const bleibt = gestell();
+  const weg = gestell();
+  try {
+    bleibt.operationen.setzeRover([rover('A', -2)]);
+    bleibt.operationen.setzeRover([rover('B', 2), rover('C', 3)]);
+    bleibt.operationen.setzeBaum({ ziel: MITTE });
+    bleibt.operationen.setzeAchse(L);
+    // Taken away before it came: stays away.
+    bleibt.operationen.setzeAchse();
+    weg.operationen.setzeRover([rover('D', 0)]);
+    weg.operationen.setzeBogenschnitt({ p1: MITTE, radius1: 1 });
+    expect(kuerzel(bleibt)).toEqual([]);
+    expect(pulse(bleibt)).toEqual([]);
+    const overlaysVorher = weg.karte.getOverlays().getLength();
+    weg.ende();
+    expect(weg.karte.getOverlays().getLength()).toBeLessThan(overlaysVorher);
+    const ueberlagert = weg.karte.getOverlays().getLength();
+
+    await hilfenTeil.holen();
+    expect(kuerzel(bleibt)).toEqual(['B', 'C']);
+    expect(pulse(bleibt).sort()).toEqual(['B', 'C']);
+    expect(bleibt.quellen.baum.getFeatures().length).toBeGreaterThan(0);
+    expect(bleibt.quellen.achse.getFeatures()).toEqual([]);
+    expect(weg.quellen.rover.getFeatures()).toEqual([]);
+    expect(weg.quellen.bogenschnitt.getFeatures()).toEqual([]);
+    expect(weg.karte.getOverlays().getLength()).toBe(ueberlagert);
+
+    // Once the part is there, a call draws at once.
+    bleibt.operationen.setzeRover([rover('E', 1)]);
+    expect(kuerzel(bleibt)).toEqual(['E']);
+    expect(pulse(bleibt)).toEqual(['E']);
+    bleibt.operationen.setzeRover([]);
+    expect(kuerzel(bleibt)).toEqual([]);
+    expect(pulse(bleibt)).toEqual([]);
+  } finally {
+    bleibt.ende();
+  }
+});
