@@ -1,5 +1,5 @@
 // Bundles every module whose source exists, copies the fonts, and builds the demo host.
-import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
@@ -23,6 +23,29 @@ const gemeinsam = {
   absWorkingDir: wurzel,
   plugins: [kitanpassung],
 };
+
+/**
+ * Removes the chunks of a split bundle's `teile/` folder that its build did not write: their names carry
+ * their content's hash, so the parts of earlier builds would otherwise pile up beside the current ones.
+ */
+export function alteTeileEntfernen(ordner) {
+  return {
+    name: 'alte-teile-entfernen',
+    setup(b) {
+      const basis = b.initialOptions.absWorkingDir ?? process.cwd();
+      b.onEnd((r) => {
+        if (r.errors.length > 0 || !r.metafile) return;
+        const teile = join(ordner, 'teile');
+        if (!existsSync(teile)) return;
+        const geschrieben = new Set(Object.keys(r.metafile.outputs).map((p) => resolve(basis, p)));
+        for (const name of readdirSync(teile)) {
+          const pfad = join(teile, name);
+          if (!geschrieben.has(pfad)) rmSync(pfad, { force: true });
+        }
+      });
+    },
+  };
+}
 
 export function gebaut() {
   return MODULE.map((m) => ({ ...m, da: existsSync(join(wurzel, m.quelle)) }));
@@ -58,6 +81,8 @@ export async function bauen() {
         entryNames: '[name]',
         chunkNames: 'teile/[name]-[hash]',
         splitting: true,
+        metafile: true,
+        plugins: [...gemeinsam.plugins, alteTeileEntfernen(dirname(ziel))],
       });
     } else {
       auftraege.push({ ...einstellungen, entryPoints: [m.quelle], outfile: ziel });
