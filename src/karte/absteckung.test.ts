@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { absteckTeile, fokusAufloesung } from './absteckung';
+import { absteckTeile } from './absteckung';
 
 describe('Absteckziel', () => {
   it.each([
@@ -19,15 +19,5 @@ describe('Absteckziel', () => {
         [3, 4],
       ],
     });
-  });
-
-  it.each([
-    [2, 0.15],
-    [0.15, 0.15],
-    [0.02, 0.02],
-    [undefined, 0.15],
-    [Number.NaN, 0.15],
-  ])('Auflösung %j → %d (zoomt hinein, nie hinaus)', (r, erwartet) => {
-    expect(fokusAufloesung(r)).toBe(erwartet);
   });
 });

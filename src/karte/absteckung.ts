@@ -1,16 +1,6 @@
-// The stake-out target with the line from the user to it, and the resolution the view zooms to when
-// it brings the target or the user into view.
+// The stake-out target with the line from the user to it. It comes with the aids' part, loaded with
+// the first target the host shows (nachladen.ts).
 import type { Koordinate, Stil, Teil } from './teile';
-
-/** Close enough to see where to put the pole. */
-export const FOKUS_AUFLOESUNG = 0.15;
-
-/** Zooms in to 0.15 m per pixel, never out. */
-export function fokusAufloesung(aktuell: number | undefined): number {
-  return typeof aktuell === 'number' && Number.isFinite(aktuell)
-    ? Math.min(aktuell, FOKUS_AUFLOESUNG)
-    : FOKUS_AUFLOESUNG;
-}
 
 export const ABSTECK_STILE = {
   linie: [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { achsTeile } from './achse';
-import { achseLesen } from './eingang';
+import { achseLesen } from './hilfseingang';
 import type { Teil } from './teile';
 
 const arten = (teile: Teil[]) => teile.map((t) => t.art);

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { einpassung, fokusAnteil, fokusMitte, type Rechteck, zeigenAufloesung, zoomLeiter } from './ansicht';
+import {
+  einpassung,
+  fokusAnteil,
+  fokusAufloesung,
+  fokusMitte,
+  type Rechteck,
+  zeigenAufloesung,
+  zoomLeiter,
+} from './ansicht';
 
 describe('einpassung', () => {
   it.each([
@@ -74,5 +82,17 @@ describe('zoomLeiter', () => {
     expect(l[10]).toBe(1.953125);
     expect(l[l.length - 1]).toBe(0.002);
     expect(l[l.length - 2]).toBeGreaterThan(0.002);
+  });
+});
+
+describe('fokusAufloesung', () => {
+  it.each([
+    [2, 0.15],
+    [0.15, 0.15],
+    [0.02, 0.02],
+    [undefined, 0.15],
+    [Number.NaN, 0.15],
+  ])('Auflösung %j → %d (zoomt hinein, nie hinaus)', (r, erwartet) => {
+    expect(fokusAufloesung(r)).toBe(erwartet);
   });
 });

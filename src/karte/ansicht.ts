@@ -82,3 +82,16 @@ export function fokusMitte(
   const d = (anteil - 0.5) * hoehe * aufloesung;
   return [ziel[0] - Math.sin(drehung) * d, ziel[1] + Math.cos(drehung) * d];
 }
+
+/**
+ * The resolution the view zooms to when it brings the stake-out target or the user into view: close
+ * enough to see where to put the pole.
+ */
+export const FOKUS_AUFLOESUNG = 0.15;
+
+/** Zooms in to 0.15 m per pixel, never out. */
+export function fokusAufloesung(aktuell: number | undefined): number {
+  return typeof aktuell === 'number' && Number.isFinite(aktuell)
+    ? Math.min(aktuell, FOKUS_AUFLOESUNG)
+    : FOKUS_AUFLOESUNG;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { baumTeile } from './baum';
-import { baumLesen } from './eingang';
+import { baumLesen } from './hilfseingang';
 import type { Teil } from './teile';
 
 const arten = (teile: Teil[]) => teile.map((t) => t.art);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bogenschnittTeile } from './bogenschnitt';
-import { bogenschnittLesen } from './eingang';
+import { bogenschnittLesen } from './hilfseingang';
 import type { Teil } from './teile';
 
 const arten = (teile: Teil[]) => teile.map((t) => t.art);

@@ -25,7 +25,14 @@ import type Style from 'ol/style/Style';
 import { apply, compose, create } from 'ol/transform';
 import { getUid } from 'ol/util';
 import ViewHint from 'ol/ViewHint';
-import { laufSchliessen, markenSchnell, schnellAuf } from './markenzeichnen';
+import { nachgeladen } from './nachladen';
+
+/**
+ * The quicker laying down of marks and labels comes in a part of its own, asked for with the first
+ * picture of a page; the picture takes it once it is built, by when the part is there but on the
+ * smallest projects. A picture begun without it is laid down by the kit itself: the same pixels.
+ */
+export const markenTeil = nachgeladen(() => import('./markenzeichnen'));
 
 /** Features drawn at a time to begin with; the runs then grow or shrink to a few milliseconds each. */
 export const GRUPPE = 32;
@@ -229,6 +236,8 @@ interface Auftrag {
   zeichenMs: number;
   zeichenEnde: number | null;
   kontext: Kontext | null;
+  /** How the picture's marks and labels are laid down, chosen with its canvas for all its runs. */
+  marken: typeof import('./markenzeichnen') | null;
   verwandlung: number[];
   /** A style image was still loading: the picture is drawn again once it is there. */
   laedt: boolean;
@@ -366,11 +375,13 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       zeichenMs: 0,
       zeichenEnde: null,
       kontext: null,
+      marken: null,
       verwandlung,
       laedt: false,
       absagen: null,
     };
     this.staffel.begonnen(this);
+    if (!markenTeil.da()) markenTeil.holen().catch(() => {});
     this.weiter();
   }
 
@@ -456,7 +467,8 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       leinwand.height = s.hoehe;
       a.kontext = leinwand.getContext('2d');
       if (!a.kontext) return true;
-      schnellAuf(a.kontext);
+      a.marken = markenTeil.da();
+      a.marken?.schnellAuf(a.kontext);
       a.plan = abschnitte(a.gruppe);
     }
     const groesse = [s.breite, s.hoehe];
@@ -478,9 +490,9 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       // The whole list where it is drawn in one run, so that the executor treats it as the kit does.
       const teil = a.anweisung === 0 && bis === alle.length ? alle : alle.slice(a.anweisung, bis);
       const beginn = uhr.jetzt();
-      if (!beschnitten) markenSchnell(ausfuehrer);
+      if (!beschnitten) a.marken?.markenSchnell(ausfuehrer);
       ausfuehrer.execute_(a.kontext, groesse, a.verwandlung, teil, true);
-      laufSchliessen(a.kontext);
+      a.marken?.laufSchliessen(a.kontext);
       // Runs as long as a few milliseconds with their laying down: marks are quick, texts slow, and a
       // phone slower still.
       const aufrufe = uhr.jetzt() - beginn;

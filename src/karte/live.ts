@@ -2,19 +2,12 @@
 // aids of the stake-out and measuring tools. The host computes everything; the map draws it.
 import type OlMap from 'ol/Map';
 import type VectorSource from 'ol/source/Vector';
-import { absteckTeile, fokusAufloesung } from './absteckung';
-import {
-  achseLesen,
-  baumLesen,
-  bogenschnittLesen,
-  koordinateLesen,
-  positionLesen,
-  roverLesen,
-} from './eingang';
+import { fokusAufloesung } from './ansicht';
+import { koordinateLesen, positionLesen } from './eingang';
 import { type Hilfen, hilfenTeil, hilfenZeichner, nachholerBauen } from './nachladen';
 import { positionsTeile } from './position';
 import { type EigenerPuls, eigenerPuls, fremdePulse } from './pulse';
-import type { Koordinate } from './teile';
+import type { Koordinate, Teil } from './teile';
 import { bildStil, type Stempler, teileZeigen } from './zeichnen';
 
 /** What the live overlays need of a map instance. */
@@ -52,6 +45,14 @@ export interface LiveOperationen {
 /** The other devices' pictures, made with the aids' part and kept for the page. */
 let roverBilder: Stempler | null = null;
 
+/** What the readers of the aids can take as a record; anything else is no aid. */
+const istRecord = (b: unknown): b is object => typeof b === 'object' && b !== null;
+
+/** The parts of a read aid; none for a record the reader could not take. */
+function teileVon<A>(gelesen: A | null, teile: (a: A) => Teil[]): Teil[] {
+  return gelesen ? teile(gelesen) : [];
+}
+
 function gleicherOrt(a: Koordinate | null, b: Koordinate | null): boolean {
   return a === b || (a !== null && b !== null && a[0] === b[0] && a[1] === b[1]);
 }
@@ -63,14 +64,22 @@ export function live(k: LiveKontext): LiveOperationen {
   k.beimEntfernen(() => fremde.entfernen());
   let ziel: Koordinate | null = null;
   const hilfeZeigen = hilfenZeichner(k.beimEntfernen);
-  const roverNachholer = nachholerBauen<'rover', Hilfen>(k.beimEntfernen, hilfenTeil);
+  // The stake-out line and the other devices come with the aids' part, as the aids do.
+  const nachholer = nachholerBauen<'absteckung' | 'rover', Hilfen>(k.beimEntfernen, hilfenTeil);
 
   // Position and target as last drawn: a target sent again with every position is not drawn twice.
   let gezeichnet: [Koordinate | null, Koordinate | null] | null = null;
   const absteckungZeichnen = () => {
     if (gezeichnet && gleicherOrt(gezeichnet[0], k.position) && gleicherOrt(gezeichnet[1], ziel)) return;
-    gezeichnet = [k.position, ziel];
-    teileZeigen(k.quellen.absteckung, absteckTeile(k.position, ziel));
+    const position = k.position;
+    const z = ziel;
+    gezeichnet = [position, z];
+    if (!z) {
+      nachholer.verwerfen('absteckung');
+      teileZeigen(k.quellen.absteckung, []);
+      return;
+    }
+    nachholer.mit('absteckung', (h) => teileZeigen(k.quellen.absteckung, h.absteckTeile(position, z)));
   };
   const aufloesung = () => fokusAufloesung(k.karte.getView().getResolution());
 
@@ -84,15 +93,15 @@ export function live(k: LiveKontext): LiveOperationen {
       teileZeigen(k.quellen.position, p ? positionsTeile(p) : []);
     },
     setzeRover(liste) {
-      const rover = roverLesen(liste);
-      if (rover.length === 0) {
+      if (!Array.isArray(liste) || liste.length === 0) {
         // No devices: taken away at once, also those still waiting for their part.
-        roverNachholer.verwerfen('rover');
+        nachholer.verwerfen('rover');
         teileZeigen(k.quellen.rover, []);
         fremde.setzen(new Map());
         return;
       }
-      roverNachholer.mit('rover', (h) => {
+      nachholer.mit('rover', (h) => {
+        const rover = h.roverLesen(liste);
         roverBilder ??= h.stempler(bildStil);
         teileZeigen(k.quellen.rover, h.roverTeile(rover), roverBilder);
         fremde.setzen(h.pulsOrte(rover));
@@ -108,18 +117,28 @@ export function live(k: LiveKontext): LiveOperationen {
       k.fokus(k.position, aufloesung(), anteil);
       return true;
     },
+    // An aid given as nothing is taken away at once; what is given is read with the part.
     setzeAchse(achse, verlaengerungen, parallele) {
-      const a = achseLesen(achse, verlaengerungen, parallele);
-      const leer = !a.achse && !a.parallele && a.verlaengerungen.length === 0;
-      hilfeZeigen(k.quellen.achse, leer ? null : (h) => h.achsTeile(a));
+      const nichts = achse == null && verlaengerungen == null && parallele == null;
+      hilfeZeigen(
+        k.quellen.achse,
+        nichts
+          ? null
+          : (h) => {
+              const a = h.achseLesen(achse, verlaengerungen, parallele);
+              const leer = !a.achse && !a.parallele && a.verlaengerungen.length === 0;
+              return leer ? [] : h.achsTeile(a);
+            },
+      );
     },
     setzeBogenschnitt(b) {
-      const gelesen = bogenschnittLesen(b);
-      hilfeZeigen(k.quellen.bogenschnitt, gelesen && ((h) => h.bogenschnittTeile(gelesen)));
+      hilfeZeigen(
+        k.quellen.bogenschnitt,
+        istRecord(b) ? (h) => teileVon(h.bogenschnittLesen(b), h.bogenschnittTeile) : null,
+      );
     },
     setzeBaum(b) {
-      const gelesen = baumLesen(b);
-      hilfeZeigen(k.quellen.baum, gelesen && ((h) => h.baumTeile(gelesen)));
+      hilfeZeigen(k.quellen.baum, istRecord(b) ? (h) => teileVon(h.baumLesen(b), h.baumTeile) : null);
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roverLesen } from './eingang';
+import { roverLesen } from './hilfseingang';
 import { pulsOrte, roverStil } from './rover';
 
 describe('andere Geräte', () => {

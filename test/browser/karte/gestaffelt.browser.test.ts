@@ -14,12 +14,13 @@ import Stroke from 'ol/style/Stroke';
 import Style from 'ol/style/Style';
 import Text from 'ol/style/Text';
 import View from 'ol/View';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   GestaffelteEbene,
   GestaffelterZeichner,
   GRUPPE,
   type Leerlauf,
+  markenTeil,
   Staffel,
   seitenLeerlauf,
 } from '../../../src/karte/gestaffelt';
@@ -27,6 +28,10 @@ import {
 const GROESSE = 300;
 const MITTE: [number, number] = [400000, 5700000];
 const offen: Array<{ karte: OlMap; c: HTMLElement }> = [];
+
+// The pictures lay their marks and labels down the quicker way, which comes with the first picture of
+// a page: here it is there from the start, so that every comparison with the kit is one of that way.
+beforeAll(() => markenTeil.holen());
 
 afterEach(() => {
   for (const { karte, c } of offen.splice(0)) {

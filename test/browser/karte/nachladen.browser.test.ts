@@ -1,6 +1,7 @@
-// What waits for the part of the aids and other devices, which a page loads with their first use: the
-// calls made before it arrives are applied when it arrives, the last of each layer, and nothing of a
-// map removed in the meantime. This file's page has not loaded the part before its first test.
+// What waits for the part of the aids, the stake-out line and the other devices, which a page loads with
+// their first use: the calls made before it arrives are applied when it arrives, the last of each
+// layer, and nothing of a map removed in the meantime. This file's page has not loaded the part before
+// its first test.
 import { expect, it } from 'vitest';
 import { hilfenTeil } from '../../../src/karte/nachladen';
 import { gestell, MITTE } from './gestell';
@@ -29,10 +30,20 @@ it('before the part arrives nothing is drawn; then the last call of each layer, 
     bleibt.operationen.setzeAchse(L);
     // Taken away before it came: stays away.
     bleibt.operationen.setzeAchse();
+    // A record the reader cannot take, sent before the part, takes the earlier one away.
+    bleibt.operationen.setzeBogenschnitt({ p1: MITTE, radius1: 1 });
+    bleibt.operationen.setzeBogenschnitt([7]);
+    // The stake-out line from the last position to the last target.
+    bleibt.operationen.setzeAbsteckziel([MITTE[0] + 9, MITTE[1]], false);
+    bleibt.operationen.setzePosition({ position: [MITTE[0] - 1, MITTE[1]] });
+    bleibt.operationen.setzeAbsteckziel([MITTE[0] + 4, MITTE[1]], false);
+    bleibt.operationen.setzePosition({ position: [MITTE[0] - 3, MITTE[1]] });
+    weg.operationen.setzeAbsteckziel(MITTE, false);
     weg.operationen.setzeRover([rover('D', 0)]);
     weg.operationen.setzeBogenschnitt({ p1: MITTE, radius1: 1 });
     expect(kuerzel(bleibt)).toEqual([]);
     expect(pulse(bleibt)).toEqual([]);
+    expect(bleibt.quellen.absteckung.getFeatures()).toEqual([]);
     const overlaysVorher = weg.karte.getOverlays().getLength();
     weg.ende();
     expect(weg.karte.getOverlays().getLength()).toBeLessThan(overlaysVorher);
@@ -43,6 +54,16 @@ it('before the part arrives nothing is drawn; then the last call of each layer, 
     expect(pulse(bleibt).sort()).toEqual(['B', 'C']);
     expect(bleibt.quellen.baum.getFeatures().length).toBeGreaterThan(0);
     expect(bleibt.quellen.achse.getFeatures()).toEqual([]);
+    expect(bleibt.quellen.bogenschnitt.getFeatures()).toEqual([]);
+    const absteckung = bleibt.quellen.absteckung.getFeatures();
+    expect(absteckung.map((f) => f.get('art'))).toEqual(['linie', 'ziel']);
+    expect(absteckung[0]?.getGeometry()?.getExtent()).toEqual([
+      MITTE[0] - 3,
+      MITTE[1],
+      MITTE[0] + 4,
+      MITTE[1],
+    ]);
+    expect(weg.quellen.absteckung.getFeatures()).toEqual([]);
     expect(weg.quellen.rover.getFeatures()).toEqual([]);
     expect(weg.quellen.bogenschnitt.getFeatures()).toEqual([]);
     expect(weg.karte.getOverlays().getLength()).toBe(ueberlagert);
@@ -54,6 +75,8 @@ it('before the part arrives nothing is drawn; then the last call of each layer, 
     bleibt.operationen.setzeRover([]);
     expect(kuerzel(bleibt)).toEqual([]);
     expect(pulse(bleibt)).toEqual([]);
+    bleibt.operationen.setzeAbsteckziel(null);
+    expect(bleibt.quellen.absteckung.getFeatures()).toEqual([]);
   } finally {
     bleibt.ende();
   }
