@@ -19,7 +19,6 @@ import type {
 } from './datensaetze';
 import { KEINE_STIFTE, type Stifte } from './erfasststil';
 import { farbe } from './masse';
-import { type EigenePosition, positionsFarbe } from './position';
 import { ausdehnungVon, zoneVon } from './projekt';
 import { alsKoordinate, alsKoordinaten, alsMeter, feld } from './teile';
 
@@ -184,6 +183,21 @@ export function projektLesen(wert: unknown): GelesenesProjekt {
 
 /** A map coordinate, or null for none (also for anything that is not two finite numbers). */
 export const koordinateLesen = (wert: unknown): Koordinate | null => alsKoordinate(wert);
+
+/** The own position's colour where the host gives none or a broken one. */
+export const STANDARD_FARBE = '#FF6859';
+
+/** The host's colour if it is "#" with six hex digits; anything else would break the 20 % fill. */
+export function positionsFarbe(farbe: unknown): string {
+  return typeof farbe === 'string' && /^#[0-9a-fA-F]{6}$/.test(farbe) ? farbe : STANDARD_FARBE;
+}
+
+export interface EigenePosition {
+  position: Koordinate;
+  farbe: string;
+  /** Accuracy radius in metres; 0 draws no circle. */
+  sigma: number;
+}
 
 /** The own position record; null without a usable position. */
 export function positionLesen(eintrag: unknown): EigenePosition | null {

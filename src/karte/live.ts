@@ -2,11 +2,12 @@
 // aids of the stake-out and measuring tools. The host computes everything; the map draws it.
 import type OlMap from 'ol/Map';
 import type VectorSource from 'ol/source/Vector';
+import type Style from 'ol/style/Style';
 import { fokusAufloesung } from './ansicht';
 import { koordinateLesen, positionLesen } from './eingang';
 import { type Hilfen, hilfenTeil, hilfenZeichner, nachholerBauen } from './nachladen';
-import { positionsTeile } from './position';
 import { type EigenerPuls, eigenerPuls, fremdePulse } from './pulse';
+import { ablage } from './stilablage';
 import type { Koordinate, Teil } from './teile';
 import { bildStil, type Stempler, teileZeigen } from './zeichnen';
 
@@ -64,8 +65,9 @@ export function live(k: LiveKontext): LiveOperationen {
   k.beimEntfernen(() => fremde.entfernen());
   let ziel: Koordinate | null = null;
   const hilfeZeigen = hilfenZeichner(k.beimEntfernen);
-  // The stake-out line and the other devices come with the aids' part, as the aids do.
-  const nachholer = nachholerBauen<'absteckung' | 'rover', Hilfen>(k.beimEntfernen, hilfenTeil);
+  // The own position's mark, the stake-out line and the other devices come with the aids' part, as the
+  // aids do; the position itself is the instance's at once.
+  const nachholer = nachholerBauen<'absteckung' | 'position' | 'rover', Hilfen>(k.beimEntfernen, hilfenTeil);
 
   // Position and target as last drawn: a target sent again with every position is not drawn twice.
   let gezeichnet: [Koordinate | null, Koordinate | null] | null = null;
@@ -90,7 +92,10 @@ export function live(k: LiveKontext): LiveOperationen {
       puls.setzen(k.position, p?.farbe ?? '');
       absteckungZeichnen();
       k.gummibaenderZeichnen();
-      teileZeigen(k.quellen.position, p ? positionsTeile(p) : []);
+      if (!p) {
+        nachholer.verwerfen('position');
+        teileZeigen(k.quellen.position, []);
+      } else nachholer.mit('position', (h) => teileZeigen(k.quellen.position, h.positionsTeile(p)));
     },
     setzeRover(liste) {
       if (!Array.isArray(liste) || liste.length === 0) {
@@ -102,7 +107,7 @@ export function live(k: LiveKontext): LiveOperationen {
       }
       nachholer.mit('rover', (h) => {
         const rover = h.roverLesen(liste);
-        roverBilder ??= h.stempler(bildStil);
+        roverBilder ??= h.stempler(bildStil, ablage<Style | null>(500));
         teileZeigen(k.quellen.rover, h.roverTeile(rover), roverBilder);
         fremde.setzen(h.pulsOrte(rover));
       });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { positionLesen } from './eingang';
-import { positionsFarbe, positionsTeile } from './position';
+import { positionLesen, positionsFarbe } from './eingang';
+import { positionsTeile } from './position';
 
 describe('eigene Position', () => {
   it.each([

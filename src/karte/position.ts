@@ -1,19 +1,7 @@
-// The own position: accuracy circle in ground metres and the mark, in the colour the host gives.
-import type { Koordinate, Teil } from './teile';
-
-export const STANDARD_FARBE = '#FF6859';
-
-/** The host's colour if it is "#" with six hex digits; anything else would break the 20 % fill. */
-export function positionsFarbe(farbe: unknown): string {
-  return typeof farbe === 'string' && /^#[0-9a-fA-F]{6}$/.test(farbe) ? farbe : STANDARD_FARBE;
-}
-
-export interface EigenePosition {
-  position: Koordinate;
-  farbe: string;
-  /** Accuracy radius in metres; 0 draws no circle. */
-  sigma: number;
-}
+// The own position: accuracy circle in ground metres and the mark, in the colour the host gives. It comes
+// with the aids' part, loaded with the first position (nachladen.ts).
+import type { EigenePosition } from './eingang';
+import type { Teil } from './teile';
 
 /** Circle (when there is an accuracy) under the mark. */
 export function positionsTeile(p: EigenePosition): Teil[] {

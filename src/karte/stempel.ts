@@ -3,7 +3,6 @@
 // rest of the update together. A picture is only made once the label font is there, so a picture never
 // keeps a stand-in font. The picture becomes the map's style through `alsStil`, which the caller
 // brings, so that this part, loaded later, carries none of the map kit.
-import { ablage } from './stilablage';
 import type { Stil } from './teile';
 
 /** The map's style of a picture: drawn with its anchor (fractions of its size) on the point, scaled. */
@@ -41,12 +40,17 @@ function schriftDa(schrift: string): boolean {
   return false;
 }
 
+/** Where the pictures are kept by their key (a store that keeps no null). */
+export type Bilder<S> = (schluessel: string, machen: () => S | null) => S | null;
+
 /**
- * Makes the pictures of layered point drawings (discs and point texts only) and keeps them: the style
- * of one, or null if it cannot be one yet.
+ * Makes the pictures of layered point drawings (discs and point texts only) and keeps them in `bilder`:
+ * the style of one, or null if it cannot be one yet.
  */
-export function stempler<S>(alsStil: BildStil<S>): (stil: Stil[], ebene: number) => S | null {
-  const bilder = ablage<S | null>(500);
+export function stempler<S>(
+  alsStil: BildStil<S>,
+  bilder: Bilder<S>,
+): (stil: Stil[], ebene: number) => S | null {
   return (stil, ebene) => {
     if (stil.some((s) => s.fuellung || s.strich || s.text?.entlangLinie)) return null;
     const dpr = Math.max(1, Math.min(4, globalThis.devicePixelRatio || 1));

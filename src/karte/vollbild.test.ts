@@ -3,7 +3,9 @@ import { RueckrufAttrappe } from '../../test/fakes/rueckruf';
 import { UhrAttrappe } from '../../test/fakes/uhr';
 import { VollbildAttrappe } from '../../test/fakes/vollbild';
 import type { GeraetUmwelt } from '../gemeinsam/geraet';
-import { APP_HOST, type VollbildUmwelt, vollbildBauen } from './vollbild';
+import type { Nachgeladen } from './nachladen';
+import { APP_HOST, NICHT_GELADEN, type VollbildUmwelt, vollbildBauen } from './vollbild';
+import * as ios from './vollbildios';
 
 const UA_IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 const UA_MAC =
@@ -14,8 +16,18 @@ const UA_ANDROID =
 let uhr: UhrAttrappe;
 let seite: VollbildAttrappe;
 
+/** The attempt's part, there from the start unless a test holds it back. */
+const IOS_DA: Nachgeladen<typeof ios> = { da: () => ios, holen: async () => ios };
+
 function aufbau(
-  o: Partial<{ ua: string; touch: number; bluetooth: boolean; host: string; passt: string[] }> = {},
+  o: Partial<{
+    ua: string;
+    touch: number;
+    bluetooth: boolean;
+    host: string;
+    passt: string[];
+    iosTeil: Nachgeladen<typeof ios>;
+  }> = {},
 ) {
   const geraet: GeraetUmwelt = {
     userAgent: o.ua ?? UA_IPHONE,
@@ -30,6 +42,7 @@ function aufbau(
     appHost: APP_HOST,
     setTimeout: uhr.setTimeout,
     clearTimeout: uhr.clearTimeout,
+    iosTeil: o.iosTeil ?? IOS_DA,
   } satisfies VollbildUmwelt;
   const v = vollbildBauen(u);
   const knopf = new EventTarget();
@@ -133,6 +146,45 @@ describe('the iPhone/iPad attempt', () => {
     expect(v.browserAngaben().letzterVersuch).toBe('keine Antwort des Browsers nach 1 s');
     await uhr.verstreichen(1);
     expect(v.browserAngaben().letzterVersuch).toBe('kein Vollbild nach 0,5 s');
+  });
+
+  it('the part of the attempt is asked for with the button; a tap before it came gets the hint', async () => {
+    let da: typeof ios | null = null;
+    const angefragt: string[] = [];
+    const iosTeil: Nachgeladen<typeof ios> = {
+      da: () => da,
+      holen: async () => {
+        angefragt.push('holen');
+        return ios;
+      },
+    };
+    seite.antwort = { art: 'fertig', nachMs: 0, anNachMs: 0 };
+    const { v, tippen, methoden } = aufbau({ iosTeil });
+    expect(angefragt).toHaveLength(1);
+    tippen();
+    expect(seite.anfragen).toEqual([]);
+    expect(v.browserAngaben().letzterVersuch).toBe(NICHT_GELADEN);
+    expect(methoden()).toEqual([['VollbildHinweis']]);
+    // Once it is there, the next tap tries.
+    da = ios;
+    tippen();
+    await uhr.verstreichen(2000);
+    expect(seite.anfragen).toEqual([{ navigationUI: 'hide' }]);
+    expect(v.browserAngaben().letzterVersuch).toBe('Vollbild an');
+    expect(methoden()).toEqual([['VollbildHinweis'], ['VollbildGeaendert', true]]);
+  });
+
+  it('off iPhone/iPad the part is not asked for', () => {
+    const angefragt: string[] = [];
+    const iosTeil: Nachgeladen<typeof ios> = {
+      da: () => null,
+      holen: async () => {
+        angefragt.push('holen');
+        return ios;
+      },
+    };
+    aufbau({ ua: UA_ANDROID, touch: 5, iosTeil });
+    expect(angefragt).toEqual([]);
   });
 
   it('without a request on the root element: “requestFullscreen fehlt” and the hint', async () => {

@@ -3,14 +3,12 @@
 // waits, and otherwise asks the host to show its hint. The last attempt's outcome stays readable.
 import { type GeraetUmwelt, geraetUmwelt, istInstalliert, istIosGeraet } from '../gemeinsam/geraet';
 import { melden, type Rueckruf } from '../gemeinsam/rueckruf';
+import { type Nachgeladen, nachgeladen } from './nachladen';
+import type { IosKontext } from './vollbildios';
 
 /** The host name under which the installed app's web view serves its pages. */
 export const APP_HOST = '0.0.0.0';
-/** How long an iPhone/iPad attempt waits for the request, then for full screen to show. */
-export const ANTWORT_MS = 1000;
-export const NACHLAUF_MS = 500;
-
-type Anfrage = (optionen?: FullscreenOptions) => Promise<void> | undefined;
+export type Anfrage = (optionen?: FullscreenOptions) => Promise<void> | undefined;
 
 /** The parts of the page that full screen uses, in the standard and the older prefixed form. */
 export interface VollbildDokument {
@@ -35,7 +33,14 @@ export interface VollbildUmwelt {
   appHost: string;
   setTimeout: (f: () => void, ms: number) => unknown;
   clearTimeout: (kennung: unknown) => void;
+  /** The part of the iPhone/iPad attempt, loaded when a button is made on such a device. */
+  iosTeil: Nachgeladen<VollbildIos>;
 }
+
+type VollbildIos = typeof import('./vollbildios');
+const iosTeil = nachgeladen<VollbildIos>(() => import('./vollbildios'));
+/** The last attempt when the tap came before the attempt's part. */
+export const NICHT_GELADEN = 'Versuch noch nicht geladen';
 
 export function vollbildUmwelt(): VollbildUmwelt {
   return {
@@ -52,6 +57,7 @@ export function vollbildUmwelt(): VollbildUmwelt {
     appHost: APP_HOST,
     setTimeout: (f, ms) => globalThis.setTimeout(f, ms),
     clearTimeout: (k) => globalThis.clearTimeout(k as ReturnType<typeof setTimeout>),
+    iosTeil,
   };
 }
 
@@ -67,14 +73,6 @@ export interface BrowserAngaben {
 
 const ANDERUNGEN = ['fullscreenchange', 'webkitfullscreenchange'];
 const KEIN_KNOPF = 'Der Vollbild-Knopf braucht ein Element der Seite.';
-
-/** The failure's message, else its name, else the failure itself as text. */
-function fehlerText(f: unknown): string {
-  const e = f as { message?: unknown; name?: unknown } | null;
-  if (e && typeof e.message === 'string' && e.message !== '') return e.message;
-  if (e && typeof e.name === 'string' && e.name !== '') return e.name;
-  return String(f);
-}
 
 /** Leaves a promise's failure where it belongs: with a request whose failure is ignored. */
 function stillAusfuehren(f: (() => Promise<void> | undefined) | undefined, dies: unknown): void {
@@ -100,45 +98,17 @@ export function vollbildBauen(u: VollbildUmwelt = vollbildUmwelt()) {
     return Boolean(d && (d.fullscreenEnabled || d.webkitFullscreenEnabled));
   };
   const ios = () => istIosGeraet(u.geraet());
-  const warten = (ms: number) => new Promise<void>((r) => u.setTimeout(r, ms));
 
-  /** One attempt on iPhone/iPad: true when full screen shows. */
-  async function iosVersuch(): Promise<boolean> {
-    const d = u.dokument();
-    const anfrage = anfrageVon(d);
-    if (!d || !anfrage) {
-      zustand.letzterVersuch = 'requestFullscreen fehlt';
-      return false;
-    }
-    type Ausgang = { art: 'fertig' } | { art: 'zeit' } | { art: 'fehler'; fehler: unknown };
-    const ausgang = await new Promise<Ausgang>((fertig) => {
-      const uhr = u.setTimeout(() => fertig({ art: 'zeit' }), ANTWORT_MS);
-      const ende = (a: Ausgang) => {
-        u.clearTimeout(uhr);
-        fertig(a);
-      };
-      try {
-        Promise.resolve(anfrage.call(d.documentElement, { navigationUI: 'hide' })).then(
-          () => ende({ art: 'fertig' }),
-          (fehler: unknown) => ende({ art: 'fehler', fehler }),
-        );
-      } catch (fehler) {
-        ende({ art: 'fehler', fehler });
-      }
-    });
-    if (ausgang.art === 'zeit' && !aktiv()) {
-      zustand.letzterVersuch = 'keine Antwort des Browsers nach 1 s';
-      return false;
-    }
-    if (ausgang.art === 'fehler') {
-      zustand.letzterVersuch = `abgelehnt: ${fehlerText(ausgang.fehler)}`;
-      return false;
-    }
-    if (!aktiv()) await warten(NACHLAUF_MS);
-    const an = aktiv();
-    zustand.letzterVersuch = an ? 'Vollbild an' : 'kein Vollbild nach 0,5 s';
-    return an;
-  }
+  const versuchKontext: IosKontext = {
+    dokument: u.dokument,
+    setTimeout: u.setTimeout,
+    clearTimeout: u.clearTimeout,
+    aktiv,
+    anfrageVon,
+    versucht: (wie) => {
+      zustand.letzterVersuch = wie;
+    },
+  };
 
   return {
     vollbildMoeglich(): boolean {
@@ -159,7 +129,15 @@ export function vollbildBauen(u: VollbildUmwelt = vollbildUmwelt()) {
             melden(rueckruf, 'VollbildHinweis');
             return;
           }
-          void iosVersuch().then((an) => {
+          const teil = u.iosTeil.da();
+          if (!teil) {
+            // Its part is asked for when the button is made: a tap before it came gets the hint.
+            u.iosTeil.holen().catch(() => {});
+            zustand.letzterVersuch = NICHT_GELADEN;
+            melden(rueckruf, 'VollbildHinweis');
+            return;
+          }
+          void teil.iosVersuch(versuchKontext).then((an) => {
             if (!an) melden(rueckruf, 'VollbildHinweis');
           });
           return;
@@ -172,6 +150,7 @@ export function vollbildBauen(u: VollbildUmwelt = vollbildUmwelt()) {
           stillAusfuehren(anfrage && (() => anfrage.call(d.documentElement, { navigationUI: 'hide' })), d);
         }
       };
+      if (ios()) u.iosTeil.holen().catch(() => {});
       const geaendert = () => melden(rueckruf, 'VollbildGeaendert', aktiv());
       knopf.addEventListener('click', tippen);
       const d = u.dokument();

@@ -1,7 +1,7 @@
-// What waits for the part of the aids, the stake-out line and the other devices, which a page loads with
-// their first use: the calls made before it arrives are applied when it arrives, the last of each
-// layer, and nothing of a map removed in the meantime. This file's page has not loaded the part before
-// its first test.
+// What waits for the part of the aids, the own position's mark, the stake-out line and the other
+// devices, which a page loads with their first use: the calls made before it arrives are applied when
+// it arrives, the last of each layer, and nothing of a map removed in the meantime. This file's page
+// has not loaded the part before its first test.
 import { expect, it } from 'vitest';
 import { hilfenTeil } from '../../../src/karte/nachladen';
 import { gestell, MITTE } from './gestell';
@@ -38,12 +38,16 @@ it('before the part arrives nothing is drawn; then the last call of each layer, 
     bleibt.operationen.setzePosition({ position: [MITTE[0] - 1, MITTE[1]] });
     bleibt.operationen.setzeAbsteckziel([MITTE[0] + 4, MITTE[1]], false);
     bleibt.operationen.setzePosition({ position: [MITTE[0] - 3, MITTE[1]] });
+    weg.operationen.setzePosition({ position: MITTE, sigma: 1 });
     weg.operationen.setzeAbsteckziel(MITTE, false);
     weg.operationen.setzeRover([rover('D', 0)]);
     weg.operationen.setzeBogenschnitt({ p1: MITTE, radius1: 1 });
     expect(kuerzel(bleibt)).toEqual([]);
     expect(pulse(bleibt)).toEqual([]);
     expect(bleibt.quellen.absteckung.getFeatures()).toEqual([]);
+    expect(bleibt.quellen.position.getFeatures()).toEqual([]);
+    // The position itself is the map's at once.
+    expect(bleibt.lk.position).toEqual([MITTE[0] - 3, MITTE[1]]);
     const overlaysVorher = weg.karte.getOverlays().getLength();
     weg.ende();
     expect(weg.karte.getOverlays().getLength()).toBeLessThan(overlaysVorher);
@@ -64,6 +68,10 @@ it('before the part arrives nothing is drawn; then the last call of each layer, 
       MITTE[1],
     ]);
     expect(weg.quellen.absteckung.getFeatures()).toEqual([]);
+    const marke = bleibt.quellen.position.getFeatures();
+    expect(marke.map((f) => f.get('art'))).toEqual(['marke']);
+    expect(marke[0]?.getGeometry()?.getExtent().slice(0, 2)).toEqual([MITTE[0] - 3, MITTE[1]]);
+    expect(weg.quellen.position.getFeatures()).toEqual([]);
     expect(weg.quellen.rover.getFeatures()).toEqual([]);
     expect(weg.quellen.bogenschnitt.getFeatures()).toEqual([]);
     expect(weg.karte.getOverlays().getLength()).toBe(ueberlagert);
@@ -77,6 +85,8 @@ it('before the part arrives nothing is drawn; then the last call of each layer, 
     expect(pulse(bleibt)).toEqual([]);
     bleibt.operationen.setzeAbsteckziel(null);
     expect(bleibt.quellen.absteckung.getFeatures()).toEqual([]);
+    bleibt.operationen.setzePosition(null);
+    expect(bleibt.quellen.position.getFeatures()).toEqual([]);
   } finally {
     bleibt.ende();
   }
