@@ -4,13 +4,17 @@ import Point from 'ol/geom/Point';
 import type BaseVectorLayer from 'ol/layer/BaseVector';
 import VectorImageLayer from 'ol/layer/VectorImage';
 import ViewHint from 'ol/ViewHint';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { instanzBauen } from '../../../src/karte/instanz';
 import { EBENEN } from '../../../src/karte/kontext';
+import { hilfenTeil } from '../../../src/karte/nachladen';
 import { projektionenRegistrieren } from '../../../src/karte/projektionen';
 import type { Koordinate } from '../../../src/karte/teile';
 
 projektionenRegistrieren();
+// The own position's mark comes with the aids' part: here it is there from the start, so that a
+// position is drawn in the frame that follows it, as once the part has come.
+beforeAll(() => hilfenTeil.holen());
 
 const M: Koordinate = [400000, 5700000];
 const enden: Array<() => void> = [];
