@@ -1,8 +1,8 @@
-// ETRS89 / UTM projections, registered once when the module loads. Service documents name them by
-// EPSG code, URN or OGC HTTP identifier; all three forms get the same definition. What registering
-// costs is kept to the map kit's tables: a zone's converter (proj4 parses its definition and works out
-// the zone's constants) is made with the first coordinate converted in that zone, as most pages use
-// one zone of the eleven.
+// ETRS89 / UTM projections, registered once, with the first operation that works in map coordinates.
+// Service documents name them by EPSG code, URN or OGC HTTP identifier; all three forms are the same
+// projection (its code is the EPSG one). What registering costs is kept to the map kit's tables: a
+// zone's converter (proj4 parses its definition and works out the zone's constants) is made with the
+// first coordinate converted in that zone, as most pages use one zone of the eleven.
 
 import type { Coordinate } from 'ol/coordinate';
 import {
