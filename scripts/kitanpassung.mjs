@@ -52,7 +52,32 @@ const AUFNAHME_NEUE_LEINWAND = {
   ],
 };
 
-export const ANPASSUNGEN = [KARTE_TREFFERTEST, AUFNAHME_PROTOTYPEN, AUFNAHME_NEUE_LEINWAND];
+/**
+ * The kit's complete picture of the page encodes every canvas on the main thread (the map's at once:
+ * most of a 200 ms task on a phone). The recorder prepares the pictures off the main thread just before
+ * it asks for a complete picture and leaves them, for that call only, under a global symbol; a canvas
+ * with a prepared picture takes it ("" for a blank one, which gets none, as the kit decides), every
+ * other canvas is encoded by the kit as before.
+ */
+const AUFNAHME_VORBEREITETE_LEINWAND = {
+  datei: AUFNAHME_PROTOTYPEN.datei,
+  ersetzen: [
+    [
+      '\t\tif (n.__context === "2d") {\n\t\t\tif (!is2DCanvasBlank(n)) attributes.rr_dataURL',
+      '\t\tconst vorbereitet = globalThis[Symbol.for("pfw.leinwandbilder")];\n' +
+        '\t\tif (vorbereitet && vorbereitet.has(n) && (n.__context === "2d" || !("__context" in n))) {\n' +
+        '\t\t\tif (vorbereitet.get(n)) attributes.rr_dataURL = vorbereitet.get(n);\n' +
+        '\t\t} else if (n.__context === "2d") {\n\t\t\tif (!is2DCanvasBlank(n)) attributes.rr_dataURL',
+    ],
+  ],
+};
+
+export const ANPASSUNGEN = [
+  KARTE_TREFFERTEST,
+  AUFNAHME_PROTOTYPEN,
+  AUFNAHME_NEUE_LEINWAND,
+  AUFNAHME_VORBEREITETE_LEINWAND,
+];
 
 /**
  * The kit's text of `datei` with the changes made; throws when one of them does not find what it

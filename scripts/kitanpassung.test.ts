@@ -9,6 +9,12 @@ const kartenDatei = finden.resolve('ol/render/canvas/ExecutorGroup.js');
 const kartenText = readFileSync(kartenDatei, 'utf8');
 const aufnahmeDatei = finden.resolve('rrweb').replace(/rrweb\.cjs$/, 'rrweb.js');
 const aufnahmeText = readFileSync(aufnahmeDatei, 'utf8');
+/** The kit's canvas branch of its complete picture as the build leaves it. */
+const VORBEREITET =
+  '\t\tconst vorbereitet = globalThis[Symbol.for("pfw.leinwandbilder")];\n' +
+  '\t\tif (vorbereitet && vorbereitet.has(n) && (n.__context === "2d" || !("__context" in n))) {\n' +
+  '\t\t\tif (vorbereitet.get(n)) attributes.rr_dataURL = vorbereitet.get(n);\n' +
+  '\t\t} else if (n.__context === "2d") {';
 
 describe('Anpassungen an den Baukästen', () => {
   it('der erste Treffertest der Karte misst keine Lesezeiten: er nimmt gleich die Leinwand zum häufigen Lesen', () => {
@@ -33,7 +39,8 @@ describe('Anpassungen an den Baukästen', () => {
         '\tElement: [\n\t\t"shadowRoot",\n\t\t"querySelector",\n\t\t"querySelectorAll"\n\t],',
       )
       .replaceAll('\tElement: ["querySelector", "querySelectorAll"],', '\tElement: [],')
-      .replace(' && !(newlyAddedElement && typeof OffscreenCanvas === "function")', '');
+      .replace(' && !(newlyAddedElement && typeof OffscreenCanvas === "function")', '')
+      .replace(VORBEREITET, '\t\tif (n.__context === "2d") {');
     // Nothing else of the file changes.
     expect(zurueck).toBe(aufnahmeText);
   });
@@ -44,6 +51,15 @@ describe('Anpassungen an den Baukästen', () => {
       'if (tagName === "canvas" && recordCanvas && !(newlyAddedElement && typeof OffscreenCanvas === "function")) {',
     );
     expect(neu).not.toContain('if (tagName === "canvas" && recordCanvas) {');
+  });
+
+  it('die Aufnahme nimmt ins Vollbild das vorbereitete Bild einer Leinwand, sonst kodiert sie selbst', () => {
+    const neu: string = anpassen(aufnahmeDatei, aufnahmeText);
+    expect(neu.split(VORBEREITET)).toHaveLength(2);
+    // The kit's own encoding stays for every canvas without a prepared picture.
+    expect(neu).toContain(
+      `${VORBEREITET}\n\t\t\tif (!is2DCanvasBlank(n)) attributes.rr_dataURL = n.toDataURL(`,
+    );
   });
 
   it.each([

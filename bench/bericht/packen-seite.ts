@@ -204,6 +204,10 @@ const bank = {
         return () => {};
       },
       nachDemLaden: (tun) => tun(),
+      // The session brings its own complete pictures, flagged as the kit flags them.
+      imLeerlauf: (tun) => tun(),
+      leinwandbilder: async () => new Map(),
+      vollbild: () => {},
       warnen: () => {},
       sitzung: () => ({
         jetzt: new Date(),

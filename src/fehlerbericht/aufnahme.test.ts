@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type AufnahmeUmwelt, aufnahmeErstellen, type Einstellungen } from './aufnahme';
 import { umschlagPacken } from './gzip';
 
@@ -11,6 +11,9 @@ function umwelt(webp: boolean | undefined) {
       return () => {};
     },
     nachDemLaden: (tun) => tun(),
+    imLeerlauf: (tun) => tun(),
+    leinwandbilder: async () => new Map(),
+    vollbild: () => {},
     warnen: () => {},
     sitzung: () => ({
       jetzt: new Date(0),
@@ -36,12 +39,12 @@ describe('Leinwandbilder der Aufzeichnung', () => {
     ['kann WebP', true, 'image/webp'],
     ['kann kein WebP (WebKit gäbe PNG)', false, 'image/jpeg'],
     ['ohne Frage', undefined, 'image/webp'],
-  ] as const)('%s: %s', (_name, webp, typ) => {
+  ] as const)('%s: %s', async (_name, webp, typ) => {
     const { u, gestartet, gefragt } = umwelt(webp);
     const aufnahme = aufnahmeErstellen(u);
     aufnahme.starten();
     aufnahme.starten();
-    expect(gestartet).toHaveLength(1);
+    await vi.waitFor(() => expect(gestartet).toHaveLength(1));
     expect(gestartet[0]?.dataURLOptions).toEqual({ type: typ, quality: 0.3 });
     expect(gestartet[0]?.recordCanvas).toBe(true);
     expect(gefragt()).toBe(webp === undefined ? 0 : 1);

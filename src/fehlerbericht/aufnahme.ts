@@ -4,21 +4,28 @@ import { record } from 'rrweb';
 import { type Packer, packenMitGrenze } from './ausduennen';
 import { dauerSekunden, type Ereignis } from './ereignis';
 import { umschlagPacken } from './gzip';
+import { type Leinwandbilder, leinwandvorrat, mitLeinwandbildern } from './leinwandvorrat';
 import { segmentring } from './segmente';
 import { type Sitzung, umschlagBauen } from './umschlag';
+import { imLeerlauf, vollbildtakt } from './vollbildtakt';
 
 export const KEINE_AUFZEICHNUNG = 'Es liegt noch keine Aufzeichnung vor.';
 export const NICHT_MOEGLICH = 'Bildschirmaufzeichnung nicht möglich';
 
-/** A fresh complete picture of the page (and a new segment) this often. */
+/**
+ * A fresh complete picture of the page (and a new segment) this often. The recorder asks the kit for
+ * it (see `vollbildtakt`) rather than letting the kit take it in the middle of whatever task runs.
+ */
 export const VOLLBILD_MS = 60_000;
+
+/** How long the kit's start waits at most after the page's load for an idle moment. */
+export const START_HOECHSTENS_MS = 1000;
 
 /**
  * What the kit is started with: everything recorded as typed except passwords, canvas as WebP (as JPEG
  * at the same quality where the engine cannot encode WebP, see `leinwandEinstellungen`).
  */
 export const EINSTELLUNGEN = {
-  checkoutEveryNms: VOLLBILD_MS,
   maskAllInputs: false,
   maskInputOptions: { password: true },
   inlineStylesheet: true,
@@ -64,12 +71,19 @@ export interface AufnahmeUmwelt {
   webpKodierbar?(): boolean;
   /** Runs `tun` once the page has loaded (at once when it has). */
   nachDemLaden(tun: () => void): void;
+  /** Runs `tun` when the page is idle, at the latest after `hoechstens` ms. */
+  imLeerlauf(tun: () => void, hoechstens: number): void;
+  /** The canvases' pictures for the next complete picture, prepared off the main thread. */
+  leinwandbilder(art: { type: Bildtyp; quality: number }): Promise<Leinwandbilder>;
+  /** Has the running kit take a fresh complete picture now, with the prepared canvas pictures. */
+  vollbild(bilder: Leinwandbilder): void;
   warnen(text: string, fehler: unknown): void;
   sitzung(): Sitzung;
   packer: Packer;
 }
 
 export function aufnahmeUmwelt(): AufnahmeUmwelt {
+  const vorrat = leinwandvorrat();
   return {
     aufzeichnen: (e) =>
       record({
@@ -83,6 +97,9 @@ export function aufnahmeUmwelt(): AufnahmeUmwelt {
       if (document.readyState === 'complete') tun();
       else addEventListener('load', () => tun(), { once: true });
     },
+    imLeerlauf,
+    leinwandbilder: (art) => vorrat.vorbereiten(art),
+    vollbild: (bilder) => mitLeinwandbildern(bilder, () => record.takeFullSnapshot(true)),
     warnen: (text, fehler) => console.warn(text, fehler),
     webpKodierbar,
     sitzung: () => ({
@@ -97,25 +114,47 @@ export function aufnahmeUmwelt(): AufnahmeUmwelt {
 
 export function aufnahmeErstellen(umwelt: AufnahmeUmwelt = aufnahmeUmwelt()) {
   const zustand = { gestartet: false, ring: segmentring() };
+  let einstellungen: Einstellungen = EINSTELLUNGEN;
+  const takt = vollbildtakt(
+    {
+      imLeerlauf: umwelt.imLeerlauf,
+      vollbildNehmen: async () => {
+        const bilder = await umwelt.leinwandbilder(einstellungen.dataURLOptions);
+        if (zustand.gestartet) umwelt.vollbild(bilder);
+      },
+    },
+    VOLLBILD_MS,
+  );
 
   /**
-   * The kit begins with the loaded page. It is called only then, so that a kit that cannot start says
-   * so to this call rather than in a load handler of its own.
+   * The kit begins with the loaded page, at its first idle moment: the kit's first picture of the page
+   * is one task of its own, which then neither joins the page's load work nor finds its layout to do.
+   * It is called only then, so that a kit that cannot start says so to this call rather than in a load
+   * handler of its own.
    */
   function starten(): void {
     if (zustand.gestartet) return;
     zustand.gestartet = true;
-    umwelt.nachDemLaden(kitStarten);
+    umwelt.nachDemLaden(async () => {
+      einstellungen = leinwandEinstellungen(umwelt.webpKodierbar?.() ?? true);
+      // The first picture takes the canvases' pictures prepared as the later ones do.
+      const bilder = await umwelt.leinwandbilder(einstellungen.dataURLOptions).catch(() => new Map());
+      umwelt.imLeerlauf(() => kitStarten(bilder), START_HOECHSTENS_MS);
+    });
   }
 
-  function kitStarten(): void {
+  function kitStarten(bilder: Leinwandbilder): void {
     let stopp: unknown;
     try {
-      stopp = umwelt.aufzeichnen({
-        ...leinwandEinstellungen(umwelt.webpKodierbar?.() ?? true),
-        emit: (ereignis, neuesBild) => {
-          if (zustand.gestartet) zustand.ring.aufnehmen(ereignis, neuesBild === true);
-        },
+      mitLeinwandbildern(bilder, () => {
+        stopp = umwelt.aufzeichnen({
+          ...einstellungen,
+          emit: (ereignis, neuesBild) => {
+            if (!zustand.gestartet) return;
+            zustand.ring.aufnehmen(ereignis, neuesBild === true);
+            takt.beachten(ereignis);
+          },
+        });
       });
     } catch (fehler) {
       stopp = fehler;

@@ -133,6 +133,119 @@ describe('Rollendes Fenster', () => {
   });
 });
 
+/** A page whose clock runs ahead on request and that counts the canvas encodings on its main thread. */
+async function vorspulbar(): Promise<Aufnahmeseite & { __vorspulen(ms: number): void; __kodiert: string[] }> {
+  return (await aufnahmeLaden(`
+    const echt = Date.now.bind(Date);
+    let vor = 0;
+    Date.now = () => echt() + vor;
+    window.__vorspulen = (ms) => { vor += ms; };
+    window.__kodiert = [];
+    const kodieren = HTMLCanvasElement.prototype.toDataURL;
+    HTMLCanvasElement.prototype.toDataURL = function (...a) {
+      if (this.id) window.__kodiert.push(this.id);
+      return kodieren.apply(this, a);
+    };`)) as Aufnahmeseite & { __vorspulen(ms: number): void; __kodiert: string[] };
+}
+
+type Knoten = { id: number; tagName?: string; attributes?: Record<string, unknown>; childNodes?: Knoten[] };
+
+/** The canvases of a complete picture by their id attribute. */
+function leinwaende(bild: Ereignis): Map<string, Knoten> {
+  const gefunden = new Map<string, Knoten>();
+  const suchen = (k: Knoten) => {
+    if (k.tagName === 'canvas' && typeof k.attributes?.id === 'string') gefunden.set(k.attributes.id, k);
+    for (const kind of k.childNodes ?? []) suchen(kind);
+  };
+  suchen(bild.data.node as Knoten);
+  return gefunden;
+}
+
+/** The colour in the middle of a recorded picture (a data address). */
+async function farbeVon(adresse: string): Promise<[number, number, number]> {
+  const bild = new Image();
+  bild.src = adresse;
+  await bild.decode();
+  const leinwand = document.createElement('canvas');
+  leinwand.width = bild.naturalWidth;
+  leinwand.height = bild.naturalHeight;
+  const ctx = leinwand.getContext('2d') as CanvasRenderingContext2D;
+  ctx.drawImage(bild, 0, 0);
+  const [r, g, b] = ctx.getImageData(leinwand.width >> 1, leinwand.height >> 1, 1, 1).data;
+  return [r as number, g as number, b as number];
+}
+
+describe('Frische Vollbilder', () => {
+  it('tragen das Bild jeder Leinwand, ohne sie auf dem Hauptfaden zu kodieren; eine leere bleibt ohne', async () => {
+    const w = await vorspulbar();
+    await packbar(w);
+    // The page's own painting may not have begun yet; this picture is there before the minute ends.
+    const ctx = (w.document.getElementById('leinwand') as HTMLCanvasElement).getContext('2d');
+    (ctx as CanvasRenderingContext2D).fillStyle = 'rgb(0, 0, 255)';
+    ctx?.fillRect(0, 0, 80, 40);
+    const leer = w.document.createElement('canvas');
+    leer.id = 'leer';
+    leer.width = 50;
+    leer.height = 20;
+    leer.getContext('2d');
+    w.document.body.append(leer);
+    w.__vorspulen(60_500);
+    const zeit = w.Date.now();
+    w.document.body.append(w.document.createTextNode(' Minute 1'));
+    let frisch: Ereignis | undefined;
+    await expect
+      .poll(async () => {
+        const { ereignisse } = await auspacken(await w.pfwAufzeichnung.packen());
+        frisch = ereignisse.find((x) => x.type === 2 && x.timestamp >= zeit);
+        return frisch !== undefined;
+      })
+      .toBe(true);
+    const adresse = leinwaende(frisch as Ereignis).get('leinwand')?.attributes?.rr_dataURL;
+    expect(typeof adresse).toBe('string');
+    // The canvas is blue (the page paints it blue with a changing red): the picture shows it.
+    const [, g, b] = await farbeVon(adresse as string);
+    expect(b).toBeGreaterThan(200);
+    expect(g).toBeLessThan(60);
+    const leerImBild = leinwaende(frisch as Ereignis).get('leer');
+    expect(leerImBild).toBeDefined();
+    expect(leerImBild?.attributes).not.toHaveProperty('rr_dataURL');
+    // Neither picture encoded a canvas of the page on the main thread.
+    expect(w.__kodiert).toEqual([]);
+  });
+
+  it('kommen auch, wenn die Seite nie ruht', async () => {
+    const w = await vorspulbar();
+    await packbar(w);
+    // Task after task, each busy for 30 ms: no idle moment until the picture has come.
+    const kanal = new w.MessageChannel();
+    let weiter = true;
+    kanal.port1.onmessage = () => {
+      const bis = performance.now() + 30;
+      while (performance.now() < bis) {
+        // busy
+      }
+      if (weiter) kanal.port2.postMessage(0);
+    };
+    kanal.port2.postMessage(0);
+    try {
+      w.__vorspulen(60_500);
+      const zeit = w.Date.now();
+      w.document.body.append(w.document.createTextNode(' Minute 1'));
+      await expect
+        .poll(
+          async () =>
+            (await auspacken(await w.pfwAufzeichnung.packen())).ereignisse.some(
+              (x) => x.type === 2 && x.timestamp >= zeit,
+            ),
+          { timeout: 15_000, interval: 200 },
+        )
+        .toBe(true);
+    } finally {
+      weiter = false;
+    }
+  });
+});
+
 describe('Start der Aufzeichnung', () => {
   // The kit builds a hidden frame for clean DOM prototypes only when the page has patched its own.
   it.each([
