@@ -4,8 +4,9 @@
 // task of the page's main thread over the whole run, and over the stake-out itself (from the tap on
 // "Abstecken" to the saved point, the page loaded and the map open). A long task freezes the position
 // on the map and the tones; in the phone pass (CPU throttled) it is what a phone user would feel.
-// The tasks over 50 ms are listed with what ran in them. The run ends before the recorder's first fresh
-// complete picture of the page (60 s after load), which is a long task of its own on a phone.
+// The tasks over 50 ms are listed with what ran in them. After the saved point the pole walks off again
+// until the recorder has taken its first fresh complete picture of the page (a minute after its start),
+// which falls in the middle of the walk as it does in the field.
 // Run alone with `node bench/absteckung/lauf.mjs` after a build.
 import { browserStarten, drosselung, festhalten, langeAufgaben } from '../browser.mjs';
 
@@ -64,7 +65,25 @@ try {
     await seite.waitForSelector('.d-fenster-huelle', { state: 'detached' });
     schritt('gespeichert');
   });
-  const laengste = Math.max(laden.laengste, absteckung.laengste);
+  // Walking on until the recorder's fresh complete picture: due a minute after its start (the first
+  // idle moment after load, at most a second), taken at the next idle moment (at most a second later).
+  const weitergehen = await langeAufgaben(seite, async () => {
+    const versetzen = knopf('Versetzen');
+    if (await versetzen.isVisible()) await versetzen.click();
+    await seite.waitForFunction(
+      () => performance.now() > (performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? 0) + 64_000,
+      undefined,
+      { polling: 500, timeout: 120_000 },
+    );
+    schritt('Vollbild');
+  });
+  const vollbilder = await seite.evaluate(async () => {
+    const datei = await globalThis.pfwAufzeichnung.packen();
+    const strom = new Blob([datei]).stream().pipeThrough(new DecompressionStream('gzip'));
+    return JSON.parse(await new Response(strom).text()).ereignisse.filter((e) => e.type === 2).length;
+  });
+  if (vollbilder < 2) throw new Error(`Kein frisches Vollbild im Lauf (${vollbilder} Vollbild im Bericht).`);
+  const laengste = Math.max(laden.laengste, absteckung.laengste, weitergehen.laengste);
   const rate = drosselung();
   console.log(
     `Absteckung in der Demo (390 × 844${rate > 1 ? `, CPU ${rate}× gedrosselt` : ''}): ${schritte.join(', ')}`,
@@ -75,10 +94,14 @@ try {
   console.log(
     `  davon vom Abstecken bis zum gespeicherten Punkt: ${absteckung.laengste.toFixed(0)} ms (Ziel unter 50 ms)`,
   );
+  console.log(
+    `  davon beim Weitergehen mit dem frischen Vollbild der Aufzeichnung: ${weitergehen.laengste.toFixed(0)} ms (Ziel unter 50 ms)`,
+  );
   // Which tasks miss the target, and what ran in them: the script, the event, the kit's call.
   for (const [teil, { aufgaben }] of [
     ['Laden bis zum Punktfenster', laden],
     ['Abstecken bis gespeichert', absteckung],
+    ['Weitergehen mit dem frischen Vollbild', weitergehen],
   ]) {
     if (aufgaben.length === 0) continue;
     console.log(`  Aufgaben über 50 ms, ${teil}:`);
@@ -92,6 +115,11 @@ try {
   festhalten({
     name: 'Absteckung: längste Aufgabe vom Abstecken bis zum gespeicherten Punkt',
     wert: absteckung.laengste,
+    ziel: { unter: 50 },
+  });
+  festhalten({
+    name: 'Absteckung: längste Aufgabe beim Weitergehen mit dem frischen Vollbild der Aufzeichnung',
+    wert: weitergehen.laengste,
     ziel: { unter: 50 },
   });
 } finally {
