@@ -8,6 +8,9 @@
 /** Where the kit's complete picture looks for prepared canvas pictures (see the build's kit changes). */
 export const LEINWANDBILDER = Symbol.for('pfw.leinwandbilder');
 
+/** How long the pictures may take at most before the complete picture goes ahead without the rest. */
+export const VORRAT_HOECHSTENS_MS = 2000;
+
 /** A canvas's picture as a data address; "" for a blank canvas, which the kit leaves without one. */
 export type Leinwandbilder = Map<HTMLCanvasElement, string>;
 
@@ -51,7 +54,7 @@ export function leinwandvorrat(dokument: Document = document) {
    * and those with a 2D one (the kit marks the kind on the canvas). A canvas the platform refuses to
    * encode is left out, and the kit meets it as before.
    */
-  async function vorbereiten(art: Bildart): Promise<Leinwandbilder> {
+  async function vorbereiten(art: Bildart, hoechstens = VORRAT_HOECHSTENS_MS): Promise<Leinwandbilder> {
     const bilder: Leinwandbilder = new Map();
     const arbeit: Promise<void>[] = [];
     for (const leinwand of dokument.querySelectorAll('canvas')) {
@@ -79,8 +82,16 @@ export function leinwandvorrat(dokument: Document = document) {
         ),
       );
     }
-    await Promise.all(arbeit);
-    return bilder;
+    // A picture the platform does not deliver in time holds up no complete picture: the kit encodes it.
+    let frist: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      Promise.all(arbeit),
+      new Promise<void>((fertig) => {
+        frist = setTimeout(fertig, hoechstens);
+      }),
+    ]);
+    clearTimeout(frist);
+    return new Map(bilder);
   }
 
   return { vorbereiten };

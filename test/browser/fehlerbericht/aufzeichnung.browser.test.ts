@@ -134,8 +134,10 @@ describe('Rollendes Fenster', () => {
 });
 
 /** A page whose clock runs ahead on request and that counts the canvas encodings on its main thread. */
-async function vorspulbar(): Promise<Aufnahmeseite & { __vorspulen(ms: number): void; __kodiert: string[] }> {
-  return (await aufnahmeLaden(`
+async function vorspulbar(
+  vorher = '',
+): Promise<Aufnahmeseite & { __vorspulen(ms: number): void; __kodiert: string[] }> {
+  return (await aufnahmeLaden(`${vorher}
     const echt = Date.now.bind(Date);
     let vor = 0;
     Date.now = () => echt() + vor;
@@ -211,6 +213,33 @@ describe('Frische Vollbilder', () => {
     expect(leerImBild?.attributes).not.toHaveProperty('rr_dataURL');
     // Neither picture encoded a canvas of the page on the main thread.
     expect(w.__kodiert).toEqual([]);
+  });
+
+  it('kommen auch, wenn der Browser die Bilder der Leinwände nicht liefert: dann kodiert sie das Werkzeug', async () => {
+    const w = await vorspulbar('HTMLCanvasElement.prototype.toBlob = function () {};');
+    await expect
+      .poll(
+        () =>
+          w.pfwAufzeichnung.packen().then(
+            () => true,
+            () => false,
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    w.__vorspulen(60_500);
+    const zeit = w.Date.now();
+    w.document.body.append(w.document.createTextNode(' Minute 1'));
+    await expect
+      .poll(
+        async () =>
+          (await auspacken(await w.pfwAufzeichnung.packen())).ereignisse.some(
+            (x) => x.type === 2 && x.timestamp >= zeit,
+          ),
+        { timeout: 10_000, interval: 200 },
+      )
+      .toBe(true);
+    expect(w.__kodiert).toContain('leinwand');
   });
 
   it('kommen auch, wenn die Seite nie ruht', async () => {
