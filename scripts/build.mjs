@@ -67,6 +67,8 @@ export async function bauen() {
     const einstellungen = {
       ...gemeinsam,
       ...(m.safari ? { target: ['es2022', 'chrome100', `safari${m.safari}`] } : {}),
+      // Chromium's compile hint: every function of the file is compiled as the file streams in.
+      ...(m.beimLadenUebersetzt ? { banner: { js: '//# allFunctionsCalledOnLoad' } } : {}),
       format,
       platform: 'browser',
       loader: { '.wasm': 'file', '.svg': 'text' },

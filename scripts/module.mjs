@@ -4,7 +4,10 @@
 // entry), `weitere` (further bundles of the folder: { quelle, ziel, art }), `kopien` (files copied into
 // the folder as they are: { von, nach }, both relative), `safari` (the oldest Safari the module runs on,
 // where a dependency needs a later one than the build's default; `npm test` checks the bundles hold it),
-// `global` (a plain script's global record: its name and the type its entry exports, for the declarations).
+// `global` (a plain script's global record: its name and the type its entry exports, for the declarations),
+// `beimLadenUebersetzt` (the bundle runs most of its code right after load: the engine is told to compile
+// all of it while it streams the file in, off the main thread, instead of function by function at first
+// call on the main thread).
 export const INHALT = 'wwwroot/_content/Pflockwerk.UI';
 
 /** The oldest Safari (iPhone, iPad) every bundle runs on, unless its entry names a later one. */
@@ -59,6 +62,9 @@ export const MODULE = [
     ziel: 'fehlerbericht/fehlerbericht.js',
     art: 'skript',
     global: { name: 'pfwAufzeichnung', typ: 'PfwAufzeichnung | undefined' },
+    // The recording kit's first complete picture and its observers run at the first idle moment after
+    // load; compiled at first call they were a third of that task on a phone.
+    beimLadenUebersetzt: true,
   },
   {
     quelle: 'src/hilfe/hilfe.ts',
