@@ -1,7 +1,8 @@
 // The layer stack. The big project layers are image-cached: they are drawn once per view (in slices while
 // the page is idle) and shown as a moved and scaled copy while the view moves, instead of replaying every
 // drawing instruction in every frame. The three top layers follow every frame of a gesture on a canvas of
-// their own, so their redraws at 10 Hz never touch the project's drawing.
+// their own, so their redraws at 10 Hz never touch the project's drawing; that canvas covers only the
+// part of the view their marks lie in.
 import type Layer from 'ol/layer/Layer';
 import TileLayer from 'ol/layer/Tile';
 import VectorLayer from 'ol/layer/Vector';
@@ -11,6 +12,7 @@ import type { StyleLike } from 'ol/style/Style';
 import { GestaffelteEbene, Staffel } from './gestaffelt';
 import type { Ebenen, Quellen } from './kontext';
 import { ruhendeGruppe } from './ruhe';
+import { zugeschnitteneGruppe } from './zuschnitt';
 
 /** Surfaces of the background maps carry this class. */
 export const HINTERGRUND_KLASSE = 'pfw-hg';
@@ -121,7 +123,10 @@ export function ebenenBauen(stile: EbenenStile): { ebenen: Ebenen; quellen: Quel
   for (const e of [ebenen.hintergrundMercator, ebenen.hintergrundUtm]) nurGezeigtEntzerrt(e as Layer);
   // The project's canvas stays as it is while only the live layers move.
   ruhendeGruppe(RUHENDE.map((name) => ebenen[name] as Layer));
-  // The live canvas too: drawn at each update, moved with the view while a pan brings nothing new.
-  ruhendeGruppe(LIVE.map((name) => ebenen[name] as Layer));
+  // The live canvas too: drawn at each update, moved with the view while a pan brings nothing new,
+  // and only as large as its marks need.
+  const liveEbenen = LIVE.map((name) => ebenen[name] as Layer);
+  zugeschnitteneGruppe(liveEbenen);
+  ruhendeGruppe(liveEbenen);
   return { ebenen, quellen };
 }
