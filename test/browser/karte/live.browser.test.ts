@@ -127,7 +127,8 @@ describe('Absteckziel', () => {
     expect(g.quellen.absteckung.getFeatures().map((f) => f.get('art'))).toEqual(['ziel']);
     g.operationen.setzePosition({ position: [MITTE[0] - 100 * AUFLOESUNG, MITTE[1]] });
     g.operationen.setzePosition({ position: [MITTE[0] - 60 * AUFLOESUNG, MITTE[1]] });
-    const [linie] = g.quellen.absteckung.getFeatures();
+    const teil = (art: string) => g.quellen.absteckung.getFeatures().find((f) => f.get('art') === art);
+    const linie = teil('linie');
     expect(linie?.getGeometry()?.getExtent()[0]).toBeCloseTo(MITTE[0] - 60 * AUFLOESUNG, 6);
     // The same target sent again with each position draws nothing anew; another target does.
     const stand = g.quellen.absteckung.getRevision();
@@ -135,8 +136,8 @@ describe('Absteckziel', () => {
     expect(g.quellen.absteckung.getRevision()).toBe(stand);
     g.operationen.setzeAbsteckziel([MITTE[0] + 5 * AUFLOESUNG, MITTE[1]], false);
     expect(g.quellen.absteckung.getRevision()).toBeGreaterThan(stand);
-    const [neu] = g.quellen.absteckung.getFeatures();
-    expect(neu?.getGeometry()?.getExtent()[2]).toBeCloseTo(MITTE[0] + 5 * AUFLOESUNG, 6);
+    expect(teil('ziel')?.getGeometry()?.getExtent()[2]).toBeCloseTo(MITTE[0] + 5 * AUFLOESUNG, 6);
+    expect(teil('linie')?.getGeometry()?.getExtent()[2]).toBeCloseTo(MITTE[0] + 5 * AUFLOESUNG, 6);
   });
 
   it.each([
