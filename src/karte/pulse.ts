@@ -26,10 +26,16 @@ export function eigenerPuls(karte: OlMap): EigenerPuls {
   const element = pulsElement(false);
   const overlay = pulsOverlay(element);
   karte.addOverlay(overlay);
+  // Set again with every position, an unchanged colour would still make the page work out the
+  // pulse's style anew.
+  let gesetzt: string | null = null;
   return {
     element,
     setzen(position, farbe) {
-      if (position) element.style.setProperty('--puls-farbe', farbe);
+      if (position && farbe !== gesetzt) {
+        element.style.setProperty('--puls-farbe', farbe);
+        gesetzt = farbe;
+      }
       overlay.setPosition(position ?? undefined);
     },
     entfernen() {
