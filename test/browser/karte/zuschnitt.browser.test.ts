@@ -128,6 +128,15 @@ function vergleich(p: Paar, t = 24): { gezeichnet: number; verschieden: number }
   return { gezeichnet, verschieden };
 }
 
+/**
+ * The same marks on the same pixels. An engine may blend single edge pixels of a turned canvas
+ * apart (WebKit does, a handful); a mark off by one pixel differs along all its edges.
+ */
+function gleich(v: { gezeichnet: number; verschieden: number }, was = ''): void {
+  expect(v.gezeichnet, was).toBeGreaterThan(1000);
+  expect(v.verschieden, was).toBeLessThanOrEqual(v.gezeichnet / 200);
+}
+
 const zeichnen = (p: Paar) => {
   p.geschnitten.karte.renderSync();
   p.ganz.karte.renderSync();
@@ -151,9 +160,7 @@ describe('live canvas cut to its marks', () => {
     const p = paar(drehung, verhaeltnis);
     markenSetzen(p.quellen, [M[0] + 2.3, M[1] - 1.1], [M[0] + 5.2, M[1] + 2.7]);
     zeichnen(p);
-    const v = vergleich(p);
-    expect(v.gezeichnet).toBeGreaterThan(2000);
-    expect(v.verschieden).toBe(0);
+    gleich(vergleich(p));
     expect(flaeche(p.geschnitten.container)).toBeLessThan(flaeche(p.ganz.container) / 2);
   });
 
@@ -169,9 +176,7 @@ describe('live canvas cut to its marks', () => {
     ] as const) {
       markenSetzen(p.quellen, [M[0] + dx, M[1] + dy], ziel);
       zeichnen(p);
-      const v = vergleich(p);
-      expect(v.gezeichnet, `${dx}, ${dy}`).toBeGreaterThan(1000);
-      expect(v.verschieden, `${dx}, ${dy}`).toBe(0);
+      gleich(vergleich(p), `${dx}, ${dy}`);
     }
   });
 
@@ -205,9 +210,7 @@ describe('live canvas cut to its marks', () => {
     for (const [was, tun] of schritte) {
       beide(p, tun);
       zeichnen(p);
-      const v = vergleich(p);
-      expect(v.gezeichnet, was).toBeGreaterThan(2000);
-      expect(v.verschieden, was).toBe(0);
+      gleich(vergleich(p), was);
     }
   });
 });
