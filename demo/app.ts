@@ -4,33 +4,66 @@ import { type Abschnitt, abschnitteAufbauen } from './abschnitt';
 import { projektAbschnitt } from './bildschirme/projekt';
 import { dateiablageStarten, dateienAbschnitt } from './dateien';
 import { el } from './dom';
-import { darstellungAbschnitt } from './einstellungen/darstellung';
-import { tonAbschnitt } from './einstellungen/ton';
 import { escapeSchliesst } from './fenster';
-import { fotosAbschnitt } from './fotos/fotos';
-import { freigabeAbschnitt } from './fotos/freigabe';
-import { antenneAbschnitt } from './geraete/antenne';
-import { handyGpsAbschnitt } from './geraete/handygps';
-import { kompassAbschnitt } from './geraete/kompass';
 import { handbuchAdresse, handbuchOeffnen } from './handbuch';
-import { karteAbschnitt } from './karte/karte';
 import { meldung } from './meldung';
+import { naechsteAufgabe } from './module';
 import { type Bildschirm, router } from './router';
-import { berichtAbschnitt } from './support/bericht';
-import { browserAbschnitt } from './support/browser';
-import { listenAbschnitt } from './vorgaben/listen';
-import { qrAbschnitt } from './vorgaben/qr';
-import { spracheAbschnitt } from './vorgaben/sprache';
 import { vorlesenBereit } from './vorlesen';
 
-function seite(name: string, titel: string, teile: Abschnitt[], zurueckText?: string): Bildschirm {
+/**
+ * A screen whose parts come from `teile`. Only the start screen's code comes with the page; every other
+ * screen's code is loaded when the screen is first shown, and its parts are built in a task after the
+ * code's evaluation, so that neither makes the page's start or the tap on a tile one long task.
+ */
+function seite(
+  name: string,
+  titel: string,
+  teile: () => Abschnitt[] | Promise<Abschnitt[]>,
+  zurueckText?: string,
+): Bildschirm {
   return {
     name,
     titel,
     ...(zurueckText ? { zurueckText } : {}),
-    aufbauen: (ziel) => abschnitteAufbauen(ziel, teile),
+    aufbauen: async (ziel) => {
+      let geladen: Abschnitt[];
+      try {
+        geladen = await teile();
+      } catch (fehler) {
+        console.error(fehler);
+        ziel.append(
+          el(
+            'p',
+            { class: 'd-teil', role: 'alert' },
+            `Dieser Bildschirm konnte nicht geladen werden: ${(fehler as Error).message}. Bitte die Seite neu laden.`,
+          ),
+        );
+        return undefined;
+      }
+      return abschnitteAufbauen(ziel, geladen);
+    },
   };
 }
+
+/** Loads a screen's code (an `import()` of its files), then yields to the page before it is built. */
+async function spaeter<T>(laden: Promise<T>): Promise<T> {
+  const m = await laden;
+  await naechsteAufgabe();
+  return m;
+}
+
+/**
+ * Loads the large libraries and data a screen's code imports each in a task of its own before the
+ * screen's code: a module's imports are evaluated with it in one task, which for the map screen (the
+ * coordinate library, the sample project and the antenna's stand-in) would be a long one.
+ */
+async function vorab(...teile: Array<() => Promise<unknown>>): Promise<void> {
+  for (const teil of teile) await spaeter(teil());
+}
+const koordinaten = () => import('./nmea');
+const antenne = () => import('./geraete/antenne');
+const projekt = () => import('./beispiel/projekt.json');
 
 const titel = el('h1', { class: 'd-kopf-titel' }, 'Pflockwerk');
 const pfeil = el('button', { type: 'button', class: 'd-pfeil', hidden: true }, '‹ Zurück zum Projekt');
@@ -88,13 +121,39 @@ document.getElementById('demo')?.replaceChildren(kopf, inhalt);
 let gehe: (name: string) => void = () => {};
 const r = router(
   [
-    seite('projekt', 'Pflockwerk', [projektAbschnitt((n) => gehe(n)), dateienAbschnitt]),
-    seite('karte', 'Karte', [karteAbschnitt]),
-    seite('geraete', 'Geräte', [antenneAbschnitt, handyGpsAbschnitt, kompassAbschnitt]),
-    seite('fotos', 'Fotos', [fotosAbschnitt, freigabeAbschnitt]),
-    seite('vorgaben', 'Vorgaben', [spracheAbschnitt, listenAbschnitt, qrAbschnitt]),
-    seite('einstellungen', 'Einstellungen', [darstellungAbschnitt, tonAbschnitt]),
-    seite('support', 'Support', [berichtAbschnitt, browserAbschnitt]),
+    seite('projekt', 'Pflockwerk', () => [projektAbschnitt((n) => gehe(n)), dateienAbschnitt]),
+    seite('karte', 'Karte', async () => {
+      await vorab(koordinaten, projekt, antenne);
+      return [(await spaeter(import('./karte/karte'))).karteAbschnitt];
+    }),
+    seite('geraete', 'Geräte', async () => {
+      await vorab(koordinaten, antenne);
+      const [a, h, k] = await spaeter(
+        Promise.all([import('./geraete/antenne'), import('./geraete/handygps'), import('./geraete/kompass')]),
+      );
+      return [a.antenneAbschnitt, h.handyGpsAbschnitt, k.kompassAbschnitt];
+    }),
+    seite('fotos', 'Fotos', async () => {
+      await vorab(projekt);
+      const [f, g] = await spaeter(Promise.all([import('./fotos/fotos'), import('./fotos/freigabe')]));
+      return [f.fotosAbschnitt, g.freigabeAbschnitt];
+    }),
+    seite('vorgaben', 'Vorgaben', async () => {
+      const [s, l, q] = await spaeter(
+        Promise.all([import('./vorgaben/sprache'), import('./vorgaben/listen'), import('./vorgaben/qr')]),
+      );
+      return [s.spracheAbschnitt, l.listenAbschnitt, q.qrAbschnitt];
+    }),
+    seite('einstellungen', 'Einstellungen', async () => {
+      const [d, t] = await spaeter(
+        Promise.all([import('./einstellungen/darstellung'), import('./einstellungen/ton')]),
+      );
+      return [d.darstellungAbschnitt, t.tonAbschnitt];
+    }),
+    seite('support', 'Support', async () => {
+      const [b, w] = await spaeter(Promise.all([import('./support/bericht'), import('./support/browser')]));
+      return [b.berichtAbschnitt, w.browserAbschnitt];
+    }),
   ],
   inhalt,
   { titel, pfeil },

@@ -100,12 +100,18 @@ export async function bauen() {
     }
     for (const k of m.kopien ?? []) kopien.push(k);
   }
-  // The demo host: one bundle of plain DOM code that loads the modules at run time by address.
+  // The demo host: plain DOM code that loads the modules at run time by address. Each screen's code is
+  // a chunk of its own that the page loads when the screen is first shown.
   auftraege.push({
     ...gemeinsam,
     minify: false,
     entryPoints: ['demo/app.ts'],
-    outfile: 'build/demo/app.js',
+    outdir: 'build/demo',
+    entryNames: '[name]',
+    chunkNames: 'teile/[name]-[hash]',
+    splitting: true,
+    metafile: true,
+    plugins: [...gemeinsam.plugins, alteTeileEntfernen(join(wurzel, 'build/demo'))],
     format: 'esm',
     platform: 'browser',
     loader: { '.svg': 'text', '.json': 'json' },

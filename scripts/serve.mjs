@@ -33,6 +33,7 @@ const TYPEN = {
 const ORDNER = [
   ['/demo/app.js', 'build/demo/app.js'],
   ['/demo/app.js.map', 'build/demo/app.js.map'],
+  ['/demo/teile/', 'build/demo/teile/'],
   ['/demo/', 'demo/'],
   ['/hilfe/', 'wwwroot/_content/Pflockwerk.UI/hilfe/'],
   // The API reference the build generates from the declarations.

@@ -1,5 +1,6 @@
+import type { Page } from 'playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DemoLauf, demoStarten } from './demo';
+import { beobachten, type DemoLauf, demoStarten } from './demo';
 
 let lauf: DemoLauf;
 beforeAll(async () => {
@@ -22,6 +23,66 @@ describe('Demo-Host', () => {
     await seite.goBack();
     await seite.waitForSelector('[data-seite="projekt"]');
     expect(fehler).toEqual([]);
+    await seite.context().close();
+  });
+
+  // Every screen but the start one brings its code with it when first shown: each must still come with
+  // all its parts, opened from the start page as well as at a reload on it.
+  const SEITEN: Array<[string, number]> = [
+    ['karte', 1],
+    ['geraete', 3],
+    ['fotos', 2],
+    ['vorgaben', 3],
+    ['einstellungen', 2],
+    ['support', 2],
+  ];
+  const aufgebaut = (seite: Page, name: string) =>
+    seite.evaluate((n) => {
+      const teile = [...document.querySelectorAll(`.d-seite[data-seite="${n}"] > .d-teil`)];
+      return teile.map((t) =>
+        t.childElementCount === 0 ? 'leer' : /konnte nicht/.test(t.textContent ?? '') ? 'Fehler' : 'da',
+      );
+    }, name);
+
+  it('lädt nur den Code der Startseite mit der Seite, jeden Bildschirm mit allen Teilen beim ersten Zeigen', async () => {
+    const seite = await lauf.seite();
+    const { probleme } = beobachten(seite);
+    const geladen: string[] = [];
+    seite.on('request', (a) => {
+      const datei = /\/demo\/teile\/([a-z]+)-/.exec(new URL(a.url()).pathname)?.[1];
+      if (datei) geladen.push(datei);
+    });
+    await seite.goto(`${lauf.adresse}/demo/`);
+    await seite.waitForSelector('[data-modul="karte/karte"][data-gebaut]');
+    expect(geladen.filter((d) => d !== 'chunk')).toEqual([]);
+    for (const [name, teile] of SEITEN) {
+      const vorher = geladen.filter((d) => d !== 'chunk').length;
+      await seite.click(`[data-ziel="${name}"]`);
+      await expect.poll(() => aufgebaut(seite, name), { timeout: 30_000 }).toEqual(Array(teile).fill('da'));
+      expect(geladen.filter((d) => d !== 'chunk').length, name).toBeGreaterThan(vorher);
+      if (name === 'geraete') {
+        // Opened again by a reload on it, the screen comes from the history with its code.
+        await seite.reload();
+        await expect.poll(() => aufgebaut(seite, name), { timeout: 30_000 }).toEqual(Array(teile).fill('da'));
+      }
+      await seite.goBack();
+      await seite.waitForSelector('.d-seite[data-seite="projekt"]');
+    }
+    expect(probleme).toEqual([]);
+    await seite.context().close();
+  });
+
+  it('sagt auf dem Bildschirm, wenn sein Code nicht geladen werden kann, und die anderen gehen weiter', async () => {
+    const seite = await lauf.seite();
+    await seite.route(/\/demo\/teile\/(fotos|freigabe)-/, (a) => a.abort());
+    await seite.goto(`${lauf.adresse}/demo/`);
+    await seite.click('[data-ziel="fotos"]');
+    await expect
+      .poll(() => seite.textContent('.d-seite[data-seite="fotos"]'), { timeout: 30_000 })
+      .toMatch(/^Dieser Bildschirm konnte nicht geladen werden: .+ Bitte die Seite neu laden\.$/);
+    await seite.goBack();
+    await seite.click('[data-ziel="einstellungen"]');
+    await expect.poll(() => aufgebaut(seite, 'einstellungen'), { timeout: 30_000 }).toEqual(['da', 'da']);
     await seite.context().close();
   });
 
