@@ -495,7 +495,7 @@ describe('Absteckung in der Demo, vom Antippen bis zum Bericht', () => {
     expect(
       skripte.filter(
         (a) =>
-          !/^\/(_content\/Pflockwerk\.UI\/[a-z]+\/([\w-]+\/)*[\w.-]+\.js|demo\/[\w.-]+\.js)$/.test(
+          !/^\/(_content\/Pflockwerk\.UI\/[a-z]+\/([\w-]+\/)*[\w.-]+\.js|demo\/(teile\/)?[\w.-]+\.js)$/.test(
             new URL(a).pathname,
           ),
       ),
