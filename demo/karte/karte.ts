@@ -108,6 +108,9 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
     el('div', { class: 'd-karte-leiste' }, el('strong', {}, 'Musterbaustelle Lindenhof'), anzahl),
   );
 
+  // The map is made once the screen is on the page, in a task of its own, as the app's framework calls
+  // it after rendering the screen.
+  await naechsteAufgabe();
   const instanz = modul.erstellen(flaeche, projekt, anzeige);
 
   const setzen = (teil: Partial<Anzeige>) => {

@@ -55,7 +55,7 @@ function nurGezeigtEntzerrt(e: Layer): void {
   e.getDeclutter = () => (e.getVisible() ? kit() : undefined);
 }
 
-export function ebenenBauen(stile: EbenenStile): { ebenen: Ebenen; quellen: Quellen } {
+export function ebenenBauen(stile: EbenenStile): { ebenen: Ebenen; quellen: Quellen; staffel: Staffel } {
   const q = () => new VectorSource();
   const absteckziel = q();
   const quellen: Quellen = {
@@ -128,5 +128,5 @@ export function ebenenBauen(stile: EbenenStile): { ebenen: Ebenen; quellen: Quel
   const liveEbenen = LIVE.map((name) => ebenen[name] as Layer);
   zugeschnitteneGruppe(liveEbenen);
   ruhendeGruppe(liveEbenen);
-  return { ebenen, quellen };
+  return { ebenen, quellen, staffel };
 }

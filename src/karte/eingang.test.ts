@@ -4,6 +4,7 @@ import {
   flaechenLesen,
   linienLesen,
   offeneEndenLesen,
+  projektAnfangLesen,
   projektLesen,
   punkteLesen,
   skizzenLesen,
@@ -157,6 +158,33 @@ describe('project record', () => {
         skizzen: [],
       });
     }
+  });
+
+  it('reads zone, extent, symbols and open ends at once and keeps the lists to read later, as copies', () => {
+    const punkte: unknown[] = [{ id: 1, position: [1, 2] }, 'kein Punkt', { id: 2, position: KAPUTT }];
+    const host = {
+      zone: 33,
+      ausdehnung: [0, 0, 10, 10],
+      punkte,
+      symbole: { stein: '<svg/>' },
+      offeneEnden: [{ position: [3, 4] }, { position: KAPUTT }],
+      linien: 'keine Liste',
+    };
+    const { projekt, listen } = projektAnfangLesen(host);
+    expect(projekt).toMatchObject({
+      zone: 33,
+      ausdehnung: [0, 0, 10, 10],
+      symbole: { stein: '<svg/>' },
+      offeneEnden: [{ position: [3, 4] }],
+      punkte: [],
+      linien: [],
+    });
+    // Only records are kept; broken ones are left for the record readers to leave out.
+    expect(listen.punkte).toEqual([punkte[0], punkte[2]]);
+    expect(listen.linien).toEqual([]);
+    // What the host does with its list afterwards changes nothing of what the map reads.
+    punkte.push({ id: 3, position: [5, 6] });
+    expect(listen.punkte).toHaveLength(2);
   });
 
   it('keeps the symbols whose image is a text', () => {

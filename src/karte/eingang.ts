@@ -22,7 +22,7 @@ import { farbe } from './masse';
 import { ausdehnungVon, zoneVon } from './projekt';
 import { alsKoordinate, alsKoordinaten, alsMeter, feld } from './teile';
 
-type Roh = Record<string, unknown>;
+export type Roh = Record<string, unknown>;
 
 /** The project record as the instance keeps it, every list read. */
 export interface GelesenesProjekt {
@@ -60,7 +60,7 @@ export function alleKoordinaten(wert: unknown): Koordinate[] | null {
 }
 
 /** Reads each record of a list; a reader's null leaves the record out. */
-function lesen<T>(liste: unknown, leser: (rec: Roh) => T | null): T[] {
+export function lesen<T>(liste: unknown, leser: (rec: Roh) => T | null): T[] {
   const aus: T[] = [];
   for (const rec of eintraege(liste)) {
     const t = leser(rec);
@@ -162,20 +162,58 @@ export function punktAenderungLesen(geaendert: unknown, entfernt: unknown): Punk
   return { weg, neu: lesen(alle, punktLesen) };
 }
 
-/** The project record of `erstellen`: anything but a record counts as an empty project. */
-export function projektLesen(wert: unknown): GelesenesProjekt {
+/** The records of a project's lists, taken as the host sent them (each list a copy of its own). */
+export interface ProjektListen {
+  flaechen: Roh[];
+  linien: Roh[];
+  texte: Roh[];
+  punkte: Roh[];
+  erfasst: Roh[];
+  skizzen: Roh[];
+}
+
+/**
+ * The project record of `erstellen` in two parts: zone, extent, symbols and open ends read now, with
+ * empty lists; and the records of the lists, which are read (with the readers above) a run at a time as
+ * their features are made. Anything but a record counts as an empty project.
+ */
+export function projektAnfangLesen(wert: unknown): { projekt: GelesenesProjekt; listen: ProjektListen } {
   const p = istRecord(wert) ? wert : {};
   return {
-    zone: zoneVon(p.zone),
-    ausdehnung: ausdehnungVon(p.ausdehnung),
-    flaechen: flaechenLesen(p.flaechen),
-    linien: linienLesen(p.linien),
-    texte: textenLesen(p.texte),
-    punkte: punkteLesen(p.punkte),
-    symbole: symboleLesen(p.symbole),
-    erfasst: erfasstLesen(p.erfasst),
-    offeneEnden: offeneEndenLesen(p.offeneEnden),
-    skizzen: skizzenLesen(p.skizzen),
+    projekt: {
+      zone: zoneVon(p.zone),
+      ausdehnung: ausdehnungVon(p.ausdehnung),
+      flaechen: [],
+      linien: [],
+      texte: [],
+      punkte: [],
+      symbole: symboleLesen(p.symbole),
+      erfasst: [],
+      offeneEnden: offeneEndenLesen(p.offeneEnden),
+      skizzen: [],
+    },
+    listen: {
+      flaechen: eintraege(p.flaechen),
+      linien: eintraege(p.linien),
+      texte: eintraege(p.texte),
+      punkte: eintraege(p.punkte),
+      erfasst: eintraege(p.erfasst),
+      skizzen: eintraege(p.skizzen),
+    },
+  };
+}
+
+/** The project record of `erstellen` read whole: anything but a record counts as an empty project. */
+export function projektLesen(wert: unknown): GelesenesProjekt {
+  const { projekt, listen } = projektAnfangLesen(wert);
+  return {
+    ...projekt,
+    flaechen: lesen(listen.flaechen, flaecheLesen),
+    linien: lesen(listen.linien, linieLesen),
+    texte: lesen(listen.texte, textLesen),
+    punkte: lesen(listen.punkte, punktLesen),
+    erfasst: lesen(listen.erfasst, erfassteLinieLesen),
+    skizzen: lesen(listen.skizzen, skizzeLesen),
   };
 }
 

@@ -253,6 +253,19 @@ interface Auftrag {
 export class Staffel {
   private readonly laufend = new Set<object>();
   private readonly wartend = new Map<object, () => void>();
+  private gehalten = false;
+
+  /**
+   * While held, the layers draw no picture and count as not ready: their features are still being
+   * put in. Whoever lets go has the map draw again.
+   */
+  halten(an: boolean): void {
+    this.gehalten = an;
+  }
+
+  istGehalten(): boolean {
+    return this.gehalten;
+  }
 
   begonnen(wer: object): void {
     this.wartend.delete(wer);
@@ -320,6 +333,11 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
     const quelle = ebene.getSource();
     const hinweise = frameState.viewHints;
     const { stand, gezeichnet } = standIm(frameState, ebene.getRevision());
+    if (this.staffel.istGehalten()) {
+      this.abbrechen();
+      this.ready = false;
+      return !!this.image;
+    }
     if (hinweise[ViewHint.ANIMATING] || hinweise[ViewHint.INTERACTING]) {
       // The picture being drawn is for a view that is gone; the one in view moves with the map.
       this.abbrechen();

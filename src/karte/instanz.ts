@@ -1,26 +1,39 @@
 // Builds a map instance on a container: the context every group of operations receives, then the
-// operations of all groups in one record, as the host calls them by name.
+// operations of all groups in one record, as the host calls them by name. The project's features follow
+// in slices after the instance is returned; an operation that works on them, and a tap, first finishes
+// them, and one that replaces them drops what is still waiting.
 
 import Attribution from 'ol/control/Attribution';
 import ScaleLine from 'ol/control/ScaleLine';
+import type Feature from 'ol/Feature';
 import type { FeatureLike } from 'ol/Feature';
 import { defaults as standardGesten } from 'ol/interaction/defaults';
 import OlMap from 'ol/Map';
+import type VectorSource from 'ol/source/Vector';
 import View from 'ol/View';
 import { START_AUFLOESUNG, START_MITTE, zoomLeiter } from './ansicht';
+import { aufbauen, einmal, stapelweise } from './aufbau';
 import { bedienung } from './bedienung';
 import type { ErfassteLinie, Karteninstanz, OffenesEnde } from './datensaetze';
 import { ebenenBauen } from './ebenen';
 import {
+  erfassteLinieLesen,
   erfasstLesen,
+  flaecheLesen,
   idSchluessel,
+  lesen,
+  linieLesen,
   offeneEndenLesen,
-  projektLesen,
+  projektAnfangLesen,
   punktAenderungLesen,
   punkteLesen,
+  punktLesen,
+  type Roh,
+  skizzeLesen,
   skizzenLesen,
   stifteLesen,
   symboleLesen,
+  textLesen,
 } from './eingang';
 import {
   bandFeatures,
@@ -33,6 +46,7 @@ import {
   skizzenStilFunktion,
 } from './erfasst';
 import { gummibaender, KEINE_STIFTE, type Stifte } from './erfasststil';
+import { type Leerlauf, seitenLeerlauf } from './gestaffelt';
 import {
   flaechenFeatures,
   flaechenStilFunktion,
@@ -63,9 +77,14 @@ class QuellenZeile extends Attribution {
   }
 }
 
-export function instanzBauen(container: HTMLElement, projektEingabe: unknown, optionenEingabe: unknown) {
+export function instanzBauen(
+  container: HTMLElement,
+  projektEingabe: unknown,
+  optionenEingabe: unknown,
+  leerlauf: Leerlauf = seitenLeerlauf(),
+) {
   const optionen = optionenBilden(optionenEingabe);
-  const projekt = projektLesen(projektEingabe);
+  const { projekt, listen } = projektAnfangLesen(projektEingabe);
   const projektion = projektionVon(projekt.zone);
   const ausdehnung = projekt.ausdehnung;
 
@@ -78,7 +97,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
   let punkteNeuZeichnen = () => {};
   const symbole = symbolTabelle(() => punkteNeuZeichnen());
   const punktStil = punktStilFunktion(() => optionen, symbole);
-  const { ebenen, quellen } = ebenenBauen({
+  const { ebenen, quellen, staffel } = ebenenBauen({
     flaechen: flaechenStilFunktion,
     linien: linienStilFunktion,
     texte: textStilFunktion,
@@ -91,13 +110,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
     ebenen.punkte.changed();
   };
 
-  // Office graphics, points and sketches first, so that the first drawing already has them.
-  quellen.flaechen.addFeatures(flaechenFeatures(projekt.flaechen));
-  quellen.linien.addFeatures(linienFeatures(projekt.linien));
-  quellen.texte.addFeatures(textFeatures(projekt.texte));
   symbole.registrieren(projekt.symbole);
-  quellen.punkte.addFeatures(punktFeatures(projekt.punkte));
-  quellen.skizzen.addFeatures(skizzenFeatures(projekt.skizzen));
   const grafikZeigen = (an: boolean) => {
     ebenen.flaechen.setVisible(an);
     ebenen.linien.setVisible(an);
@@ -116,8 +129,9 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
     enableRotation: false,
     rotation: 0,
   });
+  // The map goes onto the container once its controls and overlays are in place, so that the page is
+  // laid out once for it.
   const karte = new OlMap({
-    target: container,
     layers: EBENEN.map((name) => ebenen[name]),
     view: ansicht,
     controls: [new ScaleLine({ units: 'metric' }), new QuellenZeile()],
@@ -134,6 +148,93 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
     zustand.offeneEnden = offeneEnden;
     k.gummibaenderZeichnen();
   };
+
+  // The map goes onto the container in a slice of its own, the first after creation: there the browser
+  // lays the page out at once for the size the view is fitted to. What needs the fitted view (the view
+  // operations, a focus) puts it there first.
+  const beobachter =
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => karte.updateSize()) : null;
+  const aufDieSeite = () => {
+    karte.setTarget(container);
+    beobachter?.observe(container);
+    karte.updateSize();
+    ausdehnungZeigen(karte, ansicht, container, ausdehnung, 0);
+  };
+
+  // While the project is built its layers draw nothing, so a run of features goes in without the change
+  // that would have the map draw a frame; the sources report their change once, when all is in.
+  const stillHinzufuegen = (quelle: VectorSource, features: Feature[]) =>
+    (quelle as unknown as { addFeaturesInternal(f: Feature[]): void }).addFeaturesInternal(features);
+  const projektQuellen = [
+    quellen.flaechen,
+    quellen.linien,
+    quellen.texte,
+    quellen.punkte,
+    quellen.skizzen,
+    quellen.erfasst,
+  ];
+
+  // The project's lists in the order of the layers, the office graphics first: a run of records is read
+  // into the kept project record and made into features. The project layers draw nothing until all are
+  // in, so that the first picture is the whole project.
+  const einlesen =
+    <T>(
+      leser: (rec: Roh) => T | null,
+      liste: () => T[],
+      quelle: VectorSource,
+      features: (teil: T[]) => Feature[],
+    ) =>
+    (teil: Roh[]) => {
+      const gelesen = lesen(teil, leser);
+      const ziel = liste();
+      for (const rec of gelesen) ziel.push(rec);
+      stillHinzufuegen(quelle, features(gelesen));
+    };
+  const schritte = [
+    ['ansicht', einmal(aufDieSeite)],
+    [
+      'flaechen',
+      stapelweise(
+        listen.flaechen,
+        einlesen(flaecheLesen, () => projekt.flaechen, quellen.flaechen, flaechenFeatures),
+      ),
+    ],
+    [
+      'linien',
+      stapelweise(
+        listen.linien,
+        einlesen(linieLesen, () => projekt.linien, quellen.linien, linienFeatures),
+      ),
+    ],
+    [
+      'texte',
+      stapelweise(
+        listen.texte,
+        einlesen(textLesen, () => projekt.texte, quellen.texte, textFeatures),
+      ),
+    ],
+    [
+      'punkte',
+      stapelweise(
+        listen.punkte,
+        einlesen(punktLesen, () => projekt.punkte, quellen.punkte, punktFeatures),
+      ),
+    ],
+    [
+      'skizzen',
+      stapelweise(
+        listen.skizzen,
+        einlesen(skizzeLesen, () => projekt.skizzen, quellen.skizzen, skizzenFeatures),
+      ),
+    ],
+    [
+      'erfasst',
+      stapelweise(
+        listen.erfasst,
+        einlesen(erfassteLinieLesen, () => projekt.erfasst, quellen.erfasst, erfasstFeatures),
+      ),
+    ],
+  ] as const;
 
   const k: KartenKontext = {
     karte,
@@ -160,9 +261,11 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
       if (baender.length > 0) quellen.gummibaender.addFeatures(bandFeatures(baender));
       else quellen.gummibaender.changed();
     },
-    fokus: (ziel, aufloesung, anteil) => fokusPlatzieren(karte, ansicht, container, ziel, aufloesung, anteil),
-    fokusPlatzieren: (ziel, aufloesung, anteil) =>
-      fokusPlatzieren(karte, ansicht, container, ziel, aufloesung, anteil),
+    fokus: (ziel, aufloesung, anteil) => k.fokusPlatzieren(ziel, aufloesung, anteil),
+    fokusPlatzieren(ziel, aufloesung, anteil) {
+      aufbau.nachholen('ansicht');
+      fokusPlatzieren(karte, ansicht, container, ziel, aufloesung, anteil);
+    },
     beimEntfernen: (ende) => enden.push(ende),
   };
 
@@ -186,6 +289,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
       punkteNeuZeichnen();
     },
     setzePunkte(punkte?: unknown, tabelle?: unknown): void {
+      aufbau.verwerfen('punkte');
       symbole.registrieren(symboleLesen(tabelle));
       const liste = punkteLesen(punkte);
       quellen.punkte.clear(true);
@@ -194,6 +298,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
       punkteNeuZeichnen();
     },
     aktualisierePunkte(geaendert?: unknown, entfernt?: unknown, tabelle?: unknown): void {
+      aufbau.nachholen('punkte');
       symbole.registrieren(symboleLesen(tabelle));
       const { weg, neu } = punktAenderungLesen(geaendert, entfernt);
       if (weg.size > 0) {
@@ -208,6 +313,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
       punkteNeuZeichnen();
     },
     setzeErfasst(linien?: unknown, offeneEnden?: unknown): void {
+      aufbau.nachholen('erfasst');
       erfasstZeichnen(erfasstLesen(linien), offeneEndenLesen(offeneEnden));
     },
     setzeStifte(stifte?: unknown): void {
@@ -216,6 +322,7 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
       k.gummibaenderZeichnen();
     },
     setzeSkizzen(skizzen?: unknown, markiert?: unknown): void {
+      aufbau.nachholen('skizzen');
       quellen.skizzen.clear(true);
       quellen.skizzen.addFeatures(skizzenFeatures(skizzenLesen(skizzen)));
       skizzeMarkieren(markiert);
@@ -224,6 +331,8 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
       skizzeMarkieren(id);
     },
     entfernen(): void {
+      aufbau.abbrechen();
+      beobachter?.disconnect();
       for (const ende of enden.splice(0).reverse()) {
         try {
           ende();
@@ -235,19 +344,44 @@ export function instanzBauen(container: HTMLElement, projektEingabe: unknown, op
     },
   };
 
+  staffel.halten(true);
+  const aufbau = aufbauen(schritte, leerlauf, () => {
+    staffel.halten(false);
+    for (const q of projektQuellen) q.changed();
+    karte.render();
+  });
+  // A tap is tested on the whole project: this listener comes before the taps' own.
+  const tippVorbereiten = () => aufbau.nachholen();
+  karte.on('singleclick', tippVorbereiten);
+  k.beimEntfernen(() => karte.un('singleclick', tippVorbereiten));
+
   const b = bedienung(k);
   const l = live(k);
   const h = hintergrund(k);
 
-  const beobachter =
-    typeof ResizeObserver === 'function' ? new ResizeObserver(() => karte.updateSize()) : null;
-  beobachter?.observe(container);
-  k.beimEntfernen(() => beobachter?.disconnect());
-  karte.updateSize();
+  // The rubber bands lead from the open ends to the position, which comes later: none to draw yet.
+  zustand.offeneEnden = projekt.offeneEnden;
 
-  ausdehnungZeigen(karte, ansicht, container, ausdehnung, 0);
-  erfasstZeichnen(projekt.erfasst, projekt.offeneEnden);
-
-  const operationen: Karteninstanz = { ...b.operationen, ...l, ...h, ...eigene };
-  return { kontext: k, operationen };
+  // What reads or moves the view works on the view fitted to the project.
+  const mitAnsicht =
+    <A extends unknown[], R>(op: (...a: A) => R) =>
+    (...a: A): R => {
+      aufbau.nachholen('ansicht');
+      return op(...a);
+    };
+  const operationen: Karteninstanz = {
+    ...b.operationen,
+    ...l,
+    ...h,
+    ...eigene,
+    gesamtansicht: mitAnsicht(eigene.gesamtansicht),
+    mitte: mitAnsicht(eigene.mitte),
+    zeigePunkt: mitAnsicht(eigene.zeigePunkt),
+    zurPosition: mitAnsicht(l.zurPosition),
+    setzeAbsteckziel(ziel, mitte, anteil) {
+      if (mitte === true) aufbau.nachholen('ansicht');
+      l.setzeAbsteckziel(ziel, mitte, anteil);
+    },
+  };
+  return { kontext: k, operationen, aufbau };
 }

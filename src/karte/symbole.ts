@@ -36,6 +36,19 @@ export function symbolTabelle(beiKaputt: () => void = () => {}): SymbolTabelle {
   const adressen = new Map<string, string>();
   const kaputt = new Set<string>();
   const icons = new Map<string, Icon>();
+  // The SVG texts not yet checked: a symbol's text is parsed the first time a point asks for it, in the
+  // drawing, rather than every symbol of a project while the map is being created.
+  const ungeprueft = new Map<string, string>();
+
+  /** Whether the name's SVG text is unusable; checked once, when first asked. */
+  const unbrauchbar = (name: string): boolean => {
+    const svg = ungeprueft.get(name);
+    if (svg !== undefined) {
+      ungeprueft.delete(name);
+      if (!istSvg(svg)) kaputt.add(name);
+    }
+    return kaputt.has(name);
+  };
 
   return {
     registrieren(tabelle) {
@@ -43,14 +56,14 @@ export function symbolTabelle(beiKaputt: () => void = () => {}): SymbolTabelle {
       for (const [name, svg] of Object.entries(tabelle)) {
         if (adressen.has(name)) continue;
         adressen.set(name, svgAdresse(svg));
-        if (!istSvg(svg)) kaputt.add(name);
+        ungeprueft.set(name, svg);
         neu = true;
       }
       return neu;
     },
     adresse: (name) => adressen.get(name),
     da(name) {
-      if (!adressen.has(name) || kaputt.has(name)) return false;
+      if (!adressen.has(name) || unbrauchbar(name)) return false;
       const i = icons.get(name);
       return !i || i.getImageState() !== ImageState.ERROR;
     },
@@ -58,7 +71,7 @@ export function symbolTabelle(beiKaputt: () => void = () => {}): SymbolTabelle {
       let i = icons.get(name);
       if (i) return i;
       const src = adressen.get(name);
-      if (!src || kaputt.has(name)) return null;
+      if (!src || unbrauchbar(name)) return null;
       i = new Icon({ src, anchor: [0.5, 0.5] });
       icons.set(name, i);
       // The kit redraws by itself once an image has loaded; an image that fails while loading needs

@@ -287,8 +287,11 @@ describe('view', () => {
     [8, 0.05, 0.05],
     [320, 2, 0.1],
   ])('zeigePunkt from an extent of ±%f m (%f m/px) ends at %f m/px', async (halb, vorher, nachher) => {
+    const erst = karte(um(halb));
+    erst.aufbau.nachholen();
+    expect(erst.kontext.ansicht.getResolution()).toBeCloseTo(vorher, 9);
+    // Called at once after creation, before the map is on the page, it starts from the fitted view too.
     const { kontext, operationen } = karte(um(halb));
-    expect(kontext.ansicht.getResolution()).toBeCloseTo(vorher, 9);
     angehalten(() => {
       operationen.zeigePunkt([M[0] + 1, M[1] + 1]);
       expect(kontext.ansicht.getAnimating()).toBe(true);
@@ -367,7 +370,7 @@ describe('broken host input', () => {
       },
       { teile: [[[1, Number.NaN]]] },
     ];
-    const { kontext, operationen } = karte({
+    const { kontext, operationen, aufbau } = karte({
       zone: 'irgendwas',
       ausdehnung: [M[0] - 8, M[1] - 8, M[0] + 8, M[1] + 8],
       flaechen: [...kaputt, { ring: [M, [M[0] + 1, M[1]], [M[0], M[1] + 1]], gefuellt: true, farbe: '#000' }],
@@ -384,6 +387,8 @@ describe('broken host input', () => {
       ],
     });
     expect(kontext.projektion).toBe('EPSG:25832');
+    // The features are made in slices after creation; here all at once, to count them.
+    aufbau.nachholen();
     expect(kontext.quellen.flaechen.getFeatures()).toHaveLength(1);
     expect(kontext.quellen.linien.getFeatures()).toHaveLength(0);
     expect(kontext.quellen.texte.getFeatures()).toHaveLength(1);

@@ -228,7 +228,8 @@ describe('Live-Daten auf der erstellten Karte', () => {
         7,
       ]),
     ).not.toThrow();
-    // The other devices' part comes with the first device.
+    // The other devices' part comes with the first device, and the pulses are on the page once the
+    // map is.
     await expect.poll(() => k.container.querySelectorAll('.pfw-puls-fremd').length).toBe(1);
     k.instanz.setzeRover([]);
     expect(k.container.querySelectorAll('.pfw-puls-fremd')).toHaveLength(0);

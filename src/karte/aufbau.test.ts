@@ -1,0 +1,241 @@
+import { describe, expect, it } from 'vitest';
+import { aufbauen, ERSTER_LAUF, einmal, type Schritt, stapelweise } from './aufbau';
+import type { Leerlauf } from './gestaffelt';
+
+/** An idle loop on a hand-moved clock: slices run only when the test lets the next one run. */
+function handLeerlauf(frist = 8) {
+  let jetzt = 0;
+  const wartend: Array<(frist: number) => void> = [];
+  const leerlauf: Leerlauf = {
+    jetzt: () => jetzt,
+    planen(schritt) {
+      wartend.push(schritt);
+      return () => {
+        const i = wartend.indexOf(schritt);
+        if (i >= 0) wartend.splice(i, 1);
+      };
+    },
+  };
+  return {
+    leerlauf,
+    vor(ms: number) {
+      jetzt += ms;
+    },
+    geplant: () => wartend.length,
+    /** Runs the next planned slice; false if none is planned. */
+    scheibe(): boolean {
+      const s = wartend.shift();
+      s?.(frist);
+      return s !== undefined;
+    },
+  };
+}
+
+/** A list step whose records each take `ms` on the hand-moved clock; notes the runs it was handed. */
+function liste(uhr: ReturnType<typeof handLeerlauf>, n: number, ms: number) {
+  const werte = Array.from({ length: n }, (_, i) => i);
+  const laeufe: number[][] = [];
+  const schritt = stapelweise(werte, (teil) => {
+    laeufe.push(teil);
+    uhr.vor(teil.length * ms);
+  });
+  return { schritt, laeufe, alle: () => laeufe.flat() };
+}
+
+describe('a list done in runs', () => {
+  it('hands the records on in order, a short first run, then runs that fill the slice', () => {
+    const uhr = handLeerlauf();
+    const l = liste(uhr, 1000, 0.05);
+    // 8 ms from now: 32 records take 1.6 ms, the 6.4 ms left fit 128 more.
+    expect(l.schritt(8, uhr.leerlauf.jetzt)).toBe(false);
+    expect(l.laeufe.map((t) => t.length)).toEqual([ERSTER_LAUF, 128]);
+    expect(uhr.leerlauf.jetzt()).toBeCloseTo(8, 9);
+    // A whole next slice of 8 ms: 160 records.
+    expect(l.schritt(16, uhr.leerlauf.jetzt)).toBe(false);
+    expect(l.laeufe.at(-1)).toHaveLength(160);
+    // Without an end, the rest in one run.
+    expect(l.schritt(Number.POSITIVE_INFINITY, uhr.leerlauf.jetzt)).toBe(true);
+    expect(l.laeufe.at(-1)).toHaveLength(1000 - 32 - 128 - 160);
+    expect(l.alle()).toEqual(Array.from({ length: 1000 }, (_, i) => i));
+  });
+
+  it('takes a record at a time when records are slow, and no record when the slice is over', () => {
+    const uhr = handLeerlauf();
+    const l = liste(uhr, 100, 5);
+    expect(l.schritt(8, uhr.leerlauf.jetzt)).toBe(false);
+    // The first run of 32 took 160 ms: the slice is long over, nothing more in it.
+    expect(l.laeufe.map((t) => t.length)).toEqual([32]);
+    expect(l.schritt(uhr.leerlauf.jetzt() + 8, uhr.leerlauf.jetzt)).toBe(false);
+    expect(l.laeufe.map((t) => t.length)).toEqual([32, 1, 1]);
+    expect(l.schritt(uhr.leerlauf.jetzt(), uhr.leerlauf.jetzt)).toBe(false);
+    expect(l.laeufe).toHaveLength(3);
+  });
+
+  it('is done at once with an empty list', () => {
+    const uhr = handLeerlauf();
+    const l = liste(uhr, 0, 1);
+    expect(l.schritt(8, uhr.leerlauf.jetzt)).toBe(true);
+    expect(l.laeufe).toEqual([]);
+  });
+});
+
+describe('the build in slices', () => {
+  it('runs the steps in order, one slice at a time, and ends once', () => {
+    const uhr = handLeerlauf();
+    const a = liste(uhr, 300, 0.1);
+    const b = liste(uhr, 50, 0.1);
+    let fertig = 0;
+    const bau = aufbauen(
+      [
+        ['a', a.schritt],
+        ['b', b.schritt],
+      ],
+      uhr.leerlauf,
+      () => fertig++,
+    );
+    // Nothing is done while creating; one slice is planned.
+    expect(a.laeufe).toEqual([]);
+    expect(uhr.geplant()).toBe(1);
+    let scheiben = 0;
+    while (uhr.scheibe()) {
+      scheiben++;
+      expect(uhr.geplant()).toBeLessThanOrEqual(1);
+    }
+    // 350 records at 0.1 ms each: 35 ms, in slices of 8 ms.
+    expect(scheiben).toBe(5);
+    expect(a.alle()).toHaveLength(300);
+    expect(b.alle()).toHaveLength(50);
+    expect(fertig).toBe(1);
+    expect(bau.laeuft()).toBe(false);
+    bau.nachholen();
+    expect(fertig).toBe(1);
+  });
+
+  it('does all that waits when asked, also between two slices, and plans no slice after', () => {
+    const uhr = handLeerlauf();
+    const a = liste(uhr, 300, 0.1);
+    const b = liste(uhr, 50, 0.1);
+    let fertig = 0;
+    const bau = aufbauen(
+      [
+        ['a', a.schritt],
+        ['b', b.schritt],
+      ],
+      uhr.leerlauf,
+      () => fertig++,
+    );
+    uhr.scheibe();
+    expect(a.alle().length).toBeGreaterThan(0);
+    expect(a.alle().length).toBeLessThan(300);
+    bau.nachholen();
+    expect(a.alle()).toEqual(Array.from({ length: 300 }, (_, i) => i));
+    expect(b.alle()).toHaveLength(50);
+    expect(fertig).toBe(1);
+    expect(bau.laeuft()).toBe(false);
+    expect(uhr.geplant()).toBe(0);
+  });
+
+  it('does or drops the steps of one name, and leaves the others to the slices', () => {
+    const uhr = handLeerlauf();
+    const a = liste(uhr, 300, 0.1);
+    const b = liste(uhr, 50, 0.1);
+    const c = liste(uhr, 50, 0.1);
+    let fertig = 0;
+    const bau = aufbauen(
+      [
+        ['a', a.schritt],
+        ['b', b.schritt],
+        ['c', c.schritt],
+      ],
+      uhr.leerlauf,
+      () => fertig++,
+    );
+    bau.nachholen('b');
+    expect(b.alle()).toHaveLength(50);
+    expect(a.alle()).toEqual([]);
+    bau.verwerfen('c');
+    expect(bau.laeuft()).toBe(true);
+    while (uhr.scheibe());
+    expect(a.alle()).toHaveLength(300);
+    expect(c.alle()).toEqual([]);
+    expect(fertig).toBe(1);
+  });
+
+  it('ends by dropping the last step that waits', () => {
+    const uhr = handLeerlauf();
+    const a = liste(uhr, 300, 0.1);
+    let fertig = 0;
+    const bau = aufbauen([['a', a.schritt]], uhr.leerlauf, () => fertig++);
+    bau.verwerfen('a');
+    expect(fertig).toBe(1);
+    expect(uhr.geplant()).toBe(0);
+    expect(bau.laeuft()).toBe(false);
+  });
+
+  it('stops for good when broken off: no slice, no end', () => {
+    const uhr = handLeerlauf();
+    const a = liste(uhr, 300, 0.1);
+    let fertig = 0;
+    const bau = aufbauen([['a', a.schritt]], uhr.leerlauf, () => fertig++);
+    uhr.scheibe();
+    const bisher = a.alle().length;
+    bau.abbrechen();
+    expect(uhr.geplant()).toBe(0);
+    bau.nachholen();
+    expect(a.alle()).toHaveLength(bisher);
+    expect(fertig).toBe(0);
+  });
+
+  it('leaves a failing step behind and goes on with the others; the error reaches the caller', () => {
+    const uhr = handLeerlauf();
+    const b = liste(uhr, 50, 0.1);
+    const kaputt: Schritt = () => {
+      throw new Error('kaputt');
+    };
+    let fertig = 0;
+    const bau = aufbauen(
+      [
+        ['a', kaputt],
+        ['b', b.schritt],
+      ],
+      uhr.leerlauf,
+      () => fertig++,
+    );
+    expect(() => bau.nachholen()).toThrow('kaputt');
+    expect(bau.laeuft()).toBe(true);
+    bau.nachholen();
+    expect(b.alle()).toHaveLength(50);
+    expect(fertig).toBe(1);
+  });
+
+  it('goes on in the next slice after a step failed in a slice', () => {
+    const uhr = handLeerlauf();
+    const b = liste(uhr, 50, 0.1);
+    let fertig = 0;
+    aufbauen(
+      [
+        [
+          'a',
+          einmal(() => {
+            throw new Error('kaputt');
+          }),
+        ],
+        ['b', b.schritt],
+      ],
+      uhr.leerlauf,
+      () => fertig++,
+    );
+    expect(() => uhr.scheibe()).toThrow('kaputt');
+    while (uhr.scheibe());
+    expect(b.alle()).toHaveLength(50);
+    expect(fertig).toBe(1);
+  });
+
+  it('ends at once without steps', () => {
+    const uhr = handLeerlauf();
+    let fertig = 0;
+    aufbauen([], uhr.leerlauf, () => fertig++);
+    expect(fertig).toBe(1);
+    expect(uhr.geplant()).toBe(0);
+  });
+});
