@@ -18,6 +18,7 @@ interface Instanz {
   setzeRover(l: unknown): void;
   setzeAbsteckziel(z: unknown, mitte?: unknown, anteil?: unknown): void;
   zurPosition(anteil?: unknown): boolean;
+  zeigePunkt(k: unknown): void;
 }
 interface Karte {
   erstellen(container: HTMLElement, projekt?: unknown, optionen?: unknown): Instanz;
@@ -157,6 +158,33 @@ describe('Antippen auf der erstellten Karte', () => {
     await tippen(GROESSE / 2, GROESSE / 2, 'mouse');
     await expect.poll(() => antippen.von('PunkteAngetippt')).toHaveLength(2);
     expect(antippen.von('PunkteAngetippt')[1]).toEqual([['b']]);
+  });
+});
+
+describe('Gleich nach dem Erstellen', () => {
+  it('mitte und zeigePunkt arbeiten auf der eingepassten Ansicht, entfernen lässt nichts zurück', async () => {
+    const container = document.createElement('div');
+    container.style.cssText = `position:fixed;left:0;top:0;width:${GROESSE}px;height:${GROESSE}px`;
+    document.body.append(container);
+    const c: Koordinate = [M[0] + 50, M[1] + 30];
+    const projekt = {
+      ausdehnung: [c[0] - 8, c[1] - 8, c[0] + 8, c[1] + 8],
+      punkte: Array.from({ length: 2000 }, (_, i) => ({ id: i, pnr: String(i), position: c })),
+    };
+    const instanz = karte.erstellen(container, projekt);
+    expect(instanz.mitte()).toEqual(c);
+    instanz.zeigePunkt([c[0] + 1, c[1]]);
+    await mitteBei(instanz, [c[0] + 1, c[1]]);
+    instanz.entfernen();
+    container.remove();
+
+    // Removed before anything was built: nothing comes onto the page afterwards.
+    const leer = document.createElement('div');
+    document.body.append(leer);
+    karte.erstellen(leer, projekt).entfernen();
+    await bilder(3);
+    expect(leer.childElementCount).toBe(0);
+    leer.remove();
   });
 });
 
