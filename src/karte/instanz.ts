@@ -1,7 +1,8 @@
 // Builds a map instance on a container: the context every group of operations receives, then the
-// operations of all groups in one record, as the host calls them by name. The project's features follow
-// in slices after the instance is returned; an operation that works on them, and a tap, first finishes
-// them, and one that replaces them drops what is still waiting.
+// operations of all groups in one record, as the host calls them by name. The map goes onto its container
+// and the project's features are made in slices after the instance is returned: an operation that reads
+// or moves the view first puts the map on the page; a tap, and an operation that works on the points,
+// lines or sketches, first finishes them, and one that replaces them drops what is still waiting.
 
 import Attribution from 'ol/control/Attribution';
 import ScaleLine from 'ol/control/ScaleLine';
@@ -9,7 +10,6 @@ import type Feature from 'ol/Feature';
 import type { FeatureLike } from 'ol/Feature';
 import { defaults as standardGesten } from 'ol/interaction/defaults';
 import OlMap from 'ol/Map';
-import type VectorSource from 'ol/source/Vector';
 import View from 'ol/View';
 import { START_AUFLOESUNG, START_MITTE, zoomLeiter } from './ansicht';
 import { aufbauen, einmal, stapelweise } from './aufbau';
@@ -129,8 +129,7 @@ export function instanzBauen(
     enableRotation: false,
     rotation: 0,
   });
-  // The map goes onto the container once its controls and overlays are in place, so that the page is
-  // laid out once for it.
+  // The map goes onto its container later, in the first slice (below).
   const karte = new OlMap({
     layers: EBENEN.map((name) => ebenen[name]),
     view: ansicht,
@@ -161,80 +160,37 @@ export function instanzBauen(
     ausdehnungZeigen(karte, ansicht, container, ausdehnung, 0);
   };
 
-  // While the project is built its layers draw nothing, so a run of features goes in without the change
-  // that would have the map draw a frame; the sources report their change once, when all is in.
-  const stillHinzufuegen = (quelle: VectorSource, features: Feature[]) =>
-    (quelle as unknown as { addFeaturesInternal(f: Feature[]): void }).addFeaturesInternal(features);
-  const projektQuellen = [
-    quellen.flaechen,
-    quellen.linien,
-    quellen.texte,
-    quellen.punkte,
-    quellen.skizzen,
-    quellen.erfasst,
-  ];
-
   // The project's lists in the order of the layers, the office graphics first: a run of records is read
-  // into the kept project record and made into features. The project layers draw nothing until all are
-  // in, so that the first picture is the whole project.
-  const einlesen =
-    <T>(
-      leser: (rec: Roh) => T | null,
-      liste: () => T[],
-      quelle: VectorSource,
-      features: (teil: T[]) => Feature[],
-    ) =>
-    (teil: Roh[]) => {
-      const gelesen = lesen(teil, leser);
-      const ziel = liste();
-      for (const rec of gelesen) ziel.push(rec);
-      stillHinzufuegen(quelle, features(gelesen));
-    };
+  // into the kept project record and made into features. The project layers draw nothing until all
+  // are in, so that the first picture is the whole project; a run therefore goes in without the change
+  // that would have the map draw a frame, and the sources report their change once, when all is in.
+  type Liste = keyof typeof listen;
+  const liste = <T>(
+    name: Liste,
+    leser: (rec: Roh) => T | null,
+    ziel: () => T[],
+    features: (teil: T[]) => Feature[],
+  ) =>
+    [
+      name,
+      stapelweise(listen[name], (teil) => {
+        const gelesen = lesen(teil, leser);
+        const bisher = ziel();
+        for (const rec of gelesen) bisher.push(rec);
+        (quellen[name] as unknown as { addFeaturesInternal(f: Feature[]): void }).addFeaturesInternal(
+          features(gelesen),
+        );
+      }),
+    ] as const;
   const schritte = [
-    ['ansicht', einmal(aufDieSeite)],
-    [
-      'flaechen',
-      stapelweise(
-        listen.flaechen,
-        einlesen(flaecheLesen, () => projekt.flaechen, quellen.flaechen, flaechenFeatures),
-      ),
-    ],
-    [
-      'linien',
-      stapelweise(
-        listen.linien,
-        einlesen(linieLesen, () => projekt.linien, quellen.linien, linienFeatures),
-      ),
-    ],
-    [
-      'texte',
-      stapelweise(
-        listen.texte,
-        einlesen(textLesen, () => projekt.texte, quellen.texte, textFeatures),
-      ),
-    ],
-    [
-      'punkte',
-      stapelweise(
-        listen.punkte,
-        einlesen(punktLesen, () => projekt.punkte, quellen.punkte, punktFeatures),
-      ),
-    ],
-    [
-      'skizzen',
-      stapelweise(
-        listen.skizzen,
-        einlesen(skizzeLesen, () => projekt.skizzen, quellen.skizzen, skizzenFeatures),
-      ),
-    ],
-    [
-      'erfasst',
-      stapelweise(
-        listen.erfasst,
-        einlesen(erfassteLinieLesen, () => projekt.erfasst, quellen.erfasst, erfasstFeatures),
-      ),
-    ],
-  ] as const;
+    ['ansicht', einmal(aufDieSeite)] as const,
+    liste('flaechen', flaecheLesen, () => projekt.flaechen, flaechenFeatures),
+    liste('linien', linieLesen, () => projekt.linien, linienFeatures),
+    liste('texte', textLesen, () => projekt.texte, textFeatures),
+    liste('punkte', punktLesen, () => projekt.punkte, punktFeatures),
+    liste('skizzen', skizzeLesen, () => projekt.skizzen, skizzenFeatures),
+    liste('erfasst', erfassteLinieLesen, () => projekt.erfasst, erfasstFeatures),
+  ];
 
   const k: KartenKontext = {
     karte,
@@ -347,7 +303,7 @@ export function instanzBauen(
   staffel.halten(true);
   const aufbau = aufbauen(schritte, leerlauf, () => {
     staffel.halten(false);
-    for (const q of projektQuellen) q.changed();
+    for (const name of Object.keys(listen) as Liste[]) quellen[name].changed();
     karte.render();
   });
   // A tap is tested on the whole project: this listener comes before the taps' own.
