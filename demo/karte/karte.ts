@@ -208,10 +208,10 @@ export const karteAbschnitt: Abschnitt = async (ziel) => {
     document.documentElement.style.removeProperty('--d-karte-unten');
     document.documentElement.style.removeProperty('--d-karte-oben');
   });
-  // The parts that work on the map are set up in a task after its creation, so that the two do not
-  // hold the page as one long task.
-  await naechsteAufgabe();
+  // The parts that work on the map are set up after its creation, each in a task of its own, as the
+  // app's framework renders them, so that they do not hold the page as one long task.
   for (const erweiterung of kartenErweiterungen) {
+    await naechsteAufgabe();
     try {
       const ende = erweiterung(k);
       if (ende) enden.push(ende);

@@ -6,6 +6,7 @@
 
 import Attribution from 'ol/control/Attribution';
 import ScaleLine from 'ol/control/ScaleLine';
+import { getCenter } from 'ol/extent';
 import type Feature from 'ol/Feature';
 import type { FeatureLike } from 'ol/Feature';
 import { defaults as standardGesten } from 'ol/interaction/defaults';
@@ -129,6 +130,9 @@ export function instanzBauen(
     enableRotation: false,
     rotation: 0,
   });
+  // Fitted to the extent, the view's centre is the extent's middle whatever the map's size: it is set
+  // now; the resolution for the size follows once the map is on the page.
+  if (ausdehnung) ansicht.setCenter(getCenter(ausdehnung));
   // The map goes onto its container later, in the first slice (below).
   const karte = new OlMap({
     layers: EBENEN.map((name) => ebenen[name]),
@@ -331,7 +335,6 @@ export function instanzBauen(
     ...h,
     ...eigene,
     gesamtansicht: mitAnsicht(eigene.gesamtansicht),
-    mitte: mitAnsicht(eigene.mitte),
     zeigePunkt: mitAnsicht(eigene.zeigePunkt),
     zurPosition: mitAnsicht(l.zurPosition),
     setzeAbsteckziel(ziel, mitte, anteil) {

@@ -96,9 +96,22 @@ const bilder = async (n: number) => {
 };
 
 describe('operations at once after creation', () => {
+  it.each([
+    [C[0] - 8, C[1] - 8, C[0] + 8, C[1] + 8],
+    [400000.1, 5700000.3, 400017.7, 5700009.9],
+    [400000.1, 5700000.3, 400000.7, 5700000.9],
+  ])('the centre is the fitted one before the map is on the page (%f, %f, %f, %f)', (...ausdehnung) => {
+    const k = karte({ ausdehnung });
+    const gleich = k.operationen.mitte();
+    k.aufbau.nachholen();
+    expect(k.container.querySelector('canvas, .ol-viewport')).not.toBeNull();
+    expect(gleich).toEqual(k.operationen.mitte());
+  });
+
   it('reads and moves the view fitted to the project', async () => {
     const k = karte();
     expect(k.operationen.mitte()).toEqual(C);
+    k.aufbau.nachholen('ansicht');
     expect(k.kontext.ansicht.getResolution()).toBeCloseTo(AUFLOESUNG, 9);
     // zeigePunkt zooms in to 0.1 m per pixel, never out: from the fitted 0.05 it stays.
     const k2 = karte();
@@ -154,8 +167,8 @@ describe('operations at once after creation', () => {
     const k = karte();
     const antippen = new RueckrufAttrappe();
     k.operationen.setzeAntippen(antippen);
-    // The view operation puts the map on the page; the features are still to come.
-    expect(k.operationen.mitte()).toEqual(C);
+    // The first slice puts the map on the page; the features are still to come.
+    k.aufbau.nachholen('ansicht');
     await bilder(2);
     expect(k.aufbau.laeuft()).toBe(true);
     await tippen(GROESSE / 2, GROESSE / 2, 'mouse');
@@ -179,7 +192,7 @@ describe('the first picture', () => {
     const k = karte();
     let fertig = 0;
     k.kontext.karte.on('rendercomplete', () => fertig++);
-    k.operationen.mitte();
+    k.aufbau.nachholen('ansicht');
     await bilder(4);
     expect(fertig).toBe(0);
     expect(projektFarbe(k.container, GROESSE / 2, GROESSE / 2)?.[3] ?? 0).toBe(0);
