@@ -45,17 +45,18 @@ function liste(uhr: ReturnType<typeof handLeerlauf>, n: number, ms: number) {
 describe('a list done in runs', () => {
   it('hands the records on in order, a short first run, then runs that fill the slice', () => {
     const uhr = handLeerlauf();
-    const l = liste(uhr, 1000, 0.05);
-    // 8 ms from now: 32 records take 1.6 ms, the 6.4 ms left fit 128 more.
+    const l = liste(uhr, 1000, 1 / 32);
+    // 8 ms from now: 32 records take 1 ms; a run grows at most to twice the longest before (64, 128);
+    // the 1 ms left takes 32.
     expect(l.schritt(8, uhr.leerlauf.jetzt)).toBe(false);
-    expect(l.laeufe.map((t) => t.length)).toEqual([ERSTER_LAUF, 128]);
-    expect(uhr.leerlauf.jetzt()).toBeCloseTo(8, 9);
-    // A whole next slice of 8 ms: 160 records.
+    expect(l.laeufe.map((t) => t.length)).toEqual([ERSTER_LAUF, 64, 128, 32]);
+    expect(uhr.leerlauf.jetzt()).toBe(8);
+    // A whole next slice of 8 ms: 256 records in one run.
     expect(l.schritt(16, uhr.leerlauf.jetzt)).toBe(false);
-    expect(l.laeufe.at(-1)).toHaveLength(160);
+    expect(l.laeufe.at(-1)).toHaveLength(256);
     // Without an end, the rest in one run.
     expect(l.schritt(Number.POSITIVE_INFINITY, uhr.leerlauf.jetzt)).toBe(true);
-    expect(l.laeufe.at(-1)).toHaveLength(1000 - 32 - 128 - 160);
+    expect(l.laeufe.at(-1)).toHaveLength(1000 - 32 - 64 - 128 - 32 - 256);
     expect(l.alle()).toEqual(Array.from({ length: 1000 }, (_, i) => i));
   });
 
@@ -69,6 +70,24 @@ describe('a list done in runs', () => {
     expect(l.laeufe.map((t) => t.length)).toEqual([32, 1, 1]);
     expect(l.schritt(uhr.leerlauf.jetzt(), uhr.leerlauf.jetzt)).toBe(false);
     expect(l.laeufe).toHaveLength(3);
+  });
+
+  it('doubles its runs while the clock is too coarse to see them', () => {
+    // A clock in whole milliseconds; a record takes 2 µs.
+    let genau = 0;
+    const jetzt = () => Math.floor(genau);
+    const laeufe: number[] = [];
+    const schritt = stapelweise(
+      Array.from({ length: 100_000 }, (_, i) => i),
+      (teil) => {
+        laeufe.push(teil.length);
+        genau += teil.length * 0.002;
+      },
+    );
+    expect(schritt(8, jetzt)).toBe(false);
+    expect(laeufe).toEqual([ERSTER_LAUF, 64, 128, 256, 512, 1024, 2016]);
+    // Once the clock shows the time, the last run fills the slice to its end.
+    expect(genau).toBeCloseTo(8.064, 9);
   });
 
   it('is done at once with an empty list', () => {

@@ -16,26 +16,31 @@ export type Schritt = (bis: number, jetzt: () => number) => boolean;
 
 /**
  * A step over a list: hands `tun` runs of consecutive records, in order. The first run is short; each
- * next one is sized by the time a record took so far to fill what is left of the slice.
+ * next one is sized by the time the records took so far to fill what is left of the slice, and at most
+ * twice as long as the longest before: a clock too coarse to see a run's time would have it too long.
  */
 export function stapelweise<T>(liste: readonly T[], tun: (teil: T[]) => void): Schritt {
   let von = 0;
-  let msJe = 0;
+  let groesster = 0;
+  let ms = 0;
+  let gemacht = 0;
   return (bis, jetzt) => {
     while (von < liste.length) {
       const beginn = jetzt();
       if (beginn >= bis) return false;
       const rest = liste.length - von;
-      const n =
-        bis === Number.POSITIVE_INFINITY
-          ? rest
-          : msJe > 0
-            ? Math.min(rest, Math.max(1, Math.floor((bis - beginn) / msJe)))
-            : Math.min(rest, ERSTER_LAUF);
+      let n = rest;
+      if (bis !== Number.POSITIVE_INFINITY) {
+        if (groesster === 0) n = ERSTER_LAUF;
+        else if (ms > 0) n = Math.min(groesster * 2, Math.floor((bis - beginn) / (ms / gemacht)));
+        else n = groesster * 2;
+        n = Math.min(rest, Math.max(1, n));
+      }
       tun(liste.slice(von, von + n));
       von += n;
-      const dauer = jetzt() - beginn;
-      msJe = Math.max(msJe * 0.5, dauer / n);
+      groesster = Math.max(groesster, n);
+      gemacht += n;
+      ms += jetzt() - beginn;
     }
     return true;
   };
