@@ -5,7 +5,15 @@
 // the counts.
 import './nodepruefung.mjs';
 import { spawn, spawnSync } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,14 +61,43 @@ function vitest(argumente, bericht, protokoll, umgebung = {}) {
       env: { ...process.env, ...umgebung },
       stdio: protokoll ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
-    if (protokoll) {
-      const datei = createWriteStream(protokoll);
-      kind.stdout.pipe(datei);
-      kind.stderr.pipe(datei);
+    // Both streams into one file, which is closed (and so complete to read) when the run has ended.
+    const datei = protokoll ? createWriteStream(protokoll) : null;
+    if (datei) {
+      kind.stdout.pipe(datei, { end: false });
+      kind.stderr.pipe(datei, { end: false });
     }
-    kind.on('close', (code) => fertig(code === 0));
+    kind.on('close', (code) => (datei ? datei.end(() => fertig(code === 0)) : fertig(code === 0)));
     kind.on('error', () => fertig(false));
   });
+}
+
+/** Whether a report holds a failed test. */
+function hatFehlschlag(bericht) {
+  if (!existsSync(bericht)) return false;
+  const e = JSON.parse(readFileSync(bericht, 'utf8'));
+  return (e.testResults ?? []).some((d) => (d.assertionResults ?? []).some((t) => t.status === 'failed'));
+}
+
+/** Lines on WebKit parts run a second time, printed before the counts. */
+const wiederholt = [];
+
+/**
+ * A WebKit part. Under heavy load WebKitGTK's driver now and then loses the page in the middle of a
+ * part ("Browser connection was closed"); the part's remaining files then never run. Such a part (no
+ * failed test in its report) runs once more, and that is said; a part with a failed test, or one that
+ * loses the browser twice, fails.
+ */
+async function webkitLauf(argumente, bericht, protokoll, umgebung, name) {
+  if (await vitest(argumente, bericht, protokoll, umgebung)) return true;
+  const ausgabe = existsSync(protokoll) ? readFileSync(protokoll, 'utf8') : '';
+  if (!/Browser connection was closed/.test(ausgabe) || hatFehlschlag(bericht)) return false;
+  const erster = protokoll.replace(/\.log$/, '.verloren.log');
+  renameSync(protokoll, erster);
+  wiederholt.push(
+    `${name}: Verbindung zum Browser verloren, Teil einmal wiederholt (erste Ausgabe: ${relative(wurzel, erster)}).`,
+  );
+  return vitest(argumente, bericht, protokoll, umgebung);
 }
 
 function zaehlen(berichte, zuordnen) {
@@ -150,9 +187,13 @@ if (eigeneAuswahl) {
     webkitBerichte.push(bericht);
     webkitProtokolle.push([`Teil ${i} von ${scheiben}`, protokoll]);
     laeufe.push(
-      vitest(['--project', 'webkit', `--shard=${i}/${scheiben}`, ...weitere], bericht, protokoll, {
-        WEBKIT_TEIL: String(i),
-      }),
+      webkitLauf(
+        ['--project', 'webkit', `--shard=${i}/${scheiben}`, ...weitere],
+        bericht,
+        protokoll,
+        { WEBKIT_TEIL: String(i) },
+        `WebKit, Teil ${i} von ${scheiben}`,
+      ),
     );
     laufnamen.push(`WebKit, Teil ${i} von ${scheiben}`);
   }
@@ -162,11 +203,12 @@ if (eigeneAuswahl) {
   webkitBerichte.push(bericht);
   webkitProtokolle.push(['Gerät dunkel, ohne Bewegung', protokoll]);
   laeufe.push(
-    vitest(
+    webkitLauf(
       ['--project', 'webkit', '--tags-filter=geraet', ...(weitere.length ? weitere : geraeteDateien())],
       bericht,
       protokoll,
       { WEBKIT_TEIL: 'geraet', WEBKIT_GERAET: 'dunkel-still' },
+      'WebKit, Gerät dunkel, ohne Bewegung',
     ),
   );
   laufnamen.push('WebKit, Gerät dunkel, ohne Bewegung');
@@ -181,6 +223,7 @@ const engine = (name) => (name.includes('/test/browser/') ? 'Chromium' : 'Node')
 const summen = zaehlen([haupt], engine);
 if (webkitBerichte.length) summen.set('WebKit', webkitZaehlen(webkitBerichte));
 console.log('');
+for (const zeile of wiederholt) console.log(zeile);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
