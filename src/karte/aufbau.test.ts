@@ -98,20 +98,26 @@ describe('a list done in runs', () => {
   });
 });
 
+/** A build of lists named a, b, c, … of the given lengths at 0.1 ms a record; counts its ends. */
+function bauVon<L extends number[]>(uhr: ReturnType<typeof handLeerlauf>, ...laengen: L) {
+  const listen = laengen.map((n) => liste(uhr, n, 0.1)) as { [K in keyof L]: ReturnType<typeof liste> };
+  let enden = 0;
+  const bau = aufbauen(
+    listen.map((l, i) => [String.fromCharCode(97 + i), l.schritt] as const),
+    uhr.leerlauf,
+    () => enden++,
+  );
+  return { listen, bau, fertig: () => enden };
+}
+
 describe('the build in slices', () => {
   it('runs the steps in order, one slice at a time, and ends once', () => {
     const uhr = handLeerlauf();
-    const a = liste(uhr, 300, 0.1);
-    const b = liste(uhr, 50, 0.1);
-    let fertig = 0;
-    const bau = aufbauen(
-      [
-        ['a', a.schritt],
-        ['b', b.schritt],
-      ],
-      uhr.leerlauf,
-      () => fertig++,
-    );
+    const {
+      listen: [a, b],
+      bau,
+      fertig,
+    } = bauVon(uhr, 300, 50);
     // Nothing is done while creating; one slice is planned.
     expect(a.laeufe).toEqual([]);
     expect(uhr.geplant()).toBe(1);
@@ -124,51 +130,37 @@ describe('the build in slices', () => {
     expect(scheiben).toBe(5);
     expect(a.alle()).toHaveLength(300);
     expect(b.alle()).toHaveLength(50);
-    expect(fertig).toBe(1);
+    expect(fertig()).toBe(1);
     expect(bau.laeuft()).toBe(false);
     bau.nachholen();
-    expect(fertig).toBe(1);
+    expect(fertig()).toBe(1);
   });
 
   it('does all that waits when asked, also between two slices, and plans no slice after', () => {
     const uhr = handLeerlauf();
-    const a = liste(uhr, 300, 0.1);
-    const b = liste(uhr, 50, 0.1);
-    let fertig = 0;
-    const bau = aufbauen(
-      [
-        ['a', a.schritt],
-        ['b', b.schritt],
-      ],
-      uhr.leerlauf,
-      () => fertig++,
-    );
+    const {
+      listen: [a, b],
+      bau,
+      fertig,
+    } = bauVon(uhr, 300, 50);
     uhr.scheibe();
     expect(a.alle().length).toBeGreaterThan(0);
     expect(a.alle().length).toBeLessThan(300);
     bau.nachholen();
     expect(a.alle()).toEqual(Array.from({ length: 300 }, (_, i) => i));
     expect(b.alle()).toHaveLength(50);
-    expect(fertig).toBe(1);
+    expect(fertig()).toBe(1);
     expect(bau.laeuft()).toBe(false);
     expect(uhr.geplant()).toBe(0);
   });
 
   it('does or drops the steps of one name, and leaves the others to the slices', () => {
     const uhr = handLeerlauf();
-    const a = liste(uhr, 300, 0.1);
-    const b = liste(uhr, 50, 0.1);
-    const c = liste(uhr, 50, 0.1);
-    let fertig = 0;
-    const bau = aufbauen(
-      [
-        ['a', a.schritt],
-        ['b', b.schritt],
-        ['c', c.schritt],
-      ],
-      uhr.leerlauf,
-      () => fertig++,
-    );
+    const {
+      listen: [a, b, c],
+      bau,
+      fertig,
+    } = bauVon(uhr, 300, 50, 50);
     bau.nachholen('b');
     expect(b.alle()).toHaveLength(50);
     expect(a.alle()).toEqual([]);
@@ -177,7 +169,7 @@ describe('the build in slices', () => {
     while (uhr.scheibe());
     expect(a.alle()).toHaveLength(300);
     expect(c.alle()).toEqual([]);
-    expect(fertig).toBe(1);
+    expect(fertig()).toBe(1);
   });
 
   it('ends by dropping the last step that waits', () => {
