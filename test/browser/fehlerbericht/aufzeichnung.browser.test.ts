@@ -112,16 +112,10 @@ describe('Rollendes Fenster', () => {
       Date.now = () => echt() + vor;
       window.__vorspulen = (ms) => { vor += ms; };`)) as Aufnahmeseite & { __vorspulen(ms: number): void };
     await packbar(w);
-    const bilderAb = async (zeit: number) =>
-      (await auspacken(await w.pfwAufzeichnung.packen())).ereignisse.some(
-        (x) => x.type === 2 && x.timestamp >= zeit,
-      );
     for (let minute = 1; minute <= 7; minute++) {
-      w.__vorspulen(60_500);
-      const zeit = w.Date.now();
-      // A change of the page after the minute makes the kit take a fresh complete picture.
-      w.document.body.append(w.document.createTextNode(` Minute ${minute}`));
-      await expect.poll(() => bilderAb(zeit)).toBe(true);
+      // A change of the page after the minute makes the recorder take a fresh complete picture.
+      const zeit = minuteVorbei(w, minute);
+      await expect.poll(async () => (await bildAb(w, zeit)) !== undefined).toBe(true);
     }
     const e = (await auspacken(await w.pfwAufzeichnung.packen())).ereignisse;
     const erstes = e[0] as Ereignis;
@@ -148,6 +142,23 @@ async function vorspulbar(
       if (this.id) window.__kodiert.push(this.id);
       return kodieren.apply(this, a);
     };`)) as Aufnahmeseite & { __vorspulen(ms: number): void; __kodiert: string[] };
+}
+
+/**
+ * Lets the page's clock run past the minute and changes the page, which makes the recorder due for a
+ * fresh complete picture; returns the page's time from which that picture counts.
+ */
+function minuteVorbei(w: Aufnahmeseite & { __vorspulen(ms: number): void }, minute = 1): number {
+  w.__vorspulen(60_500);
+  const zeit = w.Date.now();
+  w.document.body.append(w.document.createTextNode(` Minute ${minute}`));
+  return zeit;
+}
+
+/** The recording's first complete picture taken at or after a time, if there is one yet. */
+async function bildAb(w: Aufnahmeseite, zeit: number): Promise<Ereignis | undefined> {
+  const { ereignisse } = await auspacken(await w.pfwAufzeichnung.packen());
+  return ereignisse.find((x) => x.type === 2 && x.timestamp >= zeit);
 }
 
 type Knoten = { id: number; tagName?: string; attributes?: Record<string, unknown>; childNodes?: Knoten[] };
@@ -191,14 +202,11 @@ describe('Frische Vollbilder', () => {
     leer.height = 20;
     leer.getContext('2d');
     w.document.body.append(leer);
-    w.__vorspulen(60_500);
-    const zeit = w.Date.now();
-    w.document.body.append(w.document.createTextNode(' Minute 1'));
+    const zeit = minuteVorbei(w);
     let frisch: Ereignis | undefined;
     await expect
       .poll(async () => {
-        const { ereignisse } = await auspacken(await w.pfwAufzeichnung.packen());
-        frisch = ereignisse.find((x) => x.type === 2 && x.timestamp >= zeit);
+        frisch = await bildAb(w, zeit);
         return frisch !== undefined;
       })
       .toBe(true);
@@ -227,17 +235,9 @@ describe('Frische Vollbilder', () => {
         { timeout: 10_000 },
       )
       .toBe(true);
-    w.__vorspulen(60_500);
-    const zeit = w.Date.now();
-    w.document.body.append(w.document.createTextNode(' Minute 1'));
+    const zeit = minuteVorbei(w);
     await expect
-      .poll(
-        async () =>
-          (await auspacken(await w.pfwAufzeichnung.packen())).ereignisse.some(
-            (x) => x.type === 2 && x.timestamp >= zeit,
-          ),
-        { timeout: 10_000, interval: 200 },
-      )
+      .poll(async () => (await bildAb(w, zeit)) !== undefined, { timeout: 10_000, interval: 200 })
       .toBe(true);
     expect(w.__kodiert).toContain('leinwand');
   });
@@ -257,17 +257,9 @@ describe('Frische Vollbilder', () => {
     };
     kanal.port2.postMessage(0);
     try {
-      w.__vorspulen(60_500);
-      const zeit = w.Date.now();
-      w.document.body.append(w.document.createTextNode(' Minute 1'));
+      const zeit = minuteVorbei(w);
       await expect
-        .poll(
-          async () =>
-            (await auspacken(await w.pfwAufzeichnung.packen())).ereignisse.some(
-              (x) => x.type === 2 && x.timestamp >= zeit,
-            ),
-          { timeout: 15_000, interval: 200 },
-        )
+        .poll(async () => (await bildAb(w, zeit)) !== undefined, { timeout: 15_000, interval: 200 })
         .toBe(true);
     } finally {
       weiter = false;
