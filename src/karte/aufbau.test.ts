@@ -1,32 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { gehaltenerLeerlauf } from '../../test/fakes/leerlauf';
 import { aufbauen, ERSTER_LAUF, einmal, type Schritt, stapelweise } from './aufbau';
-import type { Leerlauf } from './gestaffelt';
 
 /** An idle loop on a hand-moved clock: slices run only when the test lets the next one run. */
 function handLeerlauf(frist = 8) {
   let jetzt = 0;
-  const wartend: Array<(frist: number) => void> = [];
-  const leerlauf: Leerlauf = {
-    jetzt: () => jetzt,
-    planen(schritt) {
-      wartend.push(schritt);
-      return () => {
-        const i = wartend.indexOf(schritt);
-        if (i >= 0) wartend.splice(i, 1);
-      };
-    },
-  };
   return {
-    leerlauf,
+    ...gehaltenerLeerlauf(() => jetzt, frist),
     vor(ms: number) {
       jetzt += ms;
-    },
-    geplant: () => wartend.length,
-    /** Runs the next planned slice; false if none is planned. */
-    scheibe(): boolean {
-      const s = wartend.shift();
-      s?.(frist);
-      return s !== undefined;
     },
   };
 }

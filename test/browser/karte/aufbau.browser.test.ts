@@ -2,10 +2,10 @@
 // what it gave when the whole project was built inside `erstellen`. The build's slices are held here
 // and run only when a test lets them.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Leerlauf } from '../../../src/karte/gestaffelt';
 import { instanzBauen } from '../../../src/karte/instanz';
 import { projektionenRegistrieren } from '../../../src/karte/projektionen';
 import type { Koordinate } from '../../../src/karte/teile';
+import { gehaltenerLeerlauf } from '../../fakes/leerlauf';
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import { tippen } from './eingabe';
 
@@ -21,29 +21,6 @@ const enden: Array<() => void> = [];
 afterEach(() => {
   for (const e of enden.splice(0)) e();
 });
-
-/** An idle loop whose slices wait until the test runs them. */
-function gehaltenerLeerlauf() {
-  const wartend: Array<(frist: number) => void> = [];
-  const leerlauf: Leerlauf = {
-    jetzt: () => performance.now(),
-    planen(schritt) {
-      wartend.push(schritt);
-      return () => {
-        const i = wartend.indexOf(schritt);
-        if (i >= 0) wartend.splice(i, 1);
-      };
-    },
-  };
-  return {
-    leerlauf,
-    geplant: () => wartend.length,
-    /** Runs every slice, also those the slices plan. */
-    alleScheiben() {
-      for (let n = 0; wartend.length > 0 && n < 10_000; n++) wartend.shift()?.(8);
-    },
-  };
-}
 
 const bei = (dx: number, dy: number): Koordinate => [C[0] + dx * AUFLOESUNG, C[1] - dy * AUFLOESUNG];
 
@@ -65,7 +42,7 @@ function karte(projekt: unknown = structuredClone(PROJEKT)) {
   const container = document.createElement('div');
   container.style.cssText = `position:fixed;left:0;top:0;width:${GROESSE}px;height:${GROESSE}px;background:#fff`;
   document.body.append(container);
-  const halt = gehaltenerLeerlauf();
+  const halt = gehaltenerLeerlauf(() => performance.now());
   const i = instanzBauen(container, projekt, {}, halt.leerlauf);
   enden.push(() => {
     i.operationen.entfernen();
