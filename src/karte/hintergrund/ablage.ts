@@ -19,6 +19,12 @@ export const ZEITLIMIT_MS = 3000;
 const NACH_RAEUMEN = 0.9;
 /** How long index changes wait before they are written, so that a screen full of tiles writes once. */
 const INDEX_VERZUG_MS = 2000;
+/**
+ * Entries turned into text in one go when the index is written beside the page's work: a large save
+ * holds tens of thousands, whose text in one piece would hold the page up for a tenth of a second on
+ * a phone every time the index is written.
+ */
+export const INDEX_SCHEIBE = 500;
 
 export interface AblageUmwelt {
   caches: Pick<CacheStorage, 'open' | 'delete'> | undefined;
@@ -30,6 +36,10 @@ export interface AblageUmwelt {
   platz?: (() => Promise<StorageEstimate>) | undefined;
   /** Calls `aufgabe` when the page is hidden or left, so that the index is written before the page may go. */
   beimVerlassen?: ((aufgabe: () => void) => void) | undefined;
+  /** Lets the page's other work run between two pieces of the index's text; a zero timer unless given. */
+  pause?: (() => Promise<void>) | undefined;
+  /** Entries per piece of the index's text; `INDEX_SCHEIBE` unless given. */
+  indexScheibe?: number | undefined;
 }
 
 export interface Eintrag {
@@ -102,7 +112,15 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
     summe: 0,
     geladen: null as Promise<Cache | null> | null,
     schreiben: null as ReturnType<typeof setTimeout> | null,
+    /** Counts the index's writes begun (and the emptying), so that an older write never lands after a newer one. */
+    fassung: 0,
+    /** The newest write that went into the store (or the emptying). */
+    geschrieben: 0,
+    /** The writes into the store, one after the other, in the order they were begun. */
+    kette: Promise.resolve() as Promise<void>,
   };
+  const pause = umwelt.pause ?? (() => new Promise<void>((f) => setTimeout(f, 0)));
+  const scheibe = Math.max(1, umwelt.indexScheibe ?? INDEX_SCHEIBE);
 
   function grenzeBytes(): number {
     let mb = GRENZE_MB;
@@ -187,16 +205,49 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
     if (zustand.schreiben !== null) return;
     zustand.schreiben = setTimeout(() => {
       zustand.schreiben = null;
-      void indexSchreiben(c);
+      void indexSchreiben(c, true);
     }, INDEX_VERZUG_MS);
   }
 
-  async function indexSchreiben(c: Cache): Promise<void> {
+  /**
+   * The index's text as it stands now, the same JSON list of address and entry either way: at once, or
+   * piece by piece with the page's work in between (null when a newer write began meanwhile, which then writes instead).
+   */
+  async function indexText(fassung: number, gestaffelt: boolean): Promise<Blob | null> {
+    if (!gestaffelt) return new Blob([JSON.stringify([...zustand.index])]);
+    // Entries are replaced, never changed, so the two lists keep the index of this moment.
+    const adressen = [...zustand.index.keys()];
+    const eintraege = [...zustand.index.values()];
+    const teile: Array<string | Blob> = ['['];
+    for (let i = 0; i < adressen.length; i += scheibe) {
+      if (i > 0) {
+        await pause();
+        if (fassung !== zustand.fassung) return null;
+        teile.push(',');
+      }
+      const stueck = adressen.slice(i, i + scheibe).map((a, j) => [a, eintraege[i + j]]);
+      teile.push(new Blob([JSON.stringify(stueck).slice(1, -1)]));
+    }
+    teile.push(']');
+    return new Blob(teile);
+  }
+
+  /**
+   * Writes the index into the store. A write in pieces gives way to any write begun after it; a write
+   * that comes after a newer one went in, or after the emptying, writes nothing.
+   */
+  async function indexSchreiben(c: Cache, gestaffelt = false): Promise<void> {
+    const fassung = ++zustand.fassung;
     try {
-      await c.put(
-        INDEX_ADRESSE,
-        new Response(JSON.stringify([...zustand.index]), { headers: { 'content-type': 'application/json' } }),
-      );
+      const text = await indexText(fassung, gestaffelt);
+      if (text === null) return;
+      const schreiben = zustand.kette.then(async () => {
+        if (fassung <= zustand.geschrieben) return;
+        zustand.geschrieben = fassung;
+        await c.put(INDEX_ADRESSE, new Response(text, { headers: { 'content-type': 'application/json' } }));
+      });
+      zustand.kette = schreiben.catch(() => {});
+      await schreiben;
     } catch {
       // An index that could not be written is rebuilt as tiles are used again.
     }
@@ -366,6 +417,7 @@ export function ablageErstellen(umwelt: AblageUmwelt) {
     async leeren(): Promise<void> {
       if (zustand.schreiben !== null) clearTimeout(zustand.schreiben);
       zustand.schreiben = null;
+      zustand.geschrieben = ++zustand.fassung;
       zustand.index.clear();
       zustand.summe = 0;
       zustand.geladen = null;

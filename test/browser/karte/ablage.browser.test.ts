@@ -302,6 +302,87 @@ describe('Kachelablage: der Index kennt, was sie hält', () => {
   });
 });
 
+describe('Kachelablage: ein großer Index wird neben der Arbeit der Seite geschrieben', () => {
+  /** One macrotask of the page (not a timer, which the tests hold), after which every pending promise step ran. */
+  const runde = () =>
+    new Promise<void>((f) => {
+      const k = new MessageChannel();
+      k.port1.onmessage = () => f();
+      k.port2.postMessage(0);
+    });
+  const indexVon = async (name: string) => {
+    const e = await (await caches.open(name)).match(INDEX_ADRESSE);
+    return e ? ((await e.json()) as Array<[string, { bytes: number; zuletzt: number }]>) : null;
+  };
+  const kacheln = async (n: Netz, a: ReturnType<typeof ablageErstellen>, namen: string[]) => {
+    for (const k of namen) {
+      n.antworten.set(`/k/${k}.png`, antwort(100 + k.length));
+      await a.holen(`/k/${k}.png`, undefined, 'bild');
+    }
+    await expect.poll(async () => (await a.groesse()).eintraege).toBe(namen.length);
+  };
+
+  it('in Stücken mit Pausen dazwischen, und es steht derselbe Index da wie auf einmal geschrieben', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const n = netz();
+      namen.push(n.name);
+      let pausen = 0;
+      const a = ablageErstellen({ ...n.umwelt, indexScheibe: 2, pause: async () => void pausen++ });
+      await kacheln(n, a, ['a', 'bb', 'ccc', 'dddd', 'eeeee']);
+      vi.advanceTimersByTime(2000);
+      await expect.poll(() => indexVon(n.name)).not.toBeNull();
+      // Five entries in pieces of two: three pieces, the page's work twice in between.
+      expect(pausen).toBe(2);
+      const stueckweise = await indexVon(n.name);
+      await a.festhalten();
+      expect(stueckweise).toEqual(await indexVon(n.name));
+      expect(stueckweise?.map(([k, e]) => [k.slice(k.lastIndexOf('/') + 1), e.bytes])).toEqual([
+        ['a.png', 101],
+        ['bb.png', 102],
+        ['ccc.png', 103],
+        ['dddd.png', 104],
+        ['eeeee.png', 105],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ein älterer Index in Stücken landet nie nach einem neueren', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const n = netz();
+      namen.push(n.name);
+      let weiter: () => void = () => {};
+      let pausen = 0;
+      const a = ablageErstellen({
+        ...n.umwelt,
+        indexScheibe: 2,
+        pause: () => {
+          pausen++;
+          return new Promise<void>((f) => {
+            weiter = f;
+          });
+        },
+      });
+      await kacheln(n, a, ['a', 'bb', 'ccc']);
+      vi.advanceTimersByTime(2000);
+      await expect.poll(() => pausen).toBe(1);
+      // While the write of three entries waits between its pieces, a fourth tile comes and the page goes.
+      await kacheln(n, a, ['a', 'bb', 'ccc', 'dddd']);
+      await a.festhalten();
+      expect(await indexVon(n.name)).toHaveLength(4);
+      weiter();
+      await runde();
+      await a.zustand.kette;
+      expect(await indexVon(n.name)).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 interface Karte {
   gebietSchaetzen(...a: unknown[]): Promise<{
     kacheln: number;
