@@ -1,17 +1,19 @@
 // Taps, tools and the tool selection: the map tells the host what was tapped; the host decides what
-// it means.
+// it means. What a tap hit is worked out in the aids' part (antippen.ts), asked for once a handle that
+// receives taps is set: a tap that comes before the part is kept, with the handles of its moment, and
+// worked out when the part arrives, in the order of the taps, at the place on the ground it was made;
+// none of a map removed in the meantime. A position choice needs no part and is told at once.
 import type { FeatureLike } from 'ol/Feature';
 import type BaseLayer from 'ol/layer/Base';
 import type OlMap from 'ol/Map';
 import type MapBrowserEvent from 'ol/MapBrowserEvent';
 import type VectorSource from 'ol/source/Vector';
 import { istRueckruf, melden, type Rueckruf } from '../gemeinsam/rueckruf';
+import type { Empfaenger, Meldung } from './antippen';
 import type { ErfassteLinie } from './datensaetze';
 import { auswahlLesen } from './eingang';
-import { zahl } from './masse';
-import { hilfenZeichner } from './nachladen';
-import { alsKoordinate, type Koordinate } from './teile';
-import { type Kandidat, linienZusammenfassung, naechsteIds, TOLERANZ_SKIZZE, toleranz } from './treffer';
+import { hilfenTeil, hilfenZeichner } from './nachladen';
+import type { Koordinate } from './teile';
 
 /** What taps and tools need of a map instance. */
 export interface BedienungsKontext {
@@ -25,8 +27,8 @@ export interface BedienungsKontext {
   punktVon(f: FeatureLike): unknown;
   /** The captured-line record a line feature keeps, or null for an area fill (taps ignore those). */
   linieVon(f: FeatureLike): ErfassteLinie | null;
-  /** The id of the sketch a sketch feature shows. */
-  skizzeVon(f: FeatureLike): unknown;
+  /** The id of the sketch a sketch feature shows (0 for none or one that is not a number). */
+  skizzeVon(f: FeatureLike): number;
   /** Marks a sketch (0: none) and restyles the sketches. */
   skizzeMarkieren(id: number): void;
   /** Collects what `entfernen` releases. */
@@ -52,45 +54,39 @@ export function bedienung(k: BedienungsKontext) {
     antippen: null as Rueckruf | null,
     werkzeug: null as Rueckruf | null,
     wahl: null as Rueckruf | null,
+    auswerten: null as ((tipp: Tipp, an: Empfaenger) => Meldung | null) | null,
+    wartend: [] as Array<{ tipp: Tipp; an: Empfaenger }>,
+    entfernt: false,
   };
+  k.beimEntfernen(() => {
+    zustand.entfernt = true;
+    zustand.wartend.length = 0;
+  });
 
   const cursor = () => {
     k.container.style.cursor = zustand.werkzeug || zustand.wahl ? 'crosshair' : '';
   };
 
-  function erster(
-    pixel: [number, number],
-    ebene: BaseLayer,
-    toleranz: number,
-    passt: (f: FeatureLike) => boolean,
-  ) {
-    return (
-      k.karte.forEachFeatureAtPixel(pixel, (f) => (passt(f) ? f : undefined), {
-        layerFilter: (l) => l === ebene,
-        hitTolerance: toleranz,
-      }) ?? null
-    );
-  }
+  const sagen = (m: Meldung | null) => {
+    if (m) melden(...m);
+  };
 
-  function punkteUnter(pixel: [number, number], t: number): ReturnType<typeof naechsteIds> {
-    const kandidaten: Kandidat[] = [];
-    k.karte.forEachFeatureAtPixel(
-      pixel,
-      (f) => {
-        const punkt = k.punktVon(f);
-        const position = alsKoordinate((punkt as { position?: unknown } | null)?.position);
-        if (!position) return;
-        const p = k.karte.getPixelFromCoordinate(position);
-        if (!p) return;
-        kandidaten.push({
-          id: (punkt as { id?: unknown }).id,
-          abstand: Math.hypot((p[0] ?? 0) - pixel[0], (p[1] ?? 0) - pixel[1]),
-        });
+  const teilHolen = () => {
+    if (zustand.auswerten || zustand.entfernt) return;
+    hilfenTeil.holen().then(
+      (h) => {
+        if (zustand.entfernt) return;
+        zustand.auswerten ??= h.tippAuswertung(k);
+        for (const { tipp, an } of zustand.wartend.splice(0)) {
+          // The view may have moved since: the tap is tested where it was made on the ground.
+          const p = k.karte.getPixelFromCoordinate(tipp.koordinate);
+          sagen(zustand.auswerten(p ? { ...tipp, pixel: [p[0] ?? 0, p[1] ?? 0] } : tipp, an));
+        }
       },
-      { layerFilter: (l) => l === k.punkteEbene, hitTolerance: t },
+      // Not there (a page offline, say): the waiting taps wait for the next try.
+      () => {},
     );
-    return naechsteIds(kandidaten);
-  }
+  };
 
   /** One single tap (not part of a double tap). */
   function tippen(tipp: Tipp): void {
@@ -98,27 +94,14 @@ export function bedienung(k: BedienungsKontext) {
       melden(zustand.wahl, 'PositionAngetippt', tipp.koordinate[0], tipp.koordinate[1]);
       return;
     }
-    const werkzeug = zustand.werkzeug;
-    const empfaenger = werkzeug ?? zustand.antippen;
-    if (!empfaenger) return;
-    const t = toleranz(tipp.zeigerArt);
-    const ids = punkteUnter(tipp.pixel, t);
-    if (ids.length > 0) {
-      melden(empfaenger, 'PunkteAngetippt', ids);
+    const an: Empfaenger = { werkzeug: zustand.werkzeug, antippen: zustand.antippen };
+    if (!an.werkzeug && !an.antippen) return;
+    if (zustand.auswerten && zustand.wartend.length === 0) {
+      sagen(zustand.auswerten(tipp, an));
       return;
     }
-    const skizze = werkzeug ? erster(tipp.pixel, k.skizzenEbene, TOLERANZ_SKIZZE, () => true) : null;
-    if (!skizze) {
-      const linie = erster(tipp.pixel, k.erfasstEbene, t, (f) => k.linieVon(f) !== null);
-      if (linie) {
-        const gelesen = k.linieVon(linie);
-        if (gelesen) melden(empfaenger, 'LinieAngetippt', linienZusammenfassung(gelesen));
-        return;
-      }
-    }
-    if (!werkzeug) return;
-    const id = skizze ? k.skizzeVon(skizze) : 0;
-    melden(werkzeug, 'KarteAngetippt', 0, zahl(id));
+    zustand.wartend.push({ tipp, an });
+    teilHolen();
   }
 
   const beiTipp = (e: MapBrowserEvent<PointerEvent | KeyboardEvent | WheelEvent>) => {
@@ -139,13 +122,15 @@ export function bedienung(k: BedienungsKontext) {
     setzeWerkzeug(g) {
       zustand.werkzeug = griff(g);
       cursor();
-      if (!zustand.werkzeug) {
+      if (zustand.werkzeug) teilHolen();
+      else {
         hilfeZeigen(k.auswahlQuelle, null);
         k.skizzeMarkieren(0);
       }
     },
     setzeAntippen(g) {
       zustand.antippen = griff(g);
+      if (zustand.antippen) teilHolen();
     },
     setzePositionsWahl(g) {
       zustand.wahl = griff(g);

@@ -213,7 +213,7 @@ export function instanzBauen(
     punktVon: (f: FeatureLike) => f.get(PUNKT) ?? null,
     linieVon: (f: FeatureLike) =>
       f.get(FUELLUNG) === true ? null : ((f.get(LINIE) as ErfassteLinie | undefined) ?? null),
-    skizzeVon: (f: FeatureLike) => (f.get(SKIZZE) as { id?: unknown } | undefined)?.id ?? 0,
+    skizzeVon: (f: FeatureLike) => zahl((f.get(SKIZZE) as { id?: unknown } | undefined)?.id),
     skizzeMarkieren,
     gummibaenderZeichnen() {
       quellen.gummibaender.clear(true);

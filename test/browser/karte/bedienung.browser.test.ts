@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { hilfenTeil } from '../../../src/karte/nachladen';
 import type { Koordinate } from '../../../src/karte/teile';
 import { RueckrufAttrappe } from '../../fakes/rueckruf';
 import { tippen, type Zeiger } from './eingabe';
 import { gestell, PUNKT_RADIUS } from './gestell';
 
 let g: ReturnType<typeof gestell>;
+// What a tap hit is worked out in the aids' part; once it is there, a tap is told at once.
+beforeAll(() => hilfenTeil.holen());
 beforeEach(() => {
   g = gestell();
 });

@@ -15,6 +15,7 @@ import Style from 'ol/style/Style';
 import View from 'ol/View';
 import { type BedienungsKontext, bedienung } from '../../../src/karte/bedienung';
 import { type LiveKontext, live } from '../../../src/karte/live';
+import { zahl } from '../../../src/karte/masse';
 import type { Koordinate } from '../../../src/karte/teile';
 
 export const MITTE: Koordinate = [400000, 5700000];
@@ -92,7 +93,7 @@ export function gestell(breite = 400, hoehe = 400) {
     auswahlQuelle: q.auswahl,
     punktVon: (f: FeatureLike) => f.get('punkt') ?? null,
     linieVon: (f: FeatureLike) => (f.get('fuellung') ? null : (f.get('linie') ?? null)),
-    skizzeVon: (f: FeatureLike) => f.get('skizze')?.id ?? 0,
+    skizzeVon: (f: FeatureLike) => zahl(f.get('skizze')?.id),
     skizzeMarkieren: (id) => markiert.push(id),
     beimEntfernen: (f) => enden.push(f),
   };
