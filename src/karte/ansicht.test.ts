@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  einpassung,
-  fokusAnteil,
-  fokusAufloesung,
-  fokusMitte,
-  type Rechteck,
-  zeigenAufloesung,
-  zoomLeiter,
-} from './ansicht';
+import { einpassung, fokusAufloesung, zeigenAufloesung, zoomLeiter } from './ansicht';
+import { fokusAnteil, fokusMitte, type Rechteck } from './fokus';
 
 describe('einpassung', () => {
   it.each([

@@ -24,7 +24,6 @@ export const PUNKT_AUFLOESUNG = 0.05;
 export const RAND_PX = 40;
 export const GESAMT_MS = 300;
 export const ZEIGEN_MS = 450;
-export const FOKUS_MS = 450;
 /** `zeigePunkt` zooms in to this resolution, never out. */
 export const ZEIGEN_AUFLOESUNG = 0.1;
 
@@ -46,41 +45,6 @@ export function zeigenAufloesung(aktuell: number | undefined): number {
   return typeof aktuell === 'number' && Number.isFinite(aktuell)
     ? Math.min(aktuell, ZEIGEN_AUFLOESUNG)
     : ZEIGEN_AUFLOESUNG;
-}
-
-export interface Rechteck {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-  height: number;
-}
-
-/**
- * The fraction of the map's height (from the top) at which a focused target is shown: a given fraction
- * strictly between 0 and 1, else the middle of the map part below the top bars, kept within 0.5 … 0.92.
- */
-export function fokusAnteil(anteil: unknown, karte: Rechteck | null, leisten: Rechteck | null): number {
-  if (typeof anteil === 'number' && anteil > 0 && anteil < 1) return anteil;
-  if (!karte || !leisten) return 0.5;
-  const m = (karte.left + karte.right) / 2;
-  if (karte.height <= 0 || leisten.height <= 0 || leisten.left > m || leisten.right < m) return 0.5;
-  const a = (leisten.bottom - karte.top + karte.height) / 2 / karte.height;
-  if (!Number.isFinite(a)) return 0.5;
-  return Math.min(0.92, Math.max(0.5, a));
-}
-
-/** The view centre that shows the target at the fraction of a map `hoehe` pixels high. */
-export function fokusMitte(
-  ziel: Koordinate,
-  anteil: number,
-  hoehe: number | null,
-  aufloesung: number,
-  drehung = 0,
-): Koordinate {
-  if (!hoehe || anteil === 0.5) return [ziel[0], ziel[1]];
-  const d = (anteil - 0.5) * hoehe * aufloesung;
-  return [ziel[0] - Math.sin(drehung) * d, ziel[1] + Math.cos(drehung) * d];
 }
 
 /**

@@ -9,6 +9,7 @@ export { tippAuswertung } from './antippen';
 export { auswahlTeile } from './auswahl';
 export { baumTeile } from './baum';
 export { bogenschnittTeile } from './bogenschnitt';
+export { fokusPlatzieren } from './fokus';
 export { achseLesen, baumLesen, bogenschnittLesen, roverLesen } from './hilfseingang';
 export { positionsTeile } from './position';
 export { pulsOrte, roverTeile } from './rover';

@@ -60,7 +60,8 @@ import { hintergrund } from './hintergrund/wahl';
 import { EBENEN, type KartenKontext } from './kontext';
 import { live } from './live';
 import { zahl } from './masse';
-import { ausdehnungZeigen, fokusPlatzieren, gesamtansicht, markerSetzen, punktZeigen } from './navigation';
+import { type Hilfen, hilfenTeil, nachholerBauen } from './nachladen';
+import { ausdehnungZeigen, gesamtansicht, markerSetzen, punktZeigen } from './navigation';
 import { grafikSichtbar, hatGrafikFeld, optionenBilden, optionenUebernehmen } from './optionen';
 import { projektionVon } from './projekt';
 import { PUNKT, punktFeatures, punktStilFunktion } from './punkte';
@@ -224,10 +225,15 @@ export function instanzBauen(
     fokus: (ziel, aufloesung, anteil) => k.fokusPlatzieren(ziel, aufloesung, anteil),
     fokusPlatzieren(ziel, aufloesung, anteil) {
       aufbau.nachholen('ansicht');
-      fokusPlatzieren(karte, ansicht, container, ziel, aufloesung, anteil);
+      // The placement comes with the aids' part: before it arrives, the last focus asked for waits.
+      fokusNachholer.mit('fokus', (h) =>
+        h.fokusPlatzieren(karte, ansicht, container, ziel, aufloesung, anteil),
+      );
     },
     beimEntfernen: (ende) => enden.push(ende),
   };
+
+  const fokusNachholer = nachholerBauen<'fokus', Hilfen>(k.beimEntfernen, hilfenTeil);
 
   const eigene = {
     gesamtansicht(): void {

@@ -1,21 +1,12 @@
-// The view operations: whole project, centre, bring a point into view, the point marker, and the focus
-// placement that the stake-out operations use.
+// The view operations: whole project, centre, bring a point into view, the point marker. The focus
+// placement that the stake-out operations use comes with the aids' part (fokus.ts).
 
 import Feature from 'ol/Feature';
 import Point from 'ol/geom/Point';
 import type OlMap from 'ol/Map';
 import type VectorSource from 'ol/source/Vector';
 import type View from 'ol/View';
-import {
-  einpassung,
-  FOKUS_MS,
-  fokusAnteil,
-  fokusMitte,
-  GESAMT_MS,
-  type Rechteck,
-  ZEIGEN_MS,
-  zeigenAufloesung,
-} from './ansicht';
+import { einpassung, GESAMT_MS, ZEIGEN_MS, zeigenAufloesung } from './ansicht';
 import { markerStile } from './marker';
 import type { Ausdehnung } from './projekt';
 import { alsKoordinate, type Koordinate } from './teile';
@@ -79,30 +70,4 @@ export function punktZeigen(ansicht: View, quelle: VectorSource, wert: unknown):
   const k = markerSetzen(quelle, wert);
   if (!k) return;
   ansicht.animate({ center: k, resolution: zeigenAufloesung(ansicht.getResolution()), duration: ZEIGEN_MS });
-}
-
-function rechteck(e: Element): Rechteck {
-  const r = e.getBoundingClientRect();
-  return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, height: r.height };
-}
-
-/** The fraction read from the page: the first element carrying `data-oben-leisten` is the top bars. */
-export function seitenAnteil(container: HTMLElement, anteil: unknown): number {
-  if (typeof anteil === 'number' && anteil > 0 && anteil < 1) return anteil;
-  const leisten = container.ownerDocument.querySelector('[data-oben-leisten]');
-  return fokusAnteil(anteil, rechteck(container), leisten ? rechteck(leisten) : null);
-}
-
-export function fokusPlatzieren(
-  karte: OlMap,
-  ansicht: View,
-  container: HTMLElement,
-  ziel: Koordinate,
-  aufloesung: number,
-  anteil?: unknown,
-): void {
-  const a = seitenAnteil(container, anteil);
-  const hoehe = karte.getSize()?.[1] ?? null;
-  const mitte = fokusMitte(ziel, a, hoehe, aufloesung, ansicht.getRotation());
-  ansicht.animate({ center: mitte, resolution: aufloesung, duration: FOKUS_MS });
 }
