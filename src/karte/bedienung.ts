@@ -83,8 +83,11 @@ export function bedienung(k: BedienungsKontext) {
           sagen(zustand.auswerten(p ? { ...tipp, pixel: [p[0] ?? 0, p[1] ?? 0] } : tipp, an));
         }
       },
-      // Not there (a page offline, say): the waiting taps wait for the next try.
-      () => {},
+      // Not there (a page offline, say): the taps are dropped, as nothing came of them for the user
+      // then; the next tap asks again.
+      () => {
+        zustand.wartend.length = 0;
+      },
     );
   };
 
