@@ -72,11 +72,44 @@ const AUFNAHME_VORBEREITETE_LEINWAND = {
   ],
 };
 
+/**
+ * The kit's canvas sampler (0.5 pictures a second) asks for every animation frame to see whether two
+ * seconds have passed: a page at rest then still renders 60 frames a second for the recorder alone (on
+ * the map page about a third of the recorder's main-thread time). It waits out the two seconds on a
+ * timer and then asks for the one frame it samples in, so that its pictures come in the same frames
+ * as before; a hidden page still samples nothing, as it gets no frames.
+ */
+const AUFNAHME_ABTASTTAKT = {
+  datei: AUFNAHME_PROTOTYPEN.datei,
+  ersetzen: [
+    [
+      '\t\tlet rafId;\n\t\tconst getCanvas = () => {',
+      '\t\tlet rafId;\n\t\tlet wartezeit;\n' +
+        '\t\tconst abwarten = (ms) => {\n' +
+        '\t\t\twartezeit = setTimeout(() => {\n\t\t\t\trafId = requestAnimationFrame(takeCanvasSnapshots);\n\t\t\t}, ms);\n' +
+        '\t\t};\n\t\tconst getCanvas = () => {',
+    ],
+    [
+      '\t\t\tif (lastSnapshotTime && timestamp - lastSnapshotTime < timeBetweenSnapshots) {\n\t\t\t\trafId = requestAnimationFrame(takeCanvasSnapshots);\n',
+      '\t\t\tif (lastSnapshotTime && timestamp - lastSnapshotTime < timeBetweenSnapshots) {\n\t\t\t\tabwarten(timeBetweenSnapshots - (timestamp - lastSnapshotTime));\n',
+    ],
+    [
+      '\t\t\t});\n\t\t\trafId = requestAnimationFrame(takeCanvasSnapshots);\n\t\t};',
+      '\t\t\t});\n\t\t\tabwarten(timeBetweenSnapshots);\n\t\t};',
+    ],
+    [
+      '\t\t\tcanvasContextReset();\n\t\t\tcancelAnimationFrame(rafId);\n',
+      '\t\t\tcanvasContextReset();\n\t\t\tclearTimeout(wartezeit);\n\t\t\tcancelAnimationFrame(rafId);\n',
+    ],
+  ],
+};
+
 export const ANPASSUNGEN = [
   KARTE_TREFFERTEST,
   AUFNAHME_PROTOTYPEN,
   AUFNAHME_NEUE_LEINWAND,
   AUFNAHME_VORBEREITETE_LEINWAND,
+  AUFNAHME_ABTASTTAKT,
 ];
 
 /**

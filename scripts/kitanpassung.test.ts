@@ -16,6 +16,12 @@ const VORBEREITET =
   '\t\t\tif (vorbereitet.get(n)) attributes.rr_dataURL = vorbereitet.get(n);\n' +
   '\t\t} else if (n.__context === "2d") {';
 
+/** The canvas sampler's wait for its next picture as the build leaves it. */
+const ABTASTEN_WARTEN =
+  '\t\tlet wartezeit;\n\t\tconst abwarten = (ms) => {\n\t\t\twartezeit = setTimeout(() => {\n' +
+  '\t\t\t\trafId = requestAnimationFrame(takeCanvasSnapshots);\n\t\t\t}, ms);\n\t\t};\n';
+const NAECHSTES_BILD = 'rafId = requestAnimationFrame(takeCanvasSnapshots);';
+
 describe('Anpassungen an den Baukästen', () => {
   it('der erste Treffertest der Karte misst keine Lesezeiten: er nimmt gleich die Leinwand zum häufigen Lesen', () => {
     const neu: string = anpassen(kartenDatei, kartenText);
@@ -40,7 +46,13 @@ describe('Anpassungen an den Baukästen', () => {
       )
       .replaceAll('\tElement: ["querySelector", "querySelectorAll"],', '\tElement: [],')
       .replace(' && !(newlyAddedElement && typeof OffscreenCanvas === "function")', '')
-      .replace(VORBEREITET, '\t\tif (n.__context === "2d") {');
+      .replace(VORBEREITET, '\t\tif (n.__context === "2d") {')
+      .replace(ABTASTEN_WARTEN, '')
+      .replaceAll(
+        /abwarten\(timeBetweenSnapshots(?: - \(timestamp - lastSnapshotTime\))?\);/g,
+        NAECHSTES_BILD,
+      )
+      .replace('\t\t\tclearTimeout(wartezeit);\n', '');
     // Nothing else of the file changes.
     expect(zurueck).toBe(aufnahmeText);
   });
@@ -60,6 +72,15 @@ describe('Anpassungen an den Baukästen', () => {
     expect(neu).toContain(
       `${VORBEREITET}\n\t\t\tif (!is2DCanvasBlank(n)) attributes.rr_dataURL = n.toDataURL(`,
     );
+  });
+
+  it('der Leinwandabtaster wartet die Zeit bis zum nächsten Bild ab, statt in jedem Bild der Seite nachzusehen', () => {
+    const neu: string = anpassen(aufnahmeDatei, aufnahmeText);
+    expect(neu.split(ABTASTEN_WARTEN)).toHaveLength(2);
+    // The one frame a sampling is taken in is still asked for; its stop clears the wait as well.
+    expect(neu.split(NAECHSTES_BILD)).toHaveLength(3);
+    expect(neu).toContain('abwarten(timeBetweenSnapshots - (timestamp - lastSnapshotTime));');
+    expect(neu).toContain('\t\t\tclearTimeout(wartezeit);\n\t\t\tcancelAnimationFrame(rafId);');
   });
 
   it.each([

@@ -351,6 +351,26 @@ describe('Start der Aufzeichnung', () => {
   });
 });
 
+describe('Abtasten der Leinwände', () => {
+  it('eine ruhende Seite bekommt für die Aufnahme nur die Bilder, in denen abgetastet wird, nicht jedes', async () => {
+    // The test page draws by timer; every animation frame it asks for is the recorder's.
+    const w = await aufnahmeLaden(`window.__bilder = 0;
+      const anfordern = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (f) => { window.__bilder++; return anfordern(f); };`);
+    const angefordert = () => (w as unknown as { __bilder: number }).__bilder;
+    const leinwandbilder = async () =>
+      (await auspacken(await w.pfwAufzeichnung.packen())).ereignisse.filter(istLeinwand).length;
+    await aufnehmen(w);
+    const vorher = { bilder: await leinwandbilder(), angefordert: angefordert() };
+    // Three more samplings at 0.5 a second: some 6 s, in which the page would render about 360 frames.
+    await expect
+      .poll(leinwandbilder, { timeout: 15_000, interval: 500 })
+      .toBeGreaterThanOrEqual(vorher.bilder + 3);
+    const abgetastet = (await leinwandbilder()) - vorher.bilder;
+    expect(angefordert() - vorher.angefordert).toBeLessThanOrEqual(2 * abgetastet + 2);
+  });
+});
+
 describe('Wächter für Nachrichten an Hintergrund-Threads', () => {
   it('schließt das Bild einer Nachricht, die sich nicht kopieren lässt; andere Fehler bleiben', async () => {
     const w = await aufnahmeLaden();
