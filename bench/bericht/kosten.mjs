@@ -1,10 +1,21 @@
 // The recorder's cost on the main thread: one scripted session on the demo's map page (pans by drag,
 // wheel zooms, a tap), measured as the page's task time, with the recorder loaded as the browser
-// version's page loads it, against the same session with the recorder left out.
+// version's page loads it, against the same session with the recorder left out. The sessions of the
+// two (and of any bundles to compare) take turns round by round, so that a busier stretch of the
+// machine falls on all of them alike.
+// PFW_REKORDER_VERGLEICH names further recorder bundles (files, separated by commas) that run in the
+// same rounds in place of the built one, each printed beside it against the same baseline.
+import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
 
-const RUNDEN = Number(process.env.RUNDEN ?? 5);
+const RUNDEN = Number(process.env.RUNDEN ?? 9);
+const VERGLEICH = (process.env.PFW_REKORDER_VERGLEICH ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((datei) => ({ name: basename(datei), text: readFileSync(datei, 'utf8') }));
 
+/** `mitRekorder`: false, true (the built bundle) or the text of a bundle to load in its place. */
 async function sitzung(b, mitRekorder) {
   const kontext = await b.browser.newContext({ viewport: { width: 390, height: 844 } });
   const seite = await kontext.newPage();
@@ -18,9 +29,11 @@ async function sitzung(b, mitRekorder) {
         vor += ms;
       };
     });
-  } else {
+  }
+  if (mitRekorder !== true) {
+    const body = mitRekorder || '';
     await seite.route('**/fehlerbericht/fehlerbericht.js', (r) =>
-      r.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+      r.fulfill({ status: 200, contentType: 'text/javascript', body }),
     );
   }
   await seite.goto(`${b.adresse}/demo/`);
@@ -77,35 +90,47 @@ async function sitzung(b, mitRekorder) {
 export async function kostenMessen() {
   const b = await browserStarten();
   try {
-    const mit = [];
-    const ohne = [];
-    const vollbilder = [];
+    const arten = [
+      { rekorder: false, ms: [] },
+      { rekorder: true, ms: [], vollbilder: [] },
+      ...VERGLEICH.map((v) => ({ rekorder: v.text, name: v.name, ms: [], vollbilder: [] })),
+    ];
+    const [ohne, mit] = arten;
     let dauer = 0;
     for (let r = 0; r < RUNDEN; r++) {
-      const reihe = r % 2 === 0 ? [true, false] : [false, true];
-      for (const m of reihe) {
-        const e = await sitzung(b, m);
-        if (m !== e.gestartet) throw new Error('Der Rekorder lief nicht wie verlangt.');
-        (m ? mit : ohne).push(e.ms);
-        if (e.vollbild !== null) vollbilder.push(e.vollbild);
+      // Each round starts with another of them.
+      const reihe = arten.map((_, i) => arten[(i + r) % arten.length]);
+      for (const a of reihe) {
+        const e = await sitzung(b, a.rekorder);
+        if (Boolean(a.rekorder) !== e.gestartet) throw new Error('Der Rekorder lief nicht wie verlangt.');
+        a.ms.push(e.ms);
+        if (e.vollbild !== null) a.vollbilder.push(e.vollbild);
         dauer = e.dauer;
       }
     }
-    const basis = median(ohne);
+    const basis = median(ohne.ms);
     console.log(
-      `Kartenseite der Demo, 12 Schwenks, 4 Zooms, ein Tippen (${(dauer / 1000).toFixed(1)} s), Aufgabenzeit des Hauptthreads, Median aus ${RUNDEN}`,
+      `Kartenseite der Demo, 12 Schwenks, 4 Zooms, ein Tippen (${(dauer / 1000).toFixed(1)} s), Aufgabenzeit des Hauptthreads, Median aus ${RUNDEN}, abwechselnd`,
     );
     console.log(zeile('ohne Rekorder (Basis)', basis, basis));
-    console.log(zeile('mit Rekorder', median(mit), basis));
+    console.log(zeile('mit Rekorder', median(mit.ms), basis));
+    for (const v of arten.slice(2)) console.log(zeile(`mit ${v.name}`, median(v.ms), basis));
+    if (process.env.PFW_EINZELWERTE) {
+      for (const a of arten)
+        console.log(`  ${a.name ?? a.rekorder}: ${a.ms.map((x) => x.toFixed(0)).join(' ')}`);
+    }
     festhalten({
       name: 'Rekorder: Hauptthread der Kartenseite',
-      wert: median(mit),
+      wert: median(mit.ms),
       basis,
       ziel: { hoechstens: 1.15 },
     });
     console.log(
-      `eine neue Vollaufnahme der Kartenseite (jede Minute): ${median(vollbilder).toFixed(0)} ms Aufgabenzeit`,
+      `eine neue Vollaufnahme der Kartenseite (jede Minute): ${median(mit.vollbilder).toFixed(0)} ms Aufgabenzeit`,
     );
+    for (const v of arten.slice(2)) {
+      console.log(`  mit ${v.name}: ${median(v.vollbilder).toFixed(0)} ms Aufgabenzeit`);
+    }
   } finally {
     await b.ende();
   }
