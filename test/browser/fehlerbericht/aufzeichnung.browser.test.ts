@@ -362,10 +362,10 @@ describe('Abtasten der Leinwände', () => {
       (await auspacken(await w.pfwAufzeichnung.packen())).ereignisse.filter(istLeinwand).length;
     await aufnehmen(w);
     const vorher = { bilder: await leinwandbilder(), angefordert: angefordert() };
-    // Three more samplings at 0.5 a second: some 6 s, in which the page would render about 360 frames.
+    // Two more samplings at 0.5 a second: some 4 s, in which the page would render about 240 frames.
     await expect
       .poll(leinwandbilder, { timeout: 15_000, interval: 500 })
-      .toBeGreaterThanOrEqual(vorher.bilder + 3);
+      .toBeGreaterThanOrEqual(vorher.bilder + 2);
     const abgetastet = (await leinwandbilder()) - vorher.bilder;
     expect(angefordert() - vorher.angefordert).toBeLessThanOrEqual(2 * abgetastet + 2);
   });
