@@ -4,7 +4,8 @@
 // two (and of any bundles to compare) take turns round by round, so that a busier stretch of the
 // machine falls on all of them alike.
 // PFW_REKORDER_VERGLEICH names further recorder bundles (files, separated by commas) that run in the
-// same rounds in place of the built one, each printed beside it against the same baseline.
+// same rounds in place of the built one, each printed beside it against the same baseline;
+// PFW_EINZELWERTE=1 prints every session's figure as well, to see how far they spread.
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { browserStarten, festhalten, median, zeile } from '../browser.mjs';
@@ -91,8 +92,8 @@ export async function kostenMessen() {
   const b = await browserStarten();
   try {
     const arten = [
-      { rekorder: false, ms: [] },
-      { rekorder: true, ms: [], vollbilder: [] },
+      { rekorder: false, name: 'ohne Rekorder', ms: [] },
+      { rekorder: true, name: 'mit Rekorder', ms: [], vollbilder: [] },
       ...VERGLEICH.map((v) => ({ rekorder: v.text, name: v.name, ms: [], vollbilder: [] })),
     ];
     const [ohne, mit] = arten;
@@ -116,8 +117,7 @@ export async function kostenMessen() {
     console.log(zeile('mit Rekorder', median(mit.ms), basis));
     for (const v of arten.slice(2)) console.log(zeile(`mit ${v.name}`, median(v.ms), basis));
     if (process.env.PFW_EINZELWERTE) {
-      for (const a of arten)
-        console.log(`  ${a.name ?? a.rekorder}: ${a.ms.map((x) => x.toFixed(0)).join(' ')}`);
+      for (const a of arten) console.log(`  ${a.name}: ${a.ms.map((x) => x.toFixed(0)).join(' ')}`);
     }
     festhalten({
       name: 'Rekorder: Hauptthread der Kartenseite',
