@@ -113,6 +113,7 @@ export function instanzBauen(
   };
 
   symbole.registrieren(projekt.symbole);
+  enden.push(() => symbole.aufhoeren());
   const grafikZeigen = (an: boolean) => {
     ebenen.flaechen.setVisible(an);
     ebenen.linien.setVisible(an);

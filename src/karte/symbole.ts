@@ -30,14 +30,52 @@ export interface SymbolTabelle {
   da(name: string): boolean;
   /** The shared icon of a name; made the first time it is asked for. */
   icon(name: string): Icon | null;
+  /** No more icons are made ahead of use (the instance is gone). */
+  aufhoeren(): void;
 }
 
-export function symbolTabelle(beiKaputt: () => void = () => {}): SymbolTabelle {
+/** Runs `tun` once the page is idle; returns the cancel. */
+export type ImLeerlauf = (tun: () => void) => () => void;
+
+/** The page's idle callback, or a timer where the browser has none. */
+export const imSeitenLeerlauf: ImLeerlauf = (tun) => {
+  // Without a page there are no images to load.
+  if (typeof document === 'undefined') return () => {};
+  if (typeof requestIdleCallback === 'function') {
+    const n = requestIdleCallback(() => tun(), { timeout: 2000 });
+    return () => cancelIdleCallback(n);
+  }
+  const n = setTimeout(tun, 100);
+  return () => clearTimeout(n);
+};
+
+/**
+ * The symbol table. While the page is idle, the icon of every registered name is made and loaded
+ * ahead of use, one name at a time, so that the first picture or tap that shows a symbol finds its
+ * image checked, decoded and read back once already rather than doing all that itself.
+ */
+export function symbolTabelle(
+  beiKaputt: () => void = () => {},
+  imLeerlauf: ImLeerlauf = imSeitenLeerlauf,
+): SymbolTabelle {
   const adressen = new Map<string, string>();
   const kaputt = new Set<string>();
   const icons = new Map<string, Icon>();
-  // The SVG texts not yet checked: a symbol's text is parsed the first time a point asks for it, in the
-  // drawing, rather than every symbol of a project while the map is being created.
+  /** Names whose icon is still to be made ahead of use. */
+  const vorab: string[] = [];
+  let absagen: (() => void) | null = null;
+  let beendet = false;
+  const vorabPlanen = () => {
+    if (absagen || beendet || vorab.length === 0) return;
+    absagen = imLeerlauf(() => {
+      absagen = null;
+      const name = vorab.shift();
+      if (name !== undefined) tabelle.icon(name);
+      vorabPlanen();
+    });
+  };
+  // The SVG texts not yet checked: a symbol's text is parsed the first time a point asks for it or
+  // its icon is made ahead, rather than every symbol of a project while the map is being created.
   const ungeprueft = new Map<string, string>();
 
   /** Whether the name's SVG text is unusable; checked once, when first asked. */
@@ -50,15 +88,17 @@ export function symbolTabelle(beiKaputt: () => void = () => {}): SymbolTabelle {
     return kaputt.has(name);
   };
 
-  return {
-    registrieren(tabelle) {
+  const tabelle: SymbolTabelle = {
+    registrieren(eintraege) {
       let neu = false;
-      for (const [name, svg] of Object.entries(tabelle)) {
+      for (const [name, svg] of Object.entries(eintraege)) {
         if (adressen.has(name)) continue;
         adressen.set(name, svgAdresse(svg));
         ungeprueft.set(name, svg);
+        vorab.push(name);
         neu = true;
       }
+      vorabPlanen();
       return neu;
     },
     adresse: (name) => adressen.get(name),
@@ -77,12 +117,22 @@ export function symbolTabelle(beiKaputt: () => void = () => {}): SymbolTabelle {
       // The kit redraws by itself once an image has loaded; an image that fails while loading needs
       // its points restyled as circles.
       i.listenImageChange(() => {
-        if (!i || i.getImageState() !== ImageState.ERROR || kaputt.has(name)) return;
+        if (!i) return;
+        // The kit's hit detection checks once whether an image may be read back, by drawing it and
+        // reading a pixel: done as soon as it has loaded, rather than in the first tap on it.
+        if (i.getImageState() === ImageState.LOADED) i.getHitDetectionImage();
+        if (i.getImageState() !== ImageState.ERROR || kaputt.has(name)) return;
         kaputt.add(name);
         beiKaputt();
       });
       i.load();
       return i;
     },
+    aufhoeren() {
+      beendet = true;
+      absagen?.();
+      absagen = null;
+    },
   };
+  return tabelle;
 }
