@@ -112,7 +112,10 @@ const uhrAnhalten = () =>
 describe('Punktfenster', () => {
   it('zeigt die getippten Punktnummern; "Abstecken" setzt das Ziel und holt es in die Mitte', async () => {
     starten(punktfenster, abstecken);
-    await griffe.antippen?.invokeMethodAsync('PunkteAngetippt', ['b', 'a', 'fehlt']);
+    const antwort = griffe.antippen?.invokeMethodAsync('PunkteAngetippt', ['b', 'a', 'fehlt']);
+    // Built in a task after the tap's, so that the tap's task ends with the map's work.
+    expect(document.querySelector('.d-punktfenster')).toBeNull();
+    await antwort;
     const zeilen = [...document.querySelectorAll('[data-punkte] li')].map(
       (l) => l.querySelector('strong')?.textContent,
     );
@@ -124,6 +127,14 @@ describe('Punktfenster', () => {
     expect(document.querySelector<HTMLElement>('[data-absteckfeld]')?.style.display).toBe('flex');
     knopf('Beenden').click();
     expect(von('setzeAbsteckziel').at(-1)).toEqual([null, false]);
+  });
+
+  it('öffnet kein Fenster mehr, wenn die Karte vor seinem Aufbau geschlossen wurde', async () => {
+    starten(punktfenster);
+    const antwort = griffe.antippen?.invokeMethodAsync('PunkteAngetippt', ['a']);
+    for (const e of enden.splice(0).reverse()) e();
+    await antwort?.catch(() => {});
+    expect(document.querySelector('.d-punktfenster')).toBeNull();
   });
 });
 
