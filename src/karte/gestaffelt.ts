@@ -303,6 +303,8 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
   private gezeigt: Stand | null = null;
   /** The drawing instructions of the picture shown, which taps are tested on while it is current. */
   private trefferGruppe: ExecutorGroup | null = null;
+  /** The instructions last built for a tap while a newer picture was drawn, with what they were built of. */
+  private naheTreffer: { stand: Stand; features: Feature[]; gruppe: ExecutorGroup } | null = null;
   private letzterRahmen: FrameState | null = null;
   private readonly leerlauf: Leerlauf;
 
@@ -529,13 +531,14 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
     return true;
   }
 
+  /** The instructions built for a tap and whether a style image was still loading for them. */
   private gruppeBauen(
     features: Feature[],
     ausdehnung: number[],
     aufloesung: number,
     pixelverhaeltnis: number,
     neuZeichnen: () => void,
-  ): ExecutorGroup {
+  ): { gruppe: ExecutorGroup; laedt: boolean } {
     const ebene = this.ebene();
     const bauer = new CanvasBuilderGroup(
       getTolerance(aufloesung, pixelverhaeltnis),
@@ -545,15 +548,16 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
     );
     const toleranz = getSquaredTolerance(aufloesung, pixelverhaeltnis);
     const stilFunktion = ebene.getStyleFunction();
+    let laedt = false;
     features.forEach((feature, i) => {
       const funktion = feature.getStyleFunction() ?? stilFunktion;
       const stile = funktion ? funktion(feature, aufloesung) : undefined;
       if (!stile) return;
       for (const stil of (Array.isArray(stile) ? stile : [stile]) as Style[]) {
-        renderFeature(bauer, feature, stil, toleranz, neuZeichnen, undefined, false, i);
+        laedt = renderFeature(bauer, feature, stil, toleranz, neuZeichnen, undefined, false, i) || laedt;
       }
     });
-    return new ExecutorGroup(
+    const gruppe = new ExecutorGroup(
       ausdehnung,
       aufloesung,
       pixelverhaeltnis,
@@ -562,6 +566,7 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
       ebene.getRenderBuffer(),
       false,
     );
+    return { gruppe, laedt };
   }
 
   private fertig(a: Auftrag): void {
@@ -588,6 +593,7 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
     ebene.changed();
     this.gezeigt = { ...s, revision: unveraendert ? ebene.getRevision() : s.revision };
     this.trefferGruppe = a.gruppe;
+    this.naheTreffer = null;
   }
 
   override forEachFeatureAtCoordinate<T>(
@@ -660,13 +666,27 @@ export class GestaffelterZeichner extends CanvasVectorImageLayerRenderer {
     const features = quelle.getFeaturesInExtent(buffer(tipp, resolution * (puffer + toleranz)));
     if (features.length === 0 || !f.extent) return null;
     zeichenfolge(features, ebene.getRenderOrder());
-    return this.gruppeBauen(
+    // A tap again near the last one, with nothing changed since, is tested on the same instructions.
+    const { stand } = standIm(f, ebene.getRevision());
+    const nah = this.naheTreffer;
+    if (
+      nah &&
+      gleich(nah.stand, stand) &&
+      nah.features.length === features.length &&
+      nah.features.every((x, i) => x === features[i])
+    ) {
+      return nah.gruppe;
+    }
+    const { gruppe, laedt } = this.gruppeBauen(
       features,
       buffer(f.extent, puffer * resolution),
       resolution,
       f.pixelRatio,
       () => {},
     );
+    // Built while a style image was still loading, the instructions lack it once it is there.
+    this.naheTreffer = laedt ? null : { stand, features, gruppe };
+    return gruppe;
   }
 
   override getFeatures(pixel: number[]): Promise<Feature[]> {

@@ -423,4 +423,43 @@ describe('the project layer drawn in slices', () => {
     await bFertig;
     vergleichen();
   });
+
+  it('a tap again while a new picture is drawn sees what changed since the tap before', async () => {
+    const { kit, gestaffelt, z } = paar(GRUPPE * 2);
+    const a = karte(kit, 0);
+    const b = karte(gestaffelt, GROESSE);
+    await Promise.all([fertig(a), fertig(b)]);
+    // b's new picture waits part-way for as long as the test runs.
+    z.halten = true;
+    for (const k of [a, b]) k.getView().setCenter([MITTE[0] + 10, MITTE[1] + 5]);
+    await fertig(a);
+    const treffer = (k: OlMap, x: number, y: number) => {
+      const n: string[] = [];
+      k.forEachFeatureAtPixel([x, y], (f) => void n.push(String(f.get('n'))), { hitTolerance: 8 });
+      return n;
+    };
+    let ort: [number, number] | null = null;
+    for (let i = 0; i < 100 && !ort; i++) {
+      const x = 30 + ((i * 37) % 240);
+      const y = 30 + ((i * 53) % 240);
+      if (treffer(a, x, y).length > 0) ort = [x, y];
+    }
+    if (!ort) throw new Error('nothing to tap');
+    const [x, y] = ort;
+    const vorher = treffer(a, x, y);
+    expect(treffer(b, x, y)).toEqual(vorher);
+    expect(treffer(b, x, y)).toEqual(vorher);
+    // What was hit moves 25 pixels away: still near enough to be built for the tap, no longer hit.
+    for (const k of [a, b]) {
+      const quelle = (k.getLayers().item(0) as VectorImageLayer<VectorSource<Feature>>).getSource();
+      for (const f of quelle?.getFeatures() ?? []) {
+        if (vorher.includes(String(f.get('n')))) f.getGeometry()?.translate(7.5, 7.5);
+      }
+    }
+    await fertig(a);
+    const nachher = treffer(a, x, y);
+    expect(nachher).not.toEqual(vorher);
+    expect(treffer(b, x, y)).toEqual(nachher);
+    z.weiter();
+  });
 });
