@@ -37,12 +37,15 @@ export interface SymbolTabelle {
 /** Runs `tun` once the page is idle; returns the cancel. */
 export type ImLeerlauf = (tun: () => void) => () => void;
 
-/** The page's idle callback, or a timer where the browser has none. */
+/**
+ * The page's idle callback, without a deadline: made ahead, an icon must not take time from the map's
+ * build and drawing, which keep the page busy until they are done. A timer where the browser has none.
+ */
 export const imSeitenLeerlauf: ImLeerlauf = (tun) => {
   // Without a page there are no images to load.
   if (typeof document === 'undefined') return () => {};
   if (typeof requestIdleCallback === 'function') {
-    const n = requestIdleCallback(() => tun(), { timeout: 2000 });
+    const n = requestIdleCallback(() => tun());
     return () => cancelIdleCallback(n);
   }
   const n = setTimeout(tun, 100);
