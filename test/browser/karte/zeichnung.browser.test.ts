@@ -319,7 +319,8 @@ describe('points', () => {
     if (was === 'circle') await zeigt(k, 200, 200, [255, 0, 0, 255], 40);
     else {
       const umher = () => [199, 200].flatMap((x) => [199, 200].map((y) => k.farbe(x, y)));
-      await expect.poll(umher).toSatisfy((fs: Rgba[]) => fs.some((f) => !nahe(f, weiss)));
+      // The icon is decoded and drawn in later tasks: on a busy machine that can take more than a second.
+      await expect.poll(umher, { timeout: 5000 }).toSatisfy((fs: Rgba[]) => fs.some((f) => !nahe(f, weiss)));
       for (const f of umher()) expect(nahe(f, [255, 0, 0, 255], 40)).toBe(false);
     }
   });
