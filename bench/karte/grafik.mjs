@@ -55,6 +55,9 @@ export async function grafikMessen() {
     for (let runde = 0; runde < RUNDEN; runde++) {
       for (const art of ARTEN) {
         const w = werte[art];
+        // Each creation starts on a collected heap, as (b) and (c) do: otherwise only the first setup of a
+        // round pays for the garbage the previous round's last setup left in its live and pan phases.
+        await cdp.send('HeapProfiler.collectGarbage');
         const e = await seite.evaluate((a) => window.grafikBank.erstellen(a), art);
         w.erstellen.push(e.gesamt);
         w.aufbau.push(e.aufbau);
