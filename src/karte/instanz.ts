@@ -4,8 +4,6 @@
 // or moves the view first puts the map on the page; a tap, and an operation that works on the points,
 // lines or sketches, first finishes them, and one that replaces them drops what is still waiting.
 
-import Attribution from 'ol/control/Attribution';
-import ScaleLine from 'ol/control/ScaleLine';
 import { getCenter } from 'ol/extent';
 import type Feature from 'ol/Feature';
 import type { FeatureLike } from 'ol/Feature';
@@ -66,18 +64,8 @@ import { grafikSichtbar, hatGrafikFeld, optionenBilden, optionenUebernehmen } fr
 import { projektionVon } from './projekt';
 import { PUNKT, punktFeatures, punktStilFunktion } from './punkte';
 import { listeAktualisieren } from './punktliste';
+import { Massstab, QuellenZeile } from './steuerelemente';
 import { symbolTabelle } from './symbole';
-
-/** The attribution line is always open; the style sheet knows it by this class. */
-export const QUELLEN_KLASSE = 'pfw-quelle';
-
-/** The background sources' attribution line, always open. */
-class QuellenZeile extends Attribution {
-  constructor() {
-    super({ collapsible: false, collapsed: false });
-    this.element?.classList.add(QUELLEN_KLASSE);
-  }
-}
 
 export function instanzBauen(
   container: HTMLElement,
@@ -139,7 +127,7 @@ export function instanzBauen(
   const karte = new OlMap({
     layers: EBENEN.map((name) => ebenen[name]),
     view: ansicht,
-    controls: [new ScaleLine({ units: 'metric' }), new QuellenZeile()],
+    controls: [new Massstab(), new QuellenZeile()],
     interactions: standardGesten({ altShiftDragRotate: false, pinchRotate: false }),
   });
 
