@@ -71,13 +71,19 @@ async function gleich(k: Karte) {
   await expect.poll(() => quelle(k.eigene.quelle)).toBe(quelle(k.kit.quelle));
 }
 
+/** Zooms the view by the factor. */
+const zoomen = (k: Karte, faktor: number) => {
+  const v = k.karte.getView();
+  v.setResolution((v.getResolution() ?? 1) * faktor);
+};
+
 const schritte: Array<[string, (k: Karte) => void]> = [
-  ['zoom in', (k) => k.karte.getView().setResolution(k.karte.getView().getResolution()! / 7)],
-  ['zoom out far', (k) => k.karte.getView().setResolution(k.karte.getView().getResolution()! * 400)],
+  ['zoom in', (k) => zoomen(k, 1 / 7)],
+  ['zoom out far', (k) => zoomen(k, 400)],
   [
     'pan far north',
     (k) => {
-      const [x = 0, y = 0] = k.karte.getView().getCenter()!;
+      const [x = 0, y = 0] = k.karte.getView().getCenter() ?? [];
       k.karte.getView().setCenter([x, y + 3_000_000]);
     },
   ],
