@@ -55,15 +55,20 @@ function karteMitBeiden(projektion: string, mitte: number[], aufloesung: number)
 
 type Karte = ReturnType<typeof karteMitBeiden>;
 
+/** A control's page element, as the map shows it. */
+const elementVon = (e: ScaleLine | Attribution) => (e as unknown as { element: HTMLElement }).element;
+
 /** What a scale bar shows: its text, its width and whether it is shown. */
-const massstab = (e: ScaleLine | undefined) => {
-  const el = e?.element;
-  const innen = el?.querySelector<HTMLElement>('.ol-scale-line-inner');
-  return `${el?.style.display}|${innen?.textContent}|${innen?.style.width}`;
+const massstab = (e: ScaleLine) => {
+  const el = elementVon(e);
+  const innen = el.querySelector<HTMLElement>('.ol-scale-line-inner');
+  return `${el.style.display}|${innen?.textContent}|${innen?.style.width}`;
 };
 /** What an attribution line shows: its entries and whether it is shown. */
-const quelle = (e: Attribution | undefined) =>
-  `${e?.element.style.display}|${[...(e?.element.querySelectorAll('li') ?? [])].map((l) => l.textContent).join(';')}`;
+const quelle = (e: Attribution) => {
+  const el = elementVon(e);
+  return `${el.style.display}|${[...el.querySelectorAll('li')].map((l) => l.textContent).join(';')}`;
+};
 
 /** Both pairs of controls show the same, once the attribution lines have taken their credits in. */
 async function gleich(k: Karte) {
